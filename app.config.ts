@@ -1,0 +1,36 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Settings read at build time. Only EXPO_PUBLIC_ values reach the bundle; every one has a default
+// that points at the local reference server (on web: the page's own origin).
+const config: ExpoConfig = {
+  name: 'Kovanel',
+  slug: 'kovanel',
+  scheme: 'kovanel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
+  android: {
+    package: 'com.talvo.kovanel',
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0B3D2E' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-font',
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#0B3D2E' },
+    ],
+    'expo-secure-store',
+    'expo-local-authentication',
+  ],
+  experiments: { typedRoutes: false },
+  extra: {
+    apiOrigin: process.env.EXPO_PUBLIC_API_ORIGIN ?? '',
+    webAppUrl: process.env.EXPO_PUBLIC_WEB_APP_URL ?? '',
+    userAgentProduct: process.env.EXPO_PUBLIC_USER_AGENT_PRODUCT ?? 'okhttp',
+  },
+};
+
+export default config;
