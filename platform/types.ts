@@ -1,0 +1,71 @@
+// Contracts of the phone facilities the app relies on. Each has a native form, a web form and an
+// in-memory fake (platform/fakes.ts) that tests can make fail.
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface ConnectivityState {
+  isConnected: boolean;
+}
+export interface Connectivity {
+  /** Calls the listener on every report; returns the unsubscribe function. */
+  subscribe(listener: (state: ConnectivityState) => void): () => void;
+}
+
+export interface DeviceDetails {
+  brand: string | null;
+  modelName: string | null;
+  osVersion: string | null;
+}
+export interface DeviceInfo {
+  /** Rejects when the phone's details cannot be read. */
+  read(): Promise<DeviceDetails>;
+}
+
+export interface Biometrics {
+  hasHardware(): Promise<boolean>;
+  isEnrolled(): Promise<boolean>;
+  /** Shows the system prompt; resolves true only when the member was recognised. */
+  authenticate(promptMessage: string): Promise<boolean>;
+}
+
+export type ToastType = 'success' | 'error' | 'info';
+export interface ToastOptions {
+  type: ToastType;
+  title: string;
+  message?: string;
+  /** Milliseconds; 3000 when absent. */
+  visibilityTime?: number;
+  /** 'top' when absent. */
+  position?: 'top' | 'bottom';
+}
+export interface Toast {
+  show(options: ToastOptions): void;
+}
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+export interface Alert {
+  /** A modal dialog; one closing button "OK" when no buttons are given. */
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface Platform {
+  localStore: KeyValueStore;
+  secureStore: KeyValueStore;
+  connectivity: Connectivity;
+  deviceInfo: DeviceInfo;
+  biometrics: Biometrics;
+  toast: Toast;
+  alert: Alert;
+  /** The HTTP client; the real one is the global fetch. */
+  fetch: FetchLike;
+}
