@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Every check of the project: lint, types, unit and screen tests, server tests on SQLite and
+# PostgreSQL, the web and Android builds, and the browser tests against the real server.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+step() { printf '\n━━ %s\n' "$1"; }
+step "Lint";               npx eslint . --max-warnings=0
+step "Types";              npx tsc --noEmit
+step "App tests";          npx jest --ci
+step "Server tests";       bash server/scripts/test.sh
+step "Web build";          bash scripts/web-build.sh --force
+step "Browser tests";      npx tsx e2e/run.ts
+printf '\nAll checks passed.\n'

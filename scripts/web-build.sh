@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Builds the web version of the app into dist/ when it is missing or older than its sources.
+# `--force` rebuilds in any case.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+sources=(routes features components context api lib platform config theme assets app.config.ts package-lock.json)
+if [ "${1:-}" != "--force" ] && [ -f dist/index.html ]; then
+  newer=$(find "${sources[@]}" -newer dist/index.html -type f 2>/dev/null | head -n 1)
+  if [ -z "$newer" ]; then
+    exit 0
+  fi
+fi
+echo "› Construction de l'app web (dist/)…"
+rm -rf dist
+npx expo export -p web --output-dir dist
