@@ -1,0 +1,78 @@
+import { useMemo, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+const DRAG_TO_CLOSE = 60;
+
+export interface BottomSheetProps {
+  visible: boolean;
+  title: string;
+  /** Called on a tap outside the sheet, a downward drag of its handle, the system back or "Fermer". */
+  onClose(): void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A sheet that slides up from the bottom of the screen, over a dimmed backdrop. */
+export function BottomSheet({ visible, title, onClose, children, testID }: BottomSheetProps) {
+  const dragHandle = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8,
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > DRAG_TO_CLOSE) onClose();
+        },
+      }),
+    [onClose],
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Fermer la fenêtre" accessibilityRole="button" />
+        <View style={styles.sheet} testID={testID} accessibilityViewIsModal>
+          <View {...dragHandle.panHandlers} style={styles.handleArea}>
+            <View style={styles.handle} />
+          </View>
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer" hitSlop={12}>
+              <Text style={styles.close}>✕</Text>
+            </Pressable>
+          </View>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 20,
+    paddingBottom: 28,
+    maxWidth: 640,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#C9D3CF' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
+  title: { fontSize: 17, fontWeight: '700', color: '#10231C', flexShrink: 1 },
+  close: { fontSize: 18, color: '#4A5A54', paddingHorizontal: 4 },
+});
