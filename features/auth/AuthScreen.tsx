@@ -1,0 +1,385 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Linking from 'expo-linking';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  KeyboardAvoidingView,
+  Platform as DevicePlatform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { ImgBackground } from '@/components/ImgBackground';
+import { settings } from '@/config/settings';
+import { useAuth } from '@/context/AuthContext';
+import type { DeviceVerificationAnswer, SessionRecord } from '@/context/types';
+import { normalizeIdentifier } from '@/lib/access/identifier';
+import { normalizeSavedProfile, type SavedProfile } from '@/lib/access/profile';
+import { usePlatform } from '@/platform/PlatformContext';
+
+import DeviceVerification from './DeviceVerification';
+import { DigitBoxes } from './DigitBoxes';
+import { loginPictureUrl } from './loginPicture';
+import { fonts, palette } from './palette';
+import { useCardEntrance } from './useCardEntrance';
+
+const EMPTY_PIN = ['', '', '', ''];
+
+/** Text under the PIN boxes for a refused sign-in. */
+function errorTextOf(error: unknown): string {
+  return typeof error === 'string' ? error : 'Erreur de connexion. Veuillez réessayer.';
+}
+
+export default function AuthScreen() {
+  const { loginUser, saveBiometricToken, biometricEnabled } = useAuth();
+  const { localStore, secureStore, biometrics, toast } = usePlatform();
+  const router = useRouter();
+
+  const [identifier, setIdentifier] = useState('');
+  const [pin, setPin] = useState<string[]>(EMPTY_PIN);
+  const [busy, setBusy] = useState(false);
+  const [fingerprintAvailable, setFingerprintAvailable] = useState(false);
+  const [verificationData, setVerificationData] = useState<DeviceVerificationAnswer | null>(null);
+  const [errorText, setErrorText] = useState('');
+  const [savedProfile, setSavedProfile] = useState<SavedProfile | null>(null);
+  const [otherAccountMode, setOtherAccountMode] = useState(false);
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const [pinFocusRequest, setPinFocusRequest] = useState(0);
+
+  // Guards against a second press before the busy state has been drawn.
+  const busyRef = useRef(false);
+  // The identifier of the sign-in that asked for device verification: a resend repeats that sign-in.
+  const verificationIdentifierRef = useRef('');
+  const entrance = useCardEntrance();
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      let profile: SavedProfile | null = null;
+      try {
+        profile = normalizeSavedProfile(await localStore.getItem('lastUserProfile'));
+      } catch {
+        profile = null;
+      }
+      if (!active) return;
+      if (profile) {
+        setSavedProfile(profile);
+        setIdentifier(profile.tel);
+        setOtherAccountMode(false);
+      } else {
+        setOtherAccountMode(true);
+      }
+    })();
+    (async () => {
+      try {
+        const available = (await biometrics.hasHardware()) && (await biometrics.isEnrolled());
+        if (active) setFingerprintAvailable(available);
+      } catch {
+        if (active) setFingerprintAvailable(false);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, [localStore, biometrics]);
+
+  const handlePinChange = (digits: string[]) => {
+    setErrorText('');
+    setPin(digits);
+  };
+
+  const handleLogin = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setErrorText('');
+    try {
+      const raw = otherAccountMode ? identifier : savedProfile?.tel || identifier;
+      const normalized = normalizeIdentifier(raw);
+      if (normalized === '') {
+        toast.show({ type: 'error', title: 'Error', message: 'Please enter your phone number' });
+        return;
+      }
+      const joinedPin = pin.join('');
+      if (joinedPin.length !== 4) {
+        toast.show({ type: 'error', title: 'Error', message: 'Please enter a 4-digit PIN' });
+        return;
+      }
+      const result = await loginUser(normalized, joinedPin);
+      if (result && 'error' in result && result.error !== undefined && result.error !== null && result.error !== '') {
+        setErrorText(errorTextOf(result.error));
+        return;
+      }
+      if (result && 'status' in result && result.status === 'verification_required') {
+        await localStore.setItem('lastPhoneNumber', normalized);
+        verificationIdentifierRef.current = normalized;
+        setVerificationData(result.data);
+        return;
+      }
+      if (result && 'success' in result && result.success) {
+        const stored = await localStore.getItem('authTokens');
+        if (stored) await saveBiometricToken(JSON.parse(stored) as SessionRecord);
+        await localStore.setItem('lastPhoneNumber', normalized);
+        router.push('/tabs');
+      }
+    } catch {
+      toast.show({ type: 'error', title: 'Error', message: 'An unexpected error occurred' });
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handleBiometricAuth = async () => {
+    try {
+      const recognised = await biometrics.authenticate('Connectez-vous avec votre empreinte');
+      if (!recognised) return;
+      const biometricIdentifier = await secureStore.getItem('biometricIdentifier');
+      const biometricPin = await secureStore.getItem('biometricPin');
+      if (!biometricIdentifier || !biometricPin) return;
+      const result = await loginUser(biometricIdentifier, biometricPin);
+      if (result && 'success' in result && result.success) router.push('/tabs');
+    } catch {
+      toast.show({ type: 'error', title: 'Error', message: 'An unexpected error occurred' });
+    }
+  };
+
+  const handleRetryVerification = useCallback(async () => {
+    const result = await loginUser(verificationIdentifierRef.current || identifier.trim(), pin.join(''));
+    if (result === undefined || result === null) {
+      toast.show({ type: 'error', title: 'Erreur lors du renvoi de la vérification' });
+    }
+    if (result && 'status' in result && result.status === 'verification_required') {
+      setVerificationData(result.data);
+      return;
+    }
+    if (result && 'success' in result && result.success) {
+      router.replace('/tabs');
+      return;
+    }
+    // No new link was sent: the view must not announce one.
+    throw new Error('The sign-in was not repeated');
+  }, [loginUser, identifier, pin, toast, router]);
+
+  const handleCancelVerification = useCallback(() => {
+    setVerificationData(null);
+    setPin(EMPTY_PIN);
+    setErrorText('');
+    setPinFocusRequest((count) => count + 1);
+  }, []);
+
+  const handleSwitchAccount = () => {
+    setOtherAccountMode(true);
+    setIdentifier('');
+    setPin(EMPTY_PIN);
+    setErrorText('');
+  };
+
+  const handleBackToSavedProfile = () => {
+    setOtherAccountMode(false);
+    setIdentifier('');
+    setPin(EMPTY_PIN);
+    setErrorText('');
+  };
+
+  const handleForgotPin = () => {
+    Linking.openURL(settings.forgotPinUrl).catch(() =>
+      toast.show({ type: 'error', title: 'Error', message: 'An unexpected error occurred' }),
+    );
+  };
+
+  if (verificationData) {
+    return (
+      <DeviceVerification
+        verificationData={verificationData}
+        onCancel={handleCancelVerification}
+        onRetry={handleRetryVerification}
+      />
+    );
+  }
+
+  const showProfile = !otherAccountMode && savedProfile !== null;
+  const pictureUrl = savedProfile ? loginPictureUrl(savedProfile.profile_image) : undefined;
+
+  return (
+    <View style={styles.screen}>
+      <ImgBackground />
+      <KeyboardAvoidingView style={styles.flex} behavior={DevicePlatform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Animated.View style={[styles.card, entrance]}>
+            <Text style={styles.greeting} accessibilityRole="header">
+              {otherAccountMode ? 'Welcome! 🤝' : 'Welcome Back! 👋'}
+            </Text>
+
+            {showProfile && savedProfile ? (
+              <View style={styles.profile} accessibilityLabel="Profil enregistré">
+                <View style={styles.photo}>
+                  {pictureUrl && !photoFailed ? (
+                    <Image
+                      source={{ uri: pictureUrl }}
+                      style={styles.photo}
+                      onError={() => setPhotoFailed(true)}
+                      accessibilityLabel="Photo de profil"
+                    />
+                  ) : null}
+                </View>
+                <Text style={styles.name}>{savedProfile.full_name || savedProfile.username}</Text>
+                {savedProfile.tel ? <Text style={styles.tel}>{savedProfile.tel}</Text> : null}
+              </View>
+            ) : null}
+
+            {otherAccountMode ? (
+              <View style={styles.field}>
+                <Text style={styles.label}>Email or Phone Number</Text>
+                <TextInput
+                  value={identifier}
+                  onChangeText={(text) => {
+                    setIdentifier(text);
+                    setErrorText('');
+                  }}
+                  placeholder="Enter your email or phone"
+                  placeholderTextColor={palette.muted}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  style={styles.input}
+                  accessibilityLabel="Email or Phone Number"
+                />
+              </View>
+            ) : null}
+
+            <View style={styles.field}>
+              <Text style={styles.label}>PIN Code</Text>
+              <DigitBoxes
+                focusRequest={pinFocusRequest}
+                digits={pin}
+                onChange={handlePinChange}
+                label="PIN Code"
+                hasError={errorText !== ''}
+              />
+            </View>
+
+            {errorText !== '' ? (
+              <View style={styles.errorRow} accessibilityLiveRegion="polite">
+                <AntDesign name="exclamation-circle" size={16} color={palette.error} />
+                <Text style={styles.errorText} numberOfLines={3} ellipsizeMode="tail" accessibilityLabel="Erreur de connexion">
+                  {errorText}
+                </Text>
+              </View>
+            ) : null}
+
+            <Pressable
+              onPress={handleLogin}
+              disabled={busy}
+              style={[styles.signIn, busy ? styles.signInBusy : null]}
+              accessibilityRole="button"
+              accessibilityLabel="Sign In"
+              accessibilityState={{ disabled: busy, busy }}
+            >
+              {busy ? (
+                <ActivityIndicator color={palette.white} accessibilityLabel="Connexion en cours" />
+              ) : (
+                <>
+                  <AntDesign name="login" size={18} color={palette.white} />
+                  <Text style={styles.signInLabel}>Sign In</Text>
+                </>
+              )}
+            </Pressable>
+
+            {biometricEnabled && fingerprintAvailable ? (
+              <Pressable
+                onPress={handleBiometricAuth}
+                style={styles.fingerprint}
+                accessibilityRole="button"
+                accessibilityLabel="Connexion par empreinte digitale"
+              >
+                <Ionicons name="finger-print" size={40} color={palette.blue} />
+              </Pressable>
+            ) : null}
+
+            {!otherAccountMode ? (
+              <Pressable onPress={handleSwitchAccount} accessibilityRole="button" accessibilityLabel="Use Another Account">
+                <Text style={styles.modeButton}>Use Another Account</Text>
+              </Pressable>
+            ) : savedProfile ? (
+              <Pressable
+                onPress={handleBackToSavedProfile}
+                accessibilityRole="button"
+                accessibilityLabel="Back to My Account"
+              >
+                <Text style={styles.modeButton}>Back to My Account</Text>
+              </Pressable>
+            ) : null}
+
+            <View style={styles.links}>
+              <Pressable onPress={() => router.push('/signup')} accessibilityRole="link" accessibilityLabel="Create Account">
+                <Text style={styles.link}>Create Account</Text>
+              </Pressable>
+              <Pressable onPress={handleForgotPin} accessibilityRole="link" accessibilityLabel="Forgot PIN?">
+                <Text style={styles.link}>Forgot PIN?</Text>
+              </Pressable>
+            </View>
+          </Animated.View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.darkBlue },
+  flex: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+    backgroundColor: palette.card,
+    borderRadius: 24,
+    padding: 24,
+    gap: 16,
+  },
+  greeting: { fontSize: 24, fontFamily: fonts.bold, color: palette.text, textAlign: 'center' },
+  profile: { alignItems: 'center', gap: 4 },
+  photo: { width: 84, height: 84, borderRadius: 42, backgroundColor: palette.highlight, overflow: 'hidden' },
+  name: { fontSize: 18, fontFamily: fonts.medium, color: palette.text, marginTop: 8 },
+  tel: { fontSize: 14, fontFamily: fonts.regular, color: palette.muted },
+  field: { gap: 8 },
+  label: { fontSize: 14, fontFamily: fonts.medium, color: palette.text },
+  input: {
+    height: 50,
+    borderWidth: 1.5,
+    borderColor: palette.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    backgroundColor: palette.white,
+    fontSize: 15,
+    fontFamily: fonts.regular,
+    color: palette.text,
+  },
+  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  errorText: { flex: 1, color: palette.error, fontSize: 13, fontFamily: fonts.regular },
+  signIn: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: palette.blue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  signInBusy: { backgroundColor: palette.disabled },
+  signInLabel: { color: palette.white, fontSize: 16, fontFamily: fonts.medium },
+  fingerprint: { alignSelf: 'center', padding: 6 },
+  modeButton: { textAlign: 'center', color: palette.blue, fontSize: 14, fontFamily: fonts.medium },
+  links: { flexDirection: 'row', justifyContent: 'space-between' },
+  link: { color: palette.blue, fontSize: 14, fontFamily: fonts.medium },
+});

@@ -1,0 +1,90 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { Redirect, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { usePlatform } from '@/platform/PlatformContext';
+
+import { readFirstLaunch, type FirstLaunch } from './firstLaunch';
+
+const onboardPicture = require('@/assets/images/onboard.jpg');
+
+const DARK_BLUE = '#0A1F44';
+
+/** "/": the welcome page on the first run, otherwise straight on to the login screen. */
+export default function Index() {
+  const { localStore } = usePlatform();
+  const router = useRouter();
+  const [firstLaunch, setFirstLaunch] = useState<FirstLaunch | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    void readFirstLaunch(localStore).then((flag) => {
+      if (active) setFirstLaunch(flag);
+    });
+    return () => {
+      active = false;
+    };
+  }, [localStore]);
+
+  if (firstLaunch === null) {
+    return (
+      <View style={styles.loading} accessibilityLabel="Chargement">
+        <ActivityIndicator size="large" color={DARK_BLUE} />
+      </View>
+    );
+  }
+  if (firstLaunch === 'no') return <Redirect href="/AuthScreen" />;
+
+  return (
+    <ImageBackground source={onboardPicture} style={styles.page} resizeMode="cover" accessibilityLabel="Bienvenue">
+      <StatusBar style="light" />
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="welcomeShade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#ffffff" stopOpacity="0" />
+            <Stop offset="0.45" stopColor="#ffffff" stopOpacity="0.08" />
+            <Stop offset="1" stopColor={DARK_BLUE} stopOpacity="1" />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#welcomeShade)" />
+      </Svg>
+      <View style={styles.bottom}>
+        <Text style={styles.title}>Bienvenue sur Kovanel</Text>
+        <Text style={styles.text}>
+          La solution digitale qui révolutionne la gestion de votre argent : simple, rapide et intelligente.
+        </Text>
+        <Pressable
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="Get Started"
+          onPress={() => router.push('/AuthScreen')}
+        >
+          <Text style={styles.buttonLabel}>Get Started</Text>
+          <AntDesign name="arrow-right" size={18} color={DARK_BLUE} />
+        </Pressable>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
+  page: { flex: 1, justifyContent: 'flex-end' },
+  bottom: { paddingHorizontal: 24, paddingBottom: 48, gap: 12 },
+  title: { color: '#ffffff', fontSize: 20, fontFamily: 'poppinsBold' },
+  text: { color: 'rgba(255,255,255,0.6)', fontSize: 14, fontFamily: 'poppins', lineHeight: 21 },
+  button: {
+    marginTop: 12,
+    height: 45,
+    borderRadius: 12,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonLabel: { color: DARK_BLUE, fontSize: 16, fontFamily: 'poppinsMedium' },
+});

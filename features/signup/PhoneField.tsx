@@ -1,0 +1,135 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fonts, palette } from '@/features/auth/palette';
+import {
+  COUNTRIES,
+  DEFAULT_COUNTRY,
+  flagOf,
+  internationalNumber,
+  NATIONAL_NUMBER_MAX_LENGTH,
+  type Country,
+} from '@/lib/access/phone';
+
+interface PhoneFieldProps {
+  /** Called with the number in international form ("+" calling code, national number) on each change. */
+  onChangeInternational(international: string): void;
+  hasError?: boolean;
+  autoFocus?: boolean;
+}
+
+/** A phone number with its country: Haiti unless the member picks another one. */
+export function PhoneField({ onChangeInternational, hasError, autoFocus }: PhoneFieldProps) {
+  const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
+  const [nationalNumber, setNationalNumber] = useState('');
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    if (autoFocus) input.current?.focus();
+  }, [autoFocus]);
+
+  const report = (nextCountry: Country, nextNumber: string) => {
+    onChangeInternational(internationalNumber(nextCountry, nextNumber));
+  };
+
+  return (
+    <View style={[styles.field, hasError ? styles.fieldError : null]}>
+      <Pressable
+        style={styles.country}
+        onPress={() => setPickerOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`Pays : ${country.name} (+${country.callingCode})`}
+      >
+        <Text style={styles.flag}>{flagOf(country.code)}</Text>
+        <Text style={styles.callingCode}>+{country.callingCode}</Text>
+        <AntDesign name="down" size={12} color={palette.muted} />
+      </Pressable>
+      <TextInput
+        ref={input}
+        value={nationalNumber}
+        onChangeText={(text) => {
+          setNationalNumber(text);
+          report(country, text);
+        }}
+        placeholder="Numéro de téléphone"
+        placeholderTextColor={palette.muted}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        maxLength={NATIONAL_NUMBER_MAX_LENGTH}
+        style={styles.input}
+        accessibilityLabel="Numéro de téléphone"
+      />
+      <Modal visible={pickerOpen} transparent animationType="fade" onRequestClose={() => setPickerOpen(false)}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet}>
+            <View style={styles.sheetHeader}>
+              <Text style={styles.sheetTitle}>Choisir un pays</Text>
+              <Pressable
+                onPress={() => setPickerOpen(false)}
+                accessibilityRole="button"
+                accessibilityLabel="Fermer la liste des pays"
+              >
+                <AntDesign name="close" size={20} color={palette.text} />
+              </Pressable>
+            </View>
+            <FlatList
+              data={COUNTRIES}
+              keyExtractor={(item) => item.code}
+              renderItem={({ item }) => (
+                <Pressable
+                  style={[styles.countryRow, item.code === country.code ? styles.countryRowChosen : null]}
+                  onPress={() => {
+                    setCountry(item);
+                    setPickerOpen(false);
+                    report(item, nationalNumber);
+                  }}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${item.name} +${item.callingCode}`}
+                >
+                  <Text style={styles.flag}>{flagOf(item.code)}</Text>
+                  <Text style={styles.countryName}>{item.name}</Text>
+                  <Text style={styles.callingCode}>+{item.callingCode}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    borderWidth: 1.5,
+    borderColor: palette.border,
+    borderRadius: 12,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+  },
+  fieldError: { borderColor: palette.error },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    height: '100%',
+    borderRightWidth: 1,
+    borderRightColor: palette.border,
+  },
+  flag: { fontSize: 20 },
+  callingCode: { fontSize: 14, fontFamily: fonts.medium, color: palette.text },
+  input: { flex: 1, paddingHorizontal: 12, fontSize: 15, fontFamily: fonts.regular, color: palette.text, height: '100%' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
+  sheet: { maxHeight: '75%', backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 16 },
+  sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
+  sheetTitle: { fontSize: 17, fontFamily: fonts.bold, color: palette.text },
+  countryRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12, paddingHorizontal: 8, borderRadius: 10 },
+  countryRowChosen: { backgroundColor: palette.highlight },
+  countryName: { flex: 1, fontSize: 15, fontFamily: fonts.regular, color: palette.text },
+});

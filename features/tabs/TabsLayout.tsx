@@ -1,0 +1,119 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Tabs, type BottomTabBarButtonProps } from 'expo-router/tabs';
+import type { ComponentProps } from 'react';
+import { PlatformPressable } from 'expo-router/react-navigation';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
+
+const FOCUSED = '#0047D1';
+const UNFOCUSED = 'grey';
+
+type AntName = ComponentProps<typeof AntDesign>['name'];
+
+function TabBlock({ icon, label, focused }: { icon: AntName; label: string; focused: boolean }) {
+  const color = focused ? FOCUSED : UNFOCUSED;
+  return (
+    <View style={styles.block}>
+      <AntDesign name={icon} size={20} color={color} />
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** Tab presses give no ripple and no dimming. */
+function PlainTabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} pressOpacity={1} android_ripple={{ borderless: true, radius: 0 }} />;
+}
+
+function ScannerDisc() {
+  return (
+    <View style={styles.disc}>
+      <MaterialCommunityIcons name="line-scan" size={30} color="#ffffff" />
+    </View>
+  );
+}
+
+export default function TabsLayout() {
+  return (
+    <>
+      <StatusBar barStyle="dark-content" backgroundColor="#ffffff" />
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarShowLabel: false,
+          tabBarStyle: styles.bar,
+          tabBarButton: (props) => <PlainTabButton {...props} />,
+        }}
+      >
+        <Tabs.Screen
+          name="FirstScreen"
+          options={{
+            tabBarAccessibilityLabel: 'Home',
+            tabBarIcon: ({ focused }) => <TabBlock icon="home" label="Home" focused={focused} />,
+          }}
+        />
+        <Tabs.Screen
+          name="WalletScreen"
+          options={{
+            tabBarAccessibilityLabel: 'Wallet',
+            tabBarIcon: ({ focused }) => <TabBlock icon="wallet" label="Wallet" focused={focused} />,
+          }}
+        />
+        <Tabs.Screen
+          name="ScanCode"
+          options={{
+            tabBarAccessibilityLabel: 'Scanner',
+            tabBarIcon: () => <ScannerDisc />,
+          }}
+        />
+        <Tabs.Screen
+          name="HistoricScreen"
+          options={{
+            tabBarAccessibilityLabel: 'History',
+            tabBarIcon: ({ focused }) => <TabBlock icon="history" label="History" focused={focused} />,
+          }}
+        />
+        <Tabs.Screen
+          name="SettingsScreen"
+          options={{
+            tabBarAccessibilityLabel: 'Settings',
+            tabBarIcon: ({ focused }) => <TabBlock icon="setting" label="Settings" focused={focused} />,
+          }}
+        />
+      </Tabs>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 60,
+    paddingTop: 5,
+    paddingHorizontal: 15,
+    backgroundColor: '#ffffff',
+    borderTopWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+    shadowColor: 'transparent',
+  },
+  block: { alignItems: 'center', justifyContent: 'center', width: 60, gap: 2 },
+  label: { fontFamily: 'poppinsMedium', fontSize: 7 },
+  disc: {
+    width: 65,
+    height: 65,
+    borderRadius: 32.5,
+    backgroundColor: '#0047D1',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 28,
+    // Rises out of the 60-high bar: its bottom edge sits 10 above the bar's bottom edge.
+    position: 'absolute',
+    bottom: 10 - 5,
+  },
+});

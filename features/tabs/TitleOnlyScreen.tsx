@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** A tab whose screen is still to come: its title only. */
+export default function TitleOnlyScreen({ title }: { title: string }) {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', paddingBottom: 80 },
+  title: { fontSize: 20, fontFamily: 'poppinsBold', color: '#1B1B1F' },
+});
