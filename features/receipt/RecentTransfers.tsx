@@ -1,0 +1,60 @@
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { photoUrl } from '@/api/pictures';
+import type { RecentTransfer } from '@/context/types';
+import { formatAccountCode, recentEntryName } from '@/lib/money/recipient';
+
+import { moneyColors } from './palette';
+
+interface RecentTransfersProps {
+  entries: RecentTransfer[];
+  loading: boolean;
+  onPick(entry: RecentTransfer): void;
+}
+
+/** "Dernières Transaction": the counterparts of the account's recent transfers, to pick one. */
+export function RecentTransfers({ entries, loading, onPick }: RecentTransfersProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Dernières Transaction
+      </Text>
+      {loading ? (
+        <ActivityIndicator size="large" color={moneyColors.primary} accessibilityLabel="Chargement des dernières transactions" />
+      ) : entries.length === 0 ? (
+        <Text style={styles.empty}>Aucune transaction récente.</Text>
+      ) : (
+        entries.map((entry, index) => {
+          const name = recentEntryName(entry);
+          const masked = formatAccountCode(entry.compte_code);
+          return (
+            <Pressable
+              key={`${entry.compte_code}-${index}`}
+              onPress={() => onPick(entry)}
+              style={styles.entry}
+              accessibilityRole="button"
+              accessibilityLabel={`Choisir ${name}, compte ${masked}`}
+            >
+              <Image source={{ uri: photoUrl(entry.image || 'default.jpg') }} style={styles.photo} accessibilityIgnoresInvertColors />
+              <View style={styles.entryText}>
+                <Text style={styles.name}>{name}</Text>
+                <Text style={styles.code}>#{masked}</Text>
+              </View>
+            </Pressable>
+          );
+        })
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 20 },
+  heading: { fontSize: 16, fontWeight: '700', color: moneyColors.dark, marginBottom: 10 },
+  empty: { color: moneyColors.muted },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: moneyColors.border },
+  photo: { width: 42, height: 42, borderRadius: 21, backgroundColor: moneyColors.field },
+  entryText: { marginLeft: 12 },
+  name: { fontSize: 15, fontWeight: '600', color: moneyColors.text },
+  code: { fontSize: 13, color: moneyColors.muted },
+});

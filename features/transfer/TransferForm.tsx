@@ -1,0 +1,321 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ImgBackground } from '@/components/ImgBackground';
+import { BottomSheet } from '@/components/BottomSheet';
+import { DigitBoxes } from '@/components/DigitBoxes';
+import { useAccount } from '@/context/AccountContext';
+import type { RecentTransfer } from '@/context/types';
+import { amountMessage, amountToSend } from '@/lib/money/amount';
+import { errorText, hasError } from '@/lib/money/errors';
+import {
+  INACTIVE_MESSAGE,
+  isDemoAccount,
+  isInactive,
+  lookedUpName,
+  recentEntryName,
+  recipientStep,
+  SECURITY_CODE_LENGTH,
+} from '@/lib/money/recipient';
+import { Card, DemoBanner, Field, FieldError, formStyles, Notice, PrimaryButton } from '@/features/receipt/FormParts';
+import { moneyColors } from '@/features/receipt/palette';
+import { RecentTransfers } from '@/features/receipt/RecentTransfers';
+import { ScreenHeader } from '@/features/receipt/ScreenHeader';
+import { useMountedRef } from '@/features/receipt/useMounted';
+
+export const INITIATE_FALLBACK = "Une erreur est survenue lors de l'initiation du transfert";
+export const FINALIZE_FALLBACK = 'Une erreur est survenue';
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export function Transfert() {
+  const router = useRouter();
+  const { getSelectedAccount, getRecentTransfertByCode, getAccountDetailByCode, initiateTransfer, finalizeTransfer } =
+    useAccount();
+  const params = useLocalSearchParams<{ recipientCode?: string; recipientName?: string }>();
+  const presetCode = firstParam(params.recipientCode);
+  const presetName = firstParam(params.recipientName);
+  const preset = presetCode !== undefined && presetName !== undefined;
+
+  const mounted = useMountedRef();
+  const [recipient, setRecipient] = useState(preset ? presetCode : '');
+  const [recipientName, setRecipientName] = useState(preset ? presetName : '');
+  const [recipientState, setRecipientState] = useState('');
+  const [numberMessage, setNumberMessage] = useState('');
+  const [amount, setAmount] = useState('');
+  const [amountError, setAmountError] = useState('');
+  const [description, setDescription] = useState('');
+  const [verificationId, setVerificationId] = useState<string | number | null>(null);
+  const [code, setCode] = useState('');
+  const [codeMessage, setCodeMessage] = useState('');
+  const [codeInvalid, setCodeInvalid] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [initiating, setInitiating] = useState(false);
+  const [finalizing, setFinalizing] = useState(false);
+  const [loadingRecent, setLoadingRecent] = useState(false);
+  const [recent, setRecent] = useState<RecentTransfer[]>([]);
+
+  // Synchronous copies: a second press in the same frame must see the request already under way,
+  // and a late look-up answer must see the number the field holds now.
+  const initiatingRef = useRef(false);
+  const finalizingRef = useRef(false);
+  const recipientRef = useRef(recipient);
+  const sheetOpenRef = useRef(false);
+
+  const demo = isDemoAccount(getSelectedAccount());
+
+  const fetchUsers = useCallback(() => {
+    let active = true;
+    const selected = getSelectedAccount();
+    setLoadingRecent(true);
+    void getRecentTransfertByCode(selected?.code ?? '').then((result) => {
+      if (!active || !mounted.current) return;
+      setLoadingRecent(false);
+      if (!hasError(result) && Array.isArray(result)) setRecent(result);
+    });
+    return () => {
+      active = false;
+    };
+  }, [getSelectedAccount, getRecentTransfertByCode, mounted]);
+  useFocusEffect(fetchUsers);
+
+  const handleAccountNumberChange = (text: string) => {
+    const previous = recipientRef.current;
+    recipientRef.current = text;
+    setRecipient(text);
+    setNumberMessage('');
+    const selected = getSelectedAccount();
+
+    const step = recipientStep(text, previous, selected?.code);
+    if (step.kind === 'empty' || text.length < previous.length) {
+      setRecipientName('');
+      setRecipientState('');
+    }
+    if (step.kind === 'empty' || step.kind === 'typing') {
+      return;
+    }
+    if (step.kind === 'tooLong') {
+      setNumberMessage(step.message);
+      return;
+    }
+    if (step.kind === 'own') {
+      setNumberMessage(step.message);
+      setRecipientName('');
+      return;
+    }
+    if (step.kind === 'lookup') {
+      void getAccountDetailByCode(step.code).then((result) => {
+        if (!mounted.current || recipientRef.current !== step.code) return;
+        if (hasError(result)) {
+          setNumberMessage(errorText(result.error, 'Numero compte invalide '));
+          setRecipientName('');
+          return;
+        }
+        setRecipientName(lookedUpName(result));
+        setRecipientState(typeof result.etat === 'string' ? result.etat : '');
+      });
+    }
+  };
+
+  const handleAmountChange = (text: string) => {
+    setAmount(text);
+    setAmountError(amountMessage(text, getSelectedAccount()));
+  };
+
+  const pickRecent = (entry: RecentTransfer) => {
+    recipientRef.current = entry.compte_code;
+    setRecipient(entry.compte_code);
+    setRecipientName(recentEntryName(entry));
+  };
+
+  const canContinue = amount !== '' && amountError === '' && !initiating && !demo;
+
+  const handleTransfer = async () => {
+    if (initiatingRef.current || isDemoAccount(getSelectedAccount())) return;
+    const selected = getSelectedAccount();
+    const message = amountMessage(amount, selected);
+    if (message) {
+      setAmountError(message);
+      return;
+    }
+    initiatingRef.current = true;
+    setInitiating(true);
+    setNumberMessage('');
+    try {
+      const result = await initiateTransfer({
+        code_compte_source: selected?.code ?? '',
+        code_compte_destinataire: recipient,
+        montant: amountToSend(amount),
+      });
+      if (!mounted.current) return;
+      if (hasError(result)) {
+        setNumberMessage(errorText(result.error, INITIATE_FALLBACK));
+        return;
+      }
+      setVerificationId((result as { verification_id?: string | number }).verification_id ?? null);
+      setCode('');
+      setCodeMessage('');
+      setCodeInvalid(false);
+      sheetOpenRef.current = true;
+      setSheetOpen(true);
+    } finally {
+      initiatingRef.current = false;
+      if (mounted.current) setInitiating(false);
+    }
+  };
+
+  const closeSheet = () => {
+    sheetOpenRef.current = false;
+    setSheetOpen(false);
+    // The code is not kept once the sheet is gone.
+    setCode('');
+    setCodeMessage('');
+    setCodeInvalid(false);
+  };
+
+  const handleCodeChange = (digits: string) => {
+    setCode(digits);
+    if (digits === '') {
+      setCodeMessage('');
+      setCodeInvalid(false);
+    }
+  };
+
+  const handleOtpVerification = async () => {
+    if (finalizingRef.current || code === '' || verificationId === null) return;
+    finalizingRef.current = true;
+    setFinalizing(true);
+    setCodeMessage('');
+    setCodeInvalid(false);
+    const selected = getSelectedAccount();
+    try {
+      const result = await finalizeTransfer({
+        verification_id: verificationId,
+        otp_code: code,
+        code_compte_source: selected?.code ?? '',
+        code_compte_destinataire: recipient,
+        montant: amountToSend(amount),
+        description,
+      });
+      if (!mounted.current) return;
+      if (hasError(result)) {
+        if (!sheetOpenRef.current) return;
+        setCodeMessage(errorText(result.error, FINALIZE_FALLBACK));
+        setCodeInvalid(true);
+        return;
+      }
+      closeSheet();
+      router.replace('/VerificationTransfert');
+    } finally {
+      finalizingRef.current = false;
+      if (mounted.current) setFinalizing(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ImgBackground />
+      <ScreenHeader title="Formulaire Transaction" />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Card>
+            {demo ? <DemoBanner text="Transfers are disabled for demo accounts" /> : null}
+            <Text style={formStyles.label}>Numéro du compte destinataire</Text>
+            <View style={formStyles.row}>
+              <View style={formStyles.grow}>
+                <Field
+                  value={recipient}
+                  onChangeText={handleAccountNumberChange}
+                  placeholder="Entrez le numero du compte"
+                  keyboardType="number-pad"
+                  inputMode="numeric"
+                  disabled={demo}
+                  invalid={numberMessage !== ''}
+                  accessibilityLabel="Numéro du compte destinataire"
+                />
+              </View>
+              <Pressable
+                onPress={() => router.push('tabs/ScanCode')}
+                style={formStyles.iconButton}
+                accessibilityRole="button"
+                accessibilityLabel="Scanner un code QR"
+              >
+                <MaterialCommunityIcons name="qrcode-scan" size={24} color={moneyColors.white} />
+              </Pressable>
+            </View>
+            <FieldError message={numberMessage} testID="recipient-message" />
+            {isInactive(recipientState) ? <Notice text={INACTIVE_MESSAGE} /> : null}
+
+            <Text style={formStyles.label}>Nom du destinataire</Text>
+            <Field value={recipientName} placeholder="Nom" editable={false} accessibilityLabel="Nom du destinataire" />
+
+            <Text style={formStyles.label}>Montant</Text>
+            <Field
+              value={amount}
+              onChangeText={handleAmountChange}
+              placeholder="Entrez le montant"
+              keyboardType="decimal-pad"
+              inputMode="decimal"
+              invalid={amountError !== ''}
+              accessibilityLabel="Montant"
+            />
+            <FieldError message={amountError} testID="amount-message" />
+
+            <Text style={formStyles.label}>Description</Text>
+            <Field
+              value={description}
+              onChangeText={setDescription}
+              placeholder="Description"
+              multiline
+              style={formStyles.description}
+              accessibilityLabel="Description"
+            />
+
+            <PrimaryButton
+              label={demo ? 'Disabled for demo account' : 'Continue'}
+              onPress={handleTransfer}
+              disabled={!canContinue}
+              busy={initiating}
+              busyLabel="Envoi de la demande en cours"
+            />
+          </Card>
+          <Card>
+            <RecentTransfers entries={recent} loading={loadingRecent} onPick={pickRecent} />
+          </Card>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <BottomSheet visible={sheetOpen} title="Vérification du code de sécurité" onClose={closeSheet}>
+        <View style={formStyles.sheetBody}>
+          <FieldError message={codeMessage} testID="code-message" />
+          <DigitBoxes
+            value={code}
+            onChange={handleCodeChange}
+            length={SECURITY_CODE_LENGTH}
+            label="Code de sécurité"
+            error={codeInvalid}
+            autoFocus
+            testID="security-code"
+          />
+          <PrimaryButton
+            label="Valider"
+            onPress={handleOtpVerification}
+            disabled={code === '' || finalizing}
+            busy={finalizing}
+            busyLabel="Validation en cours"
+          />
+        </View>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: moneyColors.dark },
+  fill: { flex: 1 },
+  content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
+});

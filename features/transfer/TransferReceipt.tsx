@@ -1,0 +1,145 @@
+import { FontAwesome, FontAwesome6, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ImgBackground } from '@/components/ImgBackground';
+import { photoUrl } from '@/api/pictures';
+import { useAccount } from '@/context/AccountContext';
+import { usePlatform } from '@/platform/PlatformContext';
+import { Card, PrimaryButton } from '@/features/receipt/FormParts';
+import { moneyColors } from '@/features/receipt/palette';
+import { isTransferReceipt, part, shown } from '@/features/receipt/record';
+import { ScreenHeader } from '@/features/receipt/ScreenHeader';
+import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
+
+export const TRANSFER_RECEIPT_FILE = 'recu.pdf';
+export const NO_TRANSACTION = 'Aucune transaction finalisée pour le moment.';
+
+function Row({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label} : ${value}`}>
+      <View style={styles.rowLabel}>
+        {icon}
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+type Fa6Name = ComponentProps<typeof FontAwesome6>['name'];
+const fa6 = (name: Fa6Name) => <FontAwesome6 name={name} size={16} color={moneyColors.primary} />;
+
+export function VerificationTransfert() {
+  const { finalizedTransaction } = useAccount();
+  const { alert } = usePlatform();
+  const { download, share, downloading } = useReceiptDownload(TRANSFER_RECEIPT_FILE);
+
+  if (!finalizedTransaction || !isTransferReceipt(finalizedTransaction)) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{NO_TRANSACTION}</Text>
+      </View>
+    );
+  }
+
+  const source = part(finalizedTransaction, 'source');
+  const recipient = part(finalizedTransaction, 'destinataire');
+  const transaction = part(finalizedTransaction, 'transaction');
+  const currency = shown(source, 'devise');
+  const withCurrency = (value: string) => `${value} ${currency}`;
+  const sourceImage = shown(source, 'image');
+
+  const handleDownload = async () => {
+    const localUri = await download(finalizedTransaction.pdf_url);
+    if (!localUri) return;
+    alert.alert('Téléchargement réussi', 'Voulez-vous partager le fichier ?', [
+      { text: 'Annuler', style: 'cancel' },
+      { text: 'Partager', onPress: () => void share(localUri) },
+    ]);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ImgBackground />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ScreenHeader title="Detail transactions" />
+        <Card>
+          <Text style={styles.cardTitle}>Informations Source</Text>
+          <View style={styles.sourceRow}>
+            <Image
+              source={{ uri: photoUrl(sourceImage || 'default.jpg') }}
+              style={styles.photo}
+              accessibilityLabel="Photo du titulaire du compte source"
+            />
+            <View style={styles.sourceText}>
+              <Text style={styles.bold}> {shown(source, 'nom')}</Text>
+              <Text style={styles.value}> {shown(source, 'prenom')}</Text>
+              <Text style={styles.muted}>#{shown(source, 'code')}</Text>
+            </View>
+          </View>
+          <Text style={styles.balance}>
+            Solde : <Text style={styles.bold}>{withCurrency(shown(source, 'solde_KV'))}</Text>
+          </Text>
+        </Card>
+
+        <Card>
+          <Text style={styles.cardTitle}>Informations Destinataire</Text>
+          <Row
+            icon={<MaterialCommunityIcons name="identifier" size={18} color={moneyColors.primary} />}
+            label="Numero"
+            value={shown(recipient, 'code')}
+          />
+          <Row
+            icon={<FontAwesome name="user" size={16} color={moneyColors.primary} />}
+            label="Nom"
+            value={`${shown(recipient, 'nom')} ${shown(recipient, 'prenom')}`}
+          />
+
+          <Text style={[styles.cardTitle, styles.section]}>Details Transaction</Text>
+          <Row icon={fa6('money-bill-transfer')} label="Montant Envoyer" value={withCurrency(shown(transaction, 'montant_envoye'))} />
+          <Row
+            icon={<MaterialIcons name="attach-money" size={18} color={moneyColors.primary} />}
+            label="Frais Transfert"
+            value={withCurrency(shown(transaction, 'frais_transfert'))}
+          />
+          <Row icon={fa6('money-bill-transfer')} label="Montant Total" value={withCurrency(shown(transaction, 'montant_total'))} />
+          <View style={styles.rowLabel}>
+            {fa6('note-sticky')}
+            <Text style={styles.label}>Description</Text>
+          </View>
+          <Text style={styles.description}>{shown(finalizedTransaction, 'description')}</Text>
+          <Text style={styles.txid}>TxID :{shown(finalizedTransaction, 'transaction_id')}</Text>
+
+          <PrimaryButton
+            label="Partager le reçu"
+            onPress={handleDownload}
+            busy={downloading}
+            busyLabel="Téléchargement du reçu en cours"
+          />
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: moneyColors.dark },
+  content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, color: moneyColors.text, textAlign: 'center' },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: moneyColors.dark, marginBottom: 12 },
+  section: { marginTop: 18 },
+  sourceRow: { flexDirection: 'row', alignItems: 'center' },
+  photo: { width: 64, height: 64, borderRadius: 32, backgroundColor: moneyColors.field },
+  sourceText: { marginLeft: 14 },
+  bold: { fontWeight: '700', color: moneyColors.text, fontSize: 15 },
+  value: { color: moneyColors.text, fontSize: 15 },
+  muted: { color: moneyColors.muted, marginTop: 2 },
+  balance: { marginTop: 12, color: moneyColors.text, fontSize: 15 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  rowLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  label: { color: moneyColors.muted, fontSize: 14 },
+  description: { color: moneyColors.text, fontSize: 15, marginTop: 4, minHeight: 20 },
+  txid: { marginTop: 12, color: moneyColors.muted, fontSize: 12 },
+});

@@ -1,0 +1,137 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ImgBackground } from '@/components/ImgBackground';
+import { photoUrl } from '@/api/pictures';
+import { useAccount } from '@/context/AccountContext';
+import { usePlatform } from '@/platform/PlatformContext';
+import { Card, PrimaryButton } from '@/features/receipt/FormParts';
+import { moneyColors } from '@/features/receipt/palette';
+import { isWithdrawalReceipt, part, shown } from '@/features/receipt/record';
+import { ScreenHeader } from '@/features/receipt/ScreenHeader';
+import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
+
+export const WITHDRAWAL_RECEIPT_FILE = 'recu-retrait.pdf';
+export const NO_TRANSACTION = 'Aucune transaction finalisée pour le moment.';
+
+function Detail({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.detail}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function VerificationRetrait() {
+  const { finalizedTransaction } = useAccount();
+  const { alert } = usePlatform();
+  const { download, share, downloading } = useReceiptDownload(WITHDRAWAL_RECEIPT_FILE);
+
+  if (!finalizedTransaction || !isWithdrawalReceipt(finalizedTransaction)) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{NO_TRANSACTION}</Text>
+      </View>
+    );
+  }
+
+  const details = part(finalizedTransaction, 'details_transaction');
+  const agent = part(finalizedTransaction, 'details_compte_agent');
+  const agentImage = shown(finalizedTransaction, 'agent_image');
+  const pdfUrl = finalizedTransaction.pdf_url;
+
+  const handleDownload = async () => {
+    const localUri = await download(pdfUrl);
+    if (!localUri) return;
+    alert.alert('Téléchargement réussi', 'Voulez-vous partager le fichier ?', [
+      { text: 'Annuler', style: 'cancel' },
+      { text: 'Partager', onPress: () => void share(localUri) },
+    ]);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ImgBackground />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ScreenHeader title="Détails du retrait" />
+        <Card>
+          <View style={styles.status}>
+            <Text style={styles.statusText}>Transactions  Réussi</Text>
+            <View style={styles.dateRow}>
+              <MaterialCommunityIcons name="calendar-month" size={18} color={moneyColors.muted} />
+              <Text style={styles.muted}>{shown(details, 'date_transaction')}</Text>
+            </View>
+            <MaterialCommunityIcons name="check-circle" size={64} color={moneyColors.success} accessibilityLabel="Réussi" />
+          </View>
+        </Card>
+
+        <Card>
+          <View style={styles.agentRow}>
+            <Image
+              source={{ uri: photoUrl(agentImage || 'default.jpg') }}
+              style={styles.photo}
+              accessibilityLabel="Photo de l'agent"
+              testID="agent-photo"
+            />
+            <View style={styles.agentText}>
+              <Text style={styles.label}>Agent</Text>
+              <Text style={styles.bold}>{`${shown(agent, 'nom_agent')} ${shown(agent, 'prenom_agent')}`}</Text>
+              <View style={styles.rule} />
+              <Text style={styles.muted}>#{shown(agent, 'code')}</Text>
+            </View>
+          </View>
+        </Card>
+
+        <Card>
+          <Text style={styles.cardTitle}>Détails de la transaction</Text>
+          <Detail label="Montant">
+            <Text style={styles.value}>{`${shown(finalizedTransaction, 'montant')} FCFA`}</Text>
+          </Detail>
+          <Detail label="Date">
+            <Text style={styles.value}>{shown(finalizedTransaction, 'date')}</Text>
+          </Detail>
+          <Detail label="Numéro de transaction">
+            <Text style={styles.value}>{shown(finalizedTransaction, 'transaction_id')}</Text>
+          </Detail>
+          <Detail label="Statut">
+            <View style={styles.dateRow}>
+              <MaterialCommunityIcons name="check-circle" size={16} color={moneyColors.success} />
+              <Text style={styles.value}>Réussi</Text>
+            </View>
+          </Detail>
+          {typeof pdfUrl === 'string' && pdfUrl !== '' ? (
+            <PrimaryButton
+              label="Télécharger le reçu"
+              onPress={handleDownload}
+              busy={downloading}
+              busyLabel="Téléchargement du reçu en cours"
+              icon={<MaterialIcons name="file-download" size={20} color={moneyColors.white} />}
+            />
+          ) : null}
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: moneyColors.dark },
+  content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, color: moneyColors.text, textAlign: 'center' },
+  status: { alignItems: 'center', gap: 8 },
+  statusText: { fontSize: 18, fontWeight: '700', color: moneyColors.text },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  agentRow: { flexDirection: 'row', alignItems: 'center' },
+  photo: { width: 64, height: 64, borderRadius: 32, backgroundColor: moneyColors.field },
+  agentText: { marginLeft: 14, flex: 1 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: moneyColors.border, marginVertical: 6 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: moneyColors.dark, marginBottom: 8 },
+  detail: { paddingVertical: 6 },
+  label: { color: moneyColors.muted, fontSize: 13 },
+  value: { color: moneyColors.text, fontSize: 15 },
+  bold: { fontWeight: '700', color: moneyColors.text, fontSize: 15 },
+  muted: { color: moneyColors.muted },
+});

@@ -1,0 +1,3 @@
+import { Retrait } from '@/features/withdrawal/WithdrawalForm';
+
+export default Retrait;

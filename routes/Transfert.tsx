@@ -1,0 +1,3 @@
+import { Transfert } from '@/features/transfer/TransferForm';
+
+export default Transfert;

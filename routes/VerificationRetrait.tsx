@@ -1,0 +1,3 @@
+import { VerificationRetrait } from '@/features/withdrawal/WithdrawalReceipt';
+
+export default VerificationRetrait;

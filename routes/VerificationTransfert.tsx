@@ -1,0 +1,3 @@
+import { VerificationTransfert } from '@/features/transfer/TransferReceipt';
+
+export default VerificationTransfert;
