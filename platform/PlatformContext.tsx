@@ -5,8 +5,10 @@ import type { Platform } from './types';
 
 export const PlatformContext = createContext<Platform>(realPlatform);
 
+/** Without `value` it passes on the facilities of an outer provider (the real ones at the top). */
 export function PlatformProvider({ value, children }: { value?: Platform; children: ReactNode }) {
-  return <PlatformContext.Provider value={value ?? realPlatform}>{children}</PlatformContext.Provider>;
+  const inherited = useContext(PlatformContext);
+  return <PlatformContext.Provider value={value ?? inherited}>{children}</PlatformContext.Provider>;
 }
 
 /** The phone facilities: the real ones in the app, fakes in tests (test-utils). */

@@ -1,0 +1,90 @@
+/**
+ * The one HTTP module of the app: addresses come from the base URL table and the bearer token is
+ * added here only. No time-outs and no retries (fetchWithAuth in the session context repeats a
+ * request once after a 401, and nothing else does).
+ */
+import type { FetchLike } from '@/platform/types';
+
+import { apiUrl, baseUrls, type BaseUrlName, type BaseUrls } from './baseUrls';
+
+export interface ApiRequest {
+  method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+  base: BaseUrlName;
+  /** Appended to the base URL as it is. */
+  path: string;
+  /** Sent as a JSON text with "Content-Type" "application/json". */
+  json?: unknown;
+  /** A multipart form: its own content type (with the boundary) applies. */
+  form?: FormData;
+  /** Adds "Authorization": "Bearer <token>". */
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const wanted = name.toLowerCase();
+  return Object.keys(headers).some((key) => key.toLowerCase() === wanted);
+}
+
+/** Header record of any header form. */
+export function headerRecord(headers: HeadersInit | undefined): Record<string, string> {
+  if (!headers) return {};
+  if (typeof Headers !== 'undefined' && headers instanceof Headers) {
+    const result: Record<string, string> = {};
+    headers.forEach((value, key) => {
+      result[key] = value;
+    });
+    return result;
+  }
+  if (Array.isArray(headers)) return Object.fromEntries(headers);
+  return { ...(headers as Record<string, string>) };
+}
+
+/** The caller's headers with the bearer token set, replacing any Authorization the caller gave. */
+export function withBearer(headers: Record<string, string>, token: string): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() !== 'authorization') result[key] = value;
+  }
+  result.Authorization = `Bearer ${token}`;
+  return result;
+}
+
+/** Options of an authenticated request built from a caller's options (fetchWithAuth). */
+export function authorizedInit(options: RequestInit | undefined, token: string): RequestInit {
+  const headers = withBearer(headerRecord(options?.headers), token);
+  if (!isFormData(options?.body) && !hasHeader(headers, 'content-type')) {
+    headers['Content-Type'] = 'application/json';
+  }
+  return { ...options, headers };
+}
+
+export function buildRequestInit(request: ApiRequest): RequestInit {
+  let headers: Record<string, string> = { ...(request.headers ?? {}) };
+  let body: BodyInit | undefined;
+  if (request.form) {
+    body = request.form;
+  } else {
+    if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json';
+    if (request.json !== undefined) body = JSON.stringify(request.json);
+  }
+  if (request.token !== undefined) headers = withBearer(headers, request.token);
+  return { method: request.method ?? 'GET', headers, body };
+}
+
+export function sendApiRequest(fetchLike: FetchLike, request: ApiRequest, urls: BaseUrls = baseUrls): Promise<Response> {
+  return fetchLike(apiUrl(request.base, request.path, urls), buildRequestInit(request));
+}
+
+/** The answer parsed as JSON; rejects when the body is not JSON (an empty body included). */
+export async function readJson(response: Response): Promise<unknown> {
+  return JSON.parse(await response.text());
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}

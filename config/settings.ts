@@ -1,0 +1,107 @@
+/**
+ * The app's settings, in one place. Each value comes from an EXPO_PUBLIC_ variable (inlined at
+ * build time), else from app.config `extra`, else from a default that points at the local
+ * reference server. Keys held here are never shown or logged.
+ */
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+type Extra = Partial<Record<string, unknown>>;
+
+function readExtra(): Extra {
+  const extra = Constants.expoConfig?.extra;
+  return extra && typeof extra === 'object' ? (extra as Extra) : {};
+}
+
+/** The first non-empty text among the candidates. */
+function pick(...candidates: unknown[]): string | undefined {
+  for (const candidate of candidates) {
+    if (typeof candidate === 'string' && candidate.trim() !== '') return candidate.trim();
+  }
+  return undefined;
+}
+
+function stripTrailingSlashes(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+/** The reference server serves the web build itself, so on web the page's own origin is the server. */
+function defaultOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  // The Android emulator reaches the development machine at 10.0.2.2.
+  return 'http://10.0.2.2:8000';
+}
+
+export interface Settings {
+  /** Scheme and host (and port) of the app server, without a final "/". */
+  apiOrigin: string;
+  /** The service's web application; the forgotten-PIN page lies at webAppUrl + "/forgot-pin". */
+  webAppUrl: string;
+  forgotPinUrl: string;
+  /** Product token at the head of the sign-in "User-Agent". */
+  userAgentProduct: string;
+  /** Key text of the account QR codes this app draws. */
+  accountQrKeyText: string;
+  /** Key text with which the scanner reads account QR codes. */
+  scannerKeyText: string;
+  /** Maker's web address written into the QR envelope. */
+  makerWebAddress: string;
+  /** Support telephone numbers reachable on WhatsApp, international form without "+". */
+  supportWhatsAppNumbers: [string, string];
+  supportEmail: string;
+  /** The app's page in the Android app store. */
+  storeLink: string;
+  VISION_API_KEY: string;
+  VISION_API_URL: string;
+}
+
+// Shared by both QR settings unless one is set on its own, so that the scanner reads the codes the
+// app draws.
+const DEFAULT_QR_KEY_TEXT = 'ab9zxirdWvjVL5PWVlGVGBXOzHKbjMSqJqIGXXJvg1Xc';
+
+export function loadSettings(extra: Extra = readExtra(), env: Partial<Record<string, string>> = publicEnv()): Settings {
+  const apiOrigin = stripTrailingSlashes(pick(env.EXPO_PUBLIC_API_ORIGIN, extra.apiOrigin) ?? defaultOrigin());
+  const webAppUrl = stripTrailingSlashes(pick(env.EXPO_PUBLIC_WEB_APP_URL, extra.webAppUrl) ?? apiOrigin);
+  return {
+    apiOrigin,
+    webAppUrl,
+    forgotPinUrl: `${webAppUrl}/forgot-pin`,
+    userAgentProduct: pick(env.EXPO_PUBLIC_USER_AGENT_PRODUCT, extra.userAgentProduct) ?? 'okhttp',
+    accountQrKeyText: pick(env.EXPO_PUBLIC_ACCOUNT_QR_KEY_TEXT, extra.accountQrKeyText) ?? DEFAULT_QR_KEY_TEXT,
+    scannerKeyText: pick(env.EXPO_PUBLIC_SCANNER_KEY_TEXT, extra.scannerKeyText) ?? DEFAULT_QR_KEY_TEXT,
+    makerWebAddress: pick(env.EXPO_PUBLIC_MAKER_WEB_ADDRESS, extra.makerWebAddress) ?? 'https://www.talvoinvestment.com',
+    supportWhatsAppNumbers: [
+      pick(env.EXPO_PUBLIC_SUPPORT_WHATSAPP_1, extra.supportWhatsApp1) ?? '50937000001',
+      pick(env.EXPO_PUBLIC_SUPPORT_WHATSAPP_2, extra.supportWhatsApp2) ?? '50937000002',
+    ],
+    supportEmail: pick(env.EXPO_PUBLIC_SUPPORT_EMAIL, extra.supportEmail) ?? 'support@kovanel.ht',
+    storeLink:
+      pick(env.EXPO_PUBLIC_STORE_LINK, extra.storeLink) ??
+      'https://play.google.com/store/apps/details?id=com.talvo.kovanel',
+    VISION_API_KEY: pick(env.EXPO_PUBLIC_VISION_API_KEY, extra.visionApiKey) ?? '',
+    VISION_API_URL:
+      pick(env.EXPO_PUBLIC_VISION_API_URL, extra.visionApiUrl) ?? 'https://vision.googleapis.com/v1/images:annotate',
+  };
+}
+
+// Each variable is named in full: the bundler inlines only literal process.env.EXPO_PUBLIC_* reads.
+function publicEnv(): Partial<Record<string, string>> {
+  return {
+    EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN,
+    EXPO_PUBLIC_WEB_APP_URL: process.env.EXPO_PUBLIC_WEB_APP_URL,
+    EXPO_PUBLIC_USER_AGENT_PRODUCT: process.env.EXPO_PUBLIC_USER_AGENT_PRODUCT,
+    EXPO_PUBLIC_ACCOUNT_QR_KEY_TEXT: process.env.EXPO_PUBLIC_ACCOUNT_QR_KEY_TEXT,
+    EXPO_PUBLIC_SCANNER_KEY_TEXT: process.env.EXPO_PUBLIC_SCANNER_KEY_TEXT,
+    EXPO_PUBLIC_MAKER_WEB_ADDRESS: process.env.EXPO_PUBLIC_MAKER_WEB_ADDRESS,
+    EXPO_PUBLIC_SUPPORT_WHATSAPP_1: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_1,
+    EXPO_PUBLIC_SUPPORT_WHATSAPP_2: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_2,
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    EXPO_PUBLIC_STORE_LINK: process.env.EXPO_PUBLIC_STORE_LINK,
+    EXPO_PUBLIC_VISION_API_KEY: process.env.EXPO_PUBLIC_VISION_API_KEY,
+    EXPO_PUBLIC_VISION_API_URL: process.env.EXPO_PUBLIC_VISION_API_URL,
+  };
+}
+
+export const settings: Settings = loadSettings();

@@ -1,0 +1,49 @@
+/**
+ * The stored session record ("authTokens"). It carries the access and refresh tokens, so it is kept
+ * in the secure store (memory only on web). Screens that need the stored record read it here.
+ */
+import type { Platform } from '@/platform/types';
+
+import { SECURE_KEYS } from './storageKeys';
+import type { SessionRecord, UserRecord } from './types';
+
+type Stores = Pick<Platform, 'localStore' | 'secureStore'>;
+
+/** The stored JSON text, or null. Moves a copy left in the local store by older versions. */
+export async function readStoredSessionText(stores: Stores): Promise<string | null> {
+  const secured = await stores.secureStore.getItem(SECURE_KEYS.authTokens);
+  if (secured !== null) return secured;
+  const legacy = await stores.localStore.getItem(SECURE_KEYS.authTokens).catch(() => null);
+  if (legacy === null) return null;
+  await stores.secureStore.setItem(SECURE_KEYS.authTokens, legacy);
+  await stores.localStore.removeItem(SECURE_KEYS.authTokens).catch(() => undefined);
+  return legacy;
+}
+
+/** The stored session record parsed; undefined when absent or unreadable. */
+export async function readStoredSession(stores: Stores): Promise<SessionRecord | undefined> {
+  try {
+    const text = await readStoredSessionText(stores);
+    if (text === null) return undefined;
+    const record: unknown = JSON.parse(text);
+    return record !== null && typeof record === 'object' ? (record as SessionRecord) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored session's user record; undefined when absent or unreadable. */
+export async function readStoredUser(stores: Stores): Promise<UserRecord | undefined> {
+  const record = await readStoredSession(stores);
+  const user = record?.user;
+  return user !== null && typeof user === 'object' ? user : undefined;
+}
+
+export function writeStoredSession(stores: Stores, session: SessionRecord): Promise<void> {
+  return stores.secureStore.setItem(SECURE_KEYS.authTokens, JSON.stringify(session));
+}
+
+export async function removeStoredSession(stores: Stores): Promise<void> {
+  await stores.secureStore.removeItem(SECURE_KEYS.authTokens);
+  await stores.localStore.removeItem(SECURE_KEYS.authTokens).catch(() => undefined);
+}

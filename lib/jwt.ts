@@ -1,0 +1,85 @@
+import type { TokenClaims } from '@/context/types';
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Bytes of a Base64 or Base64url text (padding optional). Throws on a character outside the alphabet. */
+export function base64UrlToBytes(text: string): Uint8Array {
+  const normalised = text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
+  if (normalised.length % 4 === 1) throw new Error('Invalid base64 length');
+  const bytes: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const char of normalised) {
+    const value = BASE64_ALPHABET.indexOf(char);
+    if (value < 0) throw new Error('Invalid base64 character');
+    buffer = (buffer << 6) | value;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((buffer >> bits) & 0xff);
+    }
+  }
+  return Uint8Array.from(bytes);
+}
+
+/** Strict UTF-8 decoding (throws on malformed sequences). */
+export function decodeUtf8(bytes: Uint8Array): string {
+  let result = '';
+  let index = 0;
+  const continuation = (offset: number): number => {
+    const byte = bytes[index + offset];
+    if (byte === undefined || (byte & 0xc0) !== 0x80) throw new Error('Invalid UTF-8');
+    return byte & 0x3f;
+  };
+  while (index < bytes.length) {
+    const first = bytes[index];
+    let codePoint: number;
+    let length: number;
+    if (first < 0x80) {
+      codePoint = first;
+      length = 1;
+    } else if ((first & 0xe0) === 0xc0) {
+      codePoint = ((first & 0x1f) << 6) | continuation(1);
+      length = 2;
+      if (codePoint < 0x80) throw new Error('Invalid UTF-8');
+    } else if ((first & 0xf0) === 0xe0) {
+      codePoint = ((first & 0x0f) << 12) | (continuation(1) << 6) | continuation(2);
+      length = 3;
+      if (codePoint < 0x800 || (codePoint >= 0xd800 && codePoint <= 0xdfff)) throw new Error('Invalid UTF-8');
+    } else if ((first & 0xf8) === 0xf0) {
+      codePoint = ((first & 0x07) << 18) | (continuation(1) << 12) | (continuation(2) << 6) | continuation(3);
+      length = 4;
+      if (codePoint < 0x10000 || codePoint > 0x10ffff) throw new Error('Invalid UTF-8');
+    } else {
+      throw new Error('Invalid UTF-8');
+    }
+    result += String.fromCodePoint(codePoint);
+    index += length;
+  }
+  return result;
+}
+
+/** The claims of a JWT, read without checking its signature. Throws when the token cannot be decoded. */
+export function decodeTokenClaims(token: unknown): TokenClaims {
+  if (typeof token !== 'string') throw new Error('Token is not a text');
+  const parts = token.split('.');
+  if (parts.length < 2 || parts[1] === '') throw new Error('Token has no payload');
+  const claims: unknown = JSON.parse(decodeUtf8(base64UrlToBytes(parts[1])));
+  if (claims === null || typeof claims !== 'object' || Array.isArray(claims)) throw new Error('Payload is not an object');
+  return claims as TokenClaims;
+}
+
+/** Expired once the clock reaches `exp` (a token whose `exp` is the current second is expired). */
+export function isExpiredAt(claims: TokenClaims, nowMs: number): boolean {
+  return typeof claims.exp === 'number' && nowMs >= claims.exp * 1000;
+}
+
+/** Valid while `exp` lies strictly after now; a token that cannot be decoded is not valid. */
+export function isValidTokenCheck(token: unknown, nowMs: number = Date.now()): boolean {
+  try {
+    const { exp } = decodeTokenClaims(token);
+    return typeof exp === 'number' && exp > nowMs / 1000;
+  } catch {
+    return false;
+  }
+}

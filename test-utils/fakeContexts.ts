@@ -1,0 +1,56 @@
+import type { AccountContextValue, AuthContextValue } from '@/context/types';
+
+/** A session context whose operations are jest.fn()s that resolve harmlessly; no session, online. */
+export function makeFakeAuth(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
+  return {
+    authTokens: null,
+    user: null,
+    loginUser: jest.fn(async () => undefined),
+    logoutUser: jest.fn(async () => undefined),
+    isOnline: true,
+    getUserCodeFromAsyncStorage: jest.fn(async () => undefined),
+    getUsernameFromAsyncStorage: jest.fn(async () => undefined),
+    saveBiometricToken: jest.fn(async () => undefined),
+    checkBiometricToken: jest.fn(async () => undefined),
+    checkToken: jest.fn(async () => undefined),
+    fetchWithAuth: jest.fn(async () => new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } })),
+    getRoleFromAsyncStorage: jest.fn(async () => undefined),
+    checkDeviceVerification: jest.fn(async () => ({ status: 'pending' as const })),
+    loginWithBiometrics: jest.fn(async () => undefined),
+    OnlinecreateClient: jest.fn(async () => ({ success: true as const, data: {} })),
+    biometricEnabled: false,
+    setBiometricEnabled: jest.fn(async () => undefined),
+    loadBiometricEnabled: jest.fn(async () => false),
+    checkTokenExpiration: jest.fn(async () => undefined),
+    ...overrides,
+  };
+}
+
+/**
+ * An account service whose operations are jest.fn()s that resolve harmlessly. The selected account
+ * really is kept: setSelectedAccount(a) then getSelectedAccount() gives a.
+ */
+export function makeFakeAccount(overrides: Partial<AccountContextValue> = {}): AccountContextValue {
+  let selected: ReturnType<AccountContextValue['getSelectedAccount']> = null;
+  return {
+    changePasswordCustomer: jest.fn(async () => undefined),
+    getAccountDetailByCode: jest.fn(async () => ({})),
+    getAccountIdByUsername: jest.fn(async () => ({ error: 'Failed to fetch client accounts' })),
+    getAccountCodeListById: jest.fn(async () => []),
+    updateImageClient: jest.fn(async () => undefined),
+    updateClient: jest.fn(async () => ({ success: true as const })),
+    getClientUpdatById: jest.fn(async () => ({})),
+    CalculateInt: jest.fn(async () => undefined),
+    initiateTransfer: jest.fn(async () => ({})),
+    finalizeTransfer: jest.fn(async () => ({})),
+    getSelectedAccount: jest.fn(() => selected),
+    setSelectedAccount: jest.fn((account) => {
+      selected = account;
+    }),
+    finalizedTransaction: null,
+    getRecentTransfertByCode: jest.fn(async () => []),
+    getAccountAgentByCode: jest.fn(async () => ({})),
+    WithdrawalView: jest.fn(async () => ({})),
+    ...overrides,
+  };
+}

@@ -1,0 +1,3 @@
+export { makeFakeAccount, makeFakeAuth } from './fakeContexts';
+export { renderRouterWithProviders, renderScreen, type ProvidedFakes, type ProviderOptions } from './render';
+export { createFakePlatform, type FakePlatform } from '@/platform/fakes';

@@ -1,0 +1,3 @@
+export { colors, type ColorName } from './colors';
+export { radius, spacing } from './spacing';
+export { fonts, typography } from './typography';
