@@ -1,0 +1,179 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { loadConfig, type ConfigOverrides, type ServerConfig } from './config';
+import { openDatabase } from './db/connect';
+import { migrateToLatest } from './db/migrations';
+import { seedDemoData } from './db/seed';
+import type { AppContext, Clock } from './http/context';
+import { installErrorHandler } from './http/errors';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCardRoutes } from './routes/cards';
+import { registerDevRoutes } from './routes/dev';
+import { registerForgotPinRoutes } from './routes/forgotPin';
+import { registerKycRoutes } from './routes/kyc';
+import { registerProfileRoutes } from './routes/profile';
+import { registerSignupRoutes } from './routes/signup';
+import { registerInterestRoutes } from './routes/interest';
+import { registerReceiptRoutes } from './routes/receipts';
+import { registerTransferRoutes } from './routes/transfers';
+import { registerWithdrawalRoutes } from './routes/withdrawals';
+
+export const JSON_BODY_LIMIT = 64 * 1024;
+export const IMAGE_SIZE_LIMIT = 5 * 1024 * 1024;
+const DEFAULT_PICTURE_ASSET = path.join(__dirname, '..', 'assets', 'default.jpg');
+
+export interface BuildOptions extends ConfigOverrides {
+  /** environment read for settings not given here; defaults to process.env */
+  env?: NodeJS.ProcessEnv;
+  clock?: Clock;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  config: ServerConfig;
+  /** the demo data was inserted by this start */
+  seeded: boolean;
+}
+
+function prepareMediaDir(dataDir: string): string {
+  const mediaDir = path.join(dataDir, 'media');
+  fs.mkdirSync(path.join(mediaDir, 'clients'), { recursive: true });
+  const target = path.join(mediaDir, 'default.jpg');
+  if (!fs.existsSync(target)) fs.copyFileSync(DEFAULT_PICTURE_ASSET, target);
+  return mediaDir;
+}
+
+/** Builds the app: opens and migrates the database, seeds it when empty, registers every route. */
+export async function buildServer(options: BuildOptions = {}): Promise<BuiltServer> {
+  const { env, clock, ...overrides } = options;
+  const config = loadConfig(env ?? process.env, overrides);
+  const handle = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  try {
+    await migrateToLatest(handle.db as never, handle.dialect);
+  } catch (err) {
+    await handle.close();
+    throw err;
+  }
+  const theClock: Clock = clock ?? { now: () => Date.now() };
+  const seeded = await seedDemoData(handle.db, {
+    now: theClock.now(),
+    timeZone: config.timeZone,
+    includeVolume: config.seedVolume,
+  });
+  const mediaDir = prepareMediaDir(config.dataDir);
+
+  const app = Fastify({
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    // The app joins some addresses with a double slash ("/api//media/…", "/api/transactions//webhook/didit").
+    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
+    logger: {
+      level: config.logLevel,
+      redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body'], censor: '[redacted]' },
+      serializers: {
+        // Paths only: query strings may carry one-time tokens.
+        req: (req: { method: string; url: string; ip?: string }) => ({
+          method: req.method,
+          url: req.url.split('?')[0],
+          remoteAddress: req.ip,
+        }),
+      },
+    },
+  });
+  const ctx: AppContext = { db: handle.db, dialect: handle.dialect, config, clock: theClock, mediaDir };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('auth', null);
+  app.addHook('onClose', async () => handle.close());
+
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    request.rawBody = text;
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = Object.assign(new Error('invalid JSON'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' });
+      done(err, undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    done(null, Object.fromEntries(new URLSearchParams(text)));
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: IMAGE_SIZE_LIMIT, files: 1, fields: 30, fieldSize: 4096, parts: 32 },
+  });
+
+  installErrorHandler(app);
+  installCors(app, config);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    return payload;
+  });
+
+  // Member pictures: /media/… (home, settings) and /api/media/… (addresses joined after the /api/ base).
+  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, list: false });
+  await app.register(fastifyStatic, { root: mediaDir, prefix: '/api/media/', index: false, list: false, decorateReply: false });
+  app.get('/api/default.jpg', (_request, reply) => reply.sendFile('default.jpg', mediaDir));
+
+  app.get('/api/health/', async () => ({ status: 'ok' }));
+  registerAuthRoutes(app);
+  registerAccountRoutes(app);
+  registerSignupRoutes(app);
+  registerForgotPinRoutes(app);
+  registerProfileRoutes(app);
+  registerCardRoutes(app);
+  registerKycRoutes(app);
+  registerTransferRoutes(app);
+  registerWithdrawalRoutes(app);
+  registerReceiptRoutes(app);
+  registerInterestRoutes(app);
+  if (!config.production) registerDevRoutes(app);
+
+  const webDir = config.webDir && fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : undefined;
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    const isApi = url.startsWith('/api') || url.startsWith('/media') || url.startsWith('/dev');
+    if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Single-page app: every other path is a route of the web build.
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+    }
+    return reply.code(404).send({ error: 'Ressource introuvable.' });
+  });
+
+  await app.ready();
+  return { app, config, seeded };
+}
+
+export function collapseSlashes(url: string): string {
+  const q = url.indexOf('?');
+  const pathPart = q === -1 ? url : url.slice(0, q);
+  return pathPart.replace(/\/{2,}/g, '/') + (q === -1 ? '' : url.slice(q));
+}
+
+function installCors(app: FastifyInstance, config: ServerConfig): void {
+  if (config.corsOrigins.length === 0) return;
+  const any = config.corsOrigins.includes('*');
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || (!any && !config.corsOrigins.includes(origin))) return;
+    reply.header('Access-Control-Allow-Origin', any ? '*' : origin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, X-Device-Id, Idempotency-Key')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+    }
+  });
+}

@@ -1,0 +1,24 @@
+import { buildServer } from './app';
+import { formatDemoSignIns } from './db/seed';
+
+async function main(): Promise<void> {
+  const { app, config, seeded } = await buildServer();
+  if (seeded) console.info(formatDemoSignIns({ includeVolume: config.seedVolume }));
+  await app.listen({ port: config.port, host: config.host });
+  console.info(
+    `Kovanel server on ${config.publicUrl} (${config.databaseUrl ? 'PostgreSQL' : `SQLite in ${config.dataDir}`})` +
+      (config.webDir ? `, web build from ${config.webDir}` : '') +
+      (config.production ? '' : `, outbox at ${config.publicUrl}/dev/outbox`),
+  );
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop());
+  process.once('SIGTERM', () => void stop());
+}
+
+main().catch((err: unknown) => {
+  console.error('Server failed to start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

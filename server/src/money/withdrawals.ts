@@ -1,0 +1,178 @@
+import type { Account } from '../db/schema';
+import { formatDateTime } from '../domain/dates';
+import { AGENT_CODE_PATTERN } from '../domain/identifiers';
+import { checkDebit, currencyLabel, formatCentimes, minimumRemaining, readAmount } from '../domain/money';
+import { randomReference } from '../domain/secrets';
+import type { AppContext, AuthState } from '../http/context';
+import { mediaUnderApi } from '../services/pictures';
+import { creditMain, debitMain, lockAccounts, receiptUrl, refusal, withWriteTransaction } from './ledger';
+
+export interface WithdrawalRequest {
+  client_code: string;
+  agent_code: string;
+  montant: unknown;
+  /** optional Idempotency-Key header: the same key from the same member withdraws once */
+  idempotencyKey?: string;
+}
+
+interface CheckedWithdrawal {
+  account: Account;
+  agent: Account;
+  amount: number;
+  fee: number;
+}
+
+function checkWithdrawal(auth: AuthState, account: Account | undefined, agent: Account | undefined, montant: unknown): CheckedWithdrawal {
+  if (!account || account.client_id !== auth.client.id) throw refusal(403, 'Ce compte ne vous appartient pas.');
+  if (account.etat !== 'Actif') throw refusal(403, 'Votre compte est inactif. Les retraits sont impossibles.');
+  if (!agent || agent.type_compte !== 'Agent') throw refusal(404, 'Code agent invalide : aucun agent ne porte ce code.');
+  if (agent.etat !== 'Actif') throw refusal(400, 'Le compte de cet agent est inactif.');
+  if (agent.devise !== account.devise) {
+    throw refusal(400, `Cet agent ne sert pas les retraits en ${account.devise}.`);
+  }
+  const reading = readAmount(montant);
+  if (!reading.ok) throw refusal(400, reading.error);
+  const debit = checkDebit(account.solde_kv, reading.centimes, account.devise, 'retrait');
+  if (!debit.ok) throw refusal(400, debit.error);
+  return { account, agent, amount: debit.amount, fee: debit.fee };
+}
+
+export async function withdrawalReceipt(ctx: AppContext, withdrawalId: number) {
+  const w = await ctx.db.selectFrom('withdrawals').selectAll().where('id', '=', withdrawalId).executeTakeFirstOrThrow();
+  const party = (id: number) =>
+    ctx.db
+      .selectFrom('accounts')
+      .innerJoin('clients', 'clients.id', 'accounts.client_id')
+      .select(['accounts.code', 'clients.nom', 'clients.prenom', 'clients.image'])
+      .where('accounts.id', '=', id)
+      .executeTakeFirstOrThrow();
+  const [account, agent] = await Promise.all([party(w.account_id), party(w.agent_account_id)]);
+  const date = formatDateTime(w.created_at, ctx.config.timeZone);
+  return {
+    transaction_id: w.reference,
+    statut: 'Réussi',
+    montant: formatCentimes(w.montant),
+    frais: formatCentimes(w.frais),
+    montant_total: formatCentimes(w.montant + w.frais),
+    devise: w.devise,
+    date,
+    details_transaction: {
+      date_transaction: date,
+      montant: formatCentimes(w.montant),
+      frais: formatCentimes(w.frais),
+      montant_total: formatCentimes(w.montant + w.frais),
+      devise: w.devise,
+      solde_apres: formatCentimes(w.solde_apres),
+    },
+    details_compte_client: { code: account.code, nom: account.nom, prenom: account.prenom },
+    details_compte_agent: { code: agent.code, nom_agent: agent.nom, prenom_agent: agent.prenom },
+    agent_image: mediaUnderApi(agent.image),
+    pdf_url: receiptUrl(ctx, w.reference),
+  };
+}
+
+export async function recordWithdrawal(ctx: AppContext, auth: AuthState, body: WithdrawalRequest) {
+  if (auth.user.is_demo === 1) throw refusal(403, 'Les retraits sont désactivés pour le compte de démonstration.');
+  if (body.client_code === '') throw refusal(400, 'Le compte à débiter est requis.');
+  if (!AGENT_CODE_PATTERN.test(body.agent_code)) throw refusal(400, 'Le code agent doit avoir 6 chiffres.');
+  const idempotencyKey = body.idempotencyKey ? `${auth.user.id}:${body.idempotencyKey}` : null;
+  if (idempotencyKey) {
+    const earlier = await ctx.db.selectFrom('withdrawals').select('id').where('idempotency_key', '=', idempotencyKey).executeTakeFirst();
+    if (earlier) return withdrawalReceipt(ctx, Number(earlier.id));
+  }
+  const [account, agent] = await Promise.all([
+    ctx.db.selectFrom('accounts').selectAll().where('code', '=', body.client_code).executeTakeFirst(),
+    ctx.db.selectFrom('accounts').selectAll().where('code', '=', body.agent_code).executeTakeFirst(),
+  ]);
+  const first = checkWithdrawal(auth, account, agent, body.montant);
+
+  const now = ctx.clock.now();
+  let withdrawalId: number;
+  try {
+    withdrawalId = await withWriteTransaction(ctx, async (db) => {
+    const rows = await lockAccounts(ctx, db, [first.account.id, first.agent.id]);
+    const checked = checkWithdrawal(auth, rows.get(first.account.id), rows.get(first.agent.id), body.montant);
+    const total = checked.amount + checked.fee;
+    const minimum = minimumRemaining(checked.account.devise);
+    const after = await debitMain(db, checked.account.id, total, minimum, now);
+    if (after === null) {
+      throw refusal(400, `Le solde doit être supérieur à ${minimum / 100} ${currencyLabel(checked.account.devise)} après le retrait.`);
+    }
+    const agentAfter = await creditMain(db, checked.agent.id, checked.amount, now);
+    const reference = randomReference('RET');
+    const inserted = await db
+      .insertInto('withdrawals')
+      .values({
+        reference,
+        account_id: checked.account.id,
+        agent_account_id: checked.agent.id,
+        montant: checked.amount,
+        frais: checked.fee,
+        devise: checked.account.devise,
+        solde_apres: after,
+        created_by_user_id: auth.user.id,
+        idempotency_key: idempotencyKey,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const id = Number(inserted.id);
+    await db
+      .insertInto('transactions')
+      .values([
+        {
+          reference,
+          account_id: checked.account.id,
+          type: 'withdrawal',
+          montant: checked.amount,
+          frais: checked.fee,
+          solde_apres: after + checked.fee,
+          counterpart_account_id: checked.agent.id,
+          transfer_id: null,
+          withdrawal_id: id,
+          description: `Retrait chez l’agent ${checked.agent.code}`,
+          created_at: now,
+        },
+        {
+          reference: `${reference}-F`,
+          account_id: checked.account.id,
+          type: 'frais',
+          montant: checked.fee,
+          frais: 0,
+          solde_apres: after,
+          counterpart_account_id: null,
+          transfer_id: null,
+          withdrawal_id: id,
+          description: `Frais de retrait ${reference}`,
+          created_at: now,
+        },
+        {
+          reference: `${reference}-A`,
+          account_id: checked.agent.id,
+          type: 'reception',
+          montant: checked.amount,
+          frais: 0,
+          solde_apres: agentAfter,
+          counterpart_account_id: checked.account.id,
+          transfer_id: null,
+          withdrawal_id: id,
+          description: `Retrait servi au compte ${checked.account.code}`,
+          created_at: now,
+        },
+      ])
+      .execute();
+    await db
+      .insertInto('fees')
+      .values({ kind: 'withdrawal', reference, account_id: checked.account.id, montant: checked.fee, devise: checked.account.devise, created_at: now })
+      .execute();
+    return id;
+    });
+  } catch (err) {
+    // Two requests with the same key at once: the second one meets the unique key and answers the first's receipt.
+    if (!idempotencyKey) throw err;
+    const earlier = await ctx.db.selectFrom('withdrawals').select('id').where('idempotency_key', '=', idempotencyKey).executeTakeFirst();
+    if (!earlier) throw err;
+    withdrawalId = Number(earlier.id);
+  }
+  return withdrawalReceipt(ctx, withdrawalId);
+}

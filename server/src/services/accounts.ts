@@ -1,0 +1,123 @@
+import type { Account, Client, User } from '../db/schema';
+import type { AppContext } from '../http/context';
+import { formatDateTime, localDay } from '../domain/dates';
+import { formatCentimes } from '../domain/money';
+import { mediaRelative } from './pictures';
+
+export const HISTORY_DEFAULT_LIMIT = 100;
+export const HISTORY_MAX_LIMIT = 500;
+
+export interface TransactionRecord {
+  id: string;
+  date: string;
+  montant: string;
+  type: string;
+  description: string | null;
+  solde_apres: string;
+}
+
+export async function findAccountByCode(ctx: AppContext, code: string): Promise<Account | undefined> {
+  return ctx.db.selectFrom('accounts').selectAll().where('code', '=', code).executeTakeFirst();
+}
+
+export async function accountHistory(ctx: AppContext, accountId: number, limit: number): Promise<TransactionRecord[]> {
+  const rows = await ctx.db
+    .selectFrom('transactions')
+    .select(['reference', 'created_at', 'montant', 'type', 'description', 'solde_apres'])
+    .where('account_id', '=', accountId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => ({
+    id: r.reference,
+    date: formatDateTime(r.created_at, ctx.config.timeZone),
+    montant: formatCentimes(r.montant),
+    type: r.type,
+    description: r.description,
+    solde_apres: formatCentimes(r.solde_apres),
+  }));
+}
+
+interface SolFigures {
+  nb_jours_payer: number;
+  nb_jours_non_payer: number;
+  total_jours: number;
+  montant_non_payer: string;
+}
+
+/** Paid days, unpaid days already due, cycle length, and what the unpaid due days add up to. */
+export async function solFigures(ctx: AppContext, account: Account): Promise<SolFigures> {
+  const days = await ctx.db
+    .selectFrom('sol_payment_days')
+    .select(['due_date', 'paid', 'amount'])
+    .where('account_id', '=', account.id)
+    .execute();
+  const today = localDay(ctx.clock.now(), ctx.config.timeZone);
+  let paid = 0;
+  let unpaid = 0;
+  let unpaidAmount = 0;
+  for (const d of days) {
+    if (d.paid === 1) paid += 1;
+    else if (d.due_date <= today) {
+      unpaid += 1;
+      unpaidAmount += d.amount;
+    }
+  }
+  return {
+    nb_jours_payer: paid,
+    nb_jours_non_payer: unpaid,
+    total_jours: days.length,
+    montant_non_payer: formatCentimes(unpaidAmount),
+  };
+}
+
+/** What anyone signed in may see of an account (recipient or agent look-up). */
+export function publicAccountRecord(account: Account, client: Client) {
+  return {
+    code: account.code,
+    nom: client.nom,
+    prenom: client.prenom,
+    type_compte: account.type_compte,
+    devise: account.devise,
+    etat: account.etat,
+    image: mediaRelative(client.image),
+  };
+}
+
+/** The full account record, for its owner. */
+export async function ownerAccountRecord(
+  ctx: AppContext,
+  account: Account,
+  client: Client,
+  user: User,
+  historyLimit: number = HISTORY_DEFAULT_LIMIT,
+) {
+  const historique = await accountHistory(ctx, account.id, historyLimit);
+  const sol = await solFigures(ctx, account);
+  const last = historique[0];
+  return {
+    id: account.id,
+    code: account.code,
+    nom: client.nom,
+    prenom: client.prenom,
+    username: user.username,
+    client: client.id,
+    type_compte: account.type_compte,
+    devise: account.devise,
+    etat: account.etat,
+    solde_KV: formatCentimes(account.solde_kv),
+    solde_M: formatCentimes(account.solde_m),
+    solde_PL: formatCentimes(account.solde_pl),
+    solde_S: formatCentimes(account.solde_s),
+    interet_total: formatCentimes(account.interet_total),
+    image: mediaRelative(client.image),
+    tel: user.phone,
+    email: user.email,
+    kycvalidation: client.kyc_status,
+    date_creation: formatDateTime(account.created_at, ctx.config.timeZone),
+    historique_transactions: historique,
+    derniere_transaction: last ? { montant_total: last.montant, type: last.type, date: last.date } : null,
+    ...sol,
+  };
+}
