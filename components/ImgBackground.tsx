@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 const background = require('@/assets/images/fonds.jpg');
 
 /** The app's blurred background picture; screens draw it as their first child. */
-export default function ImgBackground() {
+export function ImgBackground() {
   return (
     <Image
       source={background}
@@ -16,8 +16,9 @@ export default function ImgBackground() {
   );
 }
 
-export { ImgBackground };
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
 });
+
+export default ImgBackground;

@@ -1,5 +1,56 @@
+import { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold, useFonts } from '@expo-google-fonts/poppins';
 import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/components/AlertHost';
+import { ToastHost } from '@/components/ToastHost';
+import { AccountProvider } from '@/context/AccountContext';
+import { AuthProvider } from '@/context/AuthContext';
+import { PlatformProvider } from '@/platform/PlatformContext';
+
+// Keep the splash screen up until the fonts are ready.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export const unstable_settings = { initialRouteName: 'index' };
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [fontsLoaded, fontError] = useFonts({
+    poppins: Poppins_400Regular,
+    poppinsMedium: Poppins_500Medium,
+    poppinsBold: Poppins_700Bold,
+  });
+  // A font that cannot be loaded falls back to the system font rather than leaving the app blank.
+  const ready = fontsLoaded || Boolean(fontError);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PlatformProvider>
+          <AuthProvider>
+            <AccountProvider>
+              <Stack initialRouteName="index" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="index" />
+                <Stack.Screen name="TermsConditions" />
+                <Stack.Screen name="tabs" />
+              </Stack>
+            </AccountProvider>
+          </AuthProvider>
+          <ToastHost />
+          <AlertHost />
+        </PlatformProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

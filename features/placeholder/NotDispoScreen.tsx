@@ -1,0 +1,5 @@
+import { NotDispo } from '@/components/NotDispo';
+
+export function NotDispoScreen() {
+  return <NotDispo />;
+}

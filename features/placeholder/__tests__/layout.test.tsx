@@ -1,0 +1,37 @@
+import { renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { useAuth } from '@/context/AuthContext';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import RootLayout from '@/routes/_layout';
+import Depot from '@/routes/Depot';
+import NotDispoRoute from '@/routes/NotDispo';
+
+function Launch() {
+  const { isOnline } = useAuth();
+  return <Text>{isOnline ? 'Accueil' : 'Hors ligne'}</Text>;
+}
+
+function renderApp(initialUrl: string, platform: FakePlatform) {
+  const wrapper = ({ children }: { children: ReactNode }) => <PlatformProvider value={platform}>{children}</PlatformProvider>;
+  return renderRouter(
+    { _layout: RootLayout, index: Launch, TermsConditions: () => null, 'tabs/index': () => null, Depot, NotDispo: NotDispoRoute },
+    { initialUrl, wrapper },
+  );
+}
+
+test('the app opens on "/" inside the session and account providers', async () => {
+  renderApp('/', createFakePlatform());
+  expect(await screen.findByText('Accueil')).toBeTruthy();
+});
+
+test.each(['/Depot', '/NotDispo'])('%s shows the placeholder and sends no request', async (path) => {
+  const platform = createFakePlatform();
+  renderApp(path, platform);
+  expect(await screen.findByText('Pas encore disponible')).toBeTruthy();
+  expect(screen.getByTestId('not-dispo-spinner')).toBeTruthy();
+  expect(screen.getByTestId('not-dispo-picture')).toBeTruthy();
+  expect(platform.fetch.requests).toHaveLength(0);
+});

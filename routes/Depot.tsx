@@ -1,0 +1,3 @@
+import { Depot } from '@/features/placeholder/Depot';
+
+export default Depot;

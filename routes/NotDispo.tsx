@@ -1,0 +1,3 @@
+import { NotDispoScreen } from '@/features/placeholder/NotDispoScreen';
+
+export default NotDispoScreen;
