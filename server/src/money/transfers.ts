@@ -15,7 +15,7 @@ export const DESCRIPTION_MAX_LENGTH = 500;
 export interface TransferRequest {
   code_compte_source: string;
   code_compte_destinataire: string;
-  montant: unknown;
+  montant?: unknown;
 }
 
 export interface FinalizeRequest extends TransferRequest {

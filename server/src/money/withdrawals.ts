@@ -10,7 +10,7 @@ import { creditMain, debitMain, lockAccounts, receiptUrl, refusal, withWriteTran
 export interface WithdrawalRequest {
   client_code: string;
   agent_code: string;
-  montant: unknown;
+  montant?: unknown;
   /** optional Idempotency-Key header: the same key from the same member withdraws once */
   idempotencyKey?: string;
 }

@@ -1,0 +1,180 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app';
+import type { Database } from '../src/db/schema';
+import { signJwt } from '../src/domain/jwt';
+import { hashSecret, randomDigits } from '../src/domain/secrets';
+import type { Kysely } from 'kysely';
+
+/** A fresh server on a temporary SQLite file (or DATABASE_URL), with its own small members. */
+export interface MoneyFixture {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  clock: { now(): number; advance(ms: number): void };
+  close(): Promise<void>;
+  member(spec: MemberSpec): Promise<Member>;
+}
+
+export interface AccountSpec {
+  type?: 'KV' | 'SOL' | 'Agent';
+  devise?: 'HTG' | 'USD';
+  etat?: 'Actif' | 'Inactif';
+  /** main balance, centimes */
+  soldeKv?: number;
+  soldePl?: number;
+  tauxBp?: number;
+  interetTotal?: number;
+}
+
+export interface MemberSpec {
+  pin?: string;
+  role?: string;
+  demo?: boolean;
+  accounts: AccountSpec[];
+}
+
+export interface Member {
+  userId: number;
+  clientId: number;
+  username: string;
+  email: string;
+  nom: string;
+  prenom: string;
+  token: string;
+  accounts: { id: number; code: string }[];
+}
+
+const START = Date.UTC(2026, 0, 15, 15, 0, 0);
+
+export async function startMoneyServer(): Promise<MoneyFixture> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-money-'));
+  let now = START;
+  const clock = {
+    now: () => now,
+    advance: (ms: number) => {
+      now += ms;
+    },
+  };
+  const { app, config } = await buildServer({ dataDir, seedVolume: false, logLevel: 'silent', clock, env: process.env });
+  const db = app.ctx.db;
+  const usedCodes = new Set<string>();
+  const freshCode = async (length: number) => {
+    for (;;) {
+      const code = `${length === 9 ? '9' : '7'}${randomDigits(length - 1)}`;
+      if (usedCodes.has(code)) continue;
+      const taken = await db.selectFrom('accounts').select('id').where('code', '=', code).executeTakeFirst();
+      if (!taken) {
+        usedCodes.add(code);
+        return code;
+      }
+    }
+  };
+  let serial = 0;
+  const member = async (spec: MemberSpec): Promise<Member> => {
+    serial += 1;
+    const tag = `${Date.now().toString(36)}${randomDigits(6)}${serial}`;
+    const username = `t${tag}`;
+    const email = `${username}@test.example`;
+    const nom = `Nom${serial}`;
+    const prenom = `Prénom${serial}`;
+    const user = await db
+      .insertInto('users')
+      .values({
+        username,
+        email,
+        phone: null,
+        pin_hash: await hashSecret(spec.pin ?? '1234'),
+        role: spec.role ?? (spec.accounts.some((a) => a.type === 'Agent') ? 'Agent' : 'Client'),
+        is_demo: spec.demo ? 1 : 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const client = await db
+      .insertInto('clients')
+      .values({
+        user_id: Number(user.id),
+        nom,
+        prenom,
+        date_naissance: null,
+        lieu_naissance: null,
+        adresse: null,
+        statut: null,
+        sexe: null,
+        image: null,
+        kyc_status: 'unverified',
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const accounts: { id: number; code: string }[] = [];
+    for (const a of spec.accounts) {
+      const code = await freshCode(a.type === 'Agent' ? 6 : 9);
+      const row = await db
+        .insertInto('accounts')
+        .values({
+          code,
+          client_id: Number(client.id),
+          type_compte: a.type ?? 'KV',
+          devise: a.devise ?? 'HTG',
+          etat: a.etat ?? 'Actif',
+          solde_kv: a.soldeKv ?? 0,
+          solde_m: 0,
+          solde_pl: a.soldePl ?? 0,
+          solde_s: 0,
+          interet_total: a.interetTotal ?? 0,
+          taux_interet_bp: a.tauxBp ?? 0,
+          sol_montant_jour: 0,
+          dernier_interet_jour: null,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      accounts.push({ id: Number(row.id), code });
+    }
+    const token = signJwt(
+      { typ: 'access', user_id: Number(user.id), username, role: spec.role ?? 'Client' },
+      config.jwtSecret,
+      24 * 3600,
+      now,
+    );
+    return { userId: Number(user.id), clientId: Number(client.id), username, email, nom, prenom, token, accounts };
+  };
+  return {
+    app,
+    db,
+    clock,
+    member,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function bearer(member: Member) {
+  return { authorization: `Bearer ${member.token}` };
+}
+
+/** The last security code mailed to `email`. */
+export async function lastCode(db: Kysely<Database>, email: string): Promise<string> {
+  const row = await db
+    .selectFrom('outbox')
+    .select('code')
+    .where('to_address', '=', email)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  if (!row.code) throw new Error('no code in the last mail');
+  return row.code;
+}
+
+export async function balance(db: Kysely<Database>, accountId: number): Promise<number> {
+  const row = await db.selectFrom('accounts').select('solde_kv').where('id', '=', accountId).executeTakeFirstOrThrow();
+  return Number(row.solde_kv);
+}
