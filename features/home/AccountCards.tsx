@@ -1,0 +1,262 @@
+import { AntDesign, FontAwesome5, FontAwesome6, Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AccountDetail } from '@/context/types';
+import {
+  balanceView,
+  currencyFlag,
+  hasInterestCard,
+  interestFigure,
+  MASKED_TEXT,
+  shownAmount,
+  WAITING_TEXT,
+} from '@/lib/home/balances';
+
+import { homeColors } from './colors';
+import { Timer } from './Timer';
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function Flag({ devise }: { devise: unknown }) {
+  const flag = currencyFlag(devise);
+  if (!flag) return null;
+  return (
+    <View style={styles.flag} accessibilityLabel={flag === 'HT' ? 'Drapeau d’Haïti' : 'Drapeau des États-Unis'}>
+      <Text style={styles.flagGlyph}>{flag === 'HT' ? '🇭🇹' : '🇺🇸'}</Text>
+    </View>
+  );
+}
+
+interface BalanceCardProps {
+  account: AccountDetail | null;
+  visible: boolean;
+  onToggleVisibility: () => void;
+}
+
+export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCardProps) {
+  const view = balanceView(account, visible);
+  return (
+    <View style={styles.balanceCard} testID="balance-card">
+      <View style={styles.balanceTop}>
+        <Text style={styles.cardTitle}>Solde</Text>
+        <Pressable
+          onPress={onToggleVisibility}
+          hitSlop={12}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: visible }}
+          accessibilityLabel={visible ? 'Masquer les soldes' : 'Afficher les soldes'}
+          testID="balance-visibility"
+        >
+          <Ionicons name={visible ? 'eye-off' : 'eye'} size={20} color="white" />
+        </Pressable>
+        <View style={styles.typeBadge}>
+          <Text style={styles.typeBadgeText}>{text(account?.type_compte)}</Text>
+        </View>
+      </View>
+      <View style={styles.balanceRow}>
+        {view.kind === 'waiting' ? <Text style={styles.waiting}>{WAITING_TEXT}</Text> : null}
+        {view.kind === 'masked' ? <Text style={styles.amount}>{MASKED_TEXT}</Text> : null}
+        {view.kind === 'lines'
+          ? view.lines.map((line) => (
+              <Text key={line.label ?? 'main'} style={styles.amount} testID="balance-line">
+                {line.amount}
+                {line.label ? <Text style={styles.lineLabel}> {line.label}</Text> : null}
+              </Text>
+            ))
+          : null}
+        {account ? (
+          <View style={styles.currency}>
+            <Text style={styles.lineLabel}>{text(account.devise)}</Text>
+            <Flag devise={account.devise} />
+          </View>
+        ) : null}
+      </View>
+      {account?.type_compte === 'SOL' ? (
+        <View style={styles.solStrip} testID="sol-strip">
+          <View style={styles.solStripColumn}>
+            <FontAwesome5 name="hand-holding-usd" size={14} color="white" />
+            <Text style={styles.solStripText}>Part</Text>
+            <Text style={styles.solStripFigure}>3</Text>
+          </View>
+          <View style={styles.solStripDivider} />
+          <View style={styles.solStripColumn}>
+            <FontAwesome6 name="sack-dollar" size={14} color="white" />
+            <Text style={styles.solStripText}>Touchée</Text>
+            <Text style={styles.solStripFigure}>39</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function InterestCard({ account, interest }: { account: AccountDetail | null; interest: unknown }) {
+  if (!account || !hasInterestCard(account)) return null;
+  const devise = text(account.devise);
+  return (
+    <View style={styles.interestCard} testID="interest-card">
+      <View style={styles.interestLeft}>
+        <Text style={styles.interestTitle}>Total intêrèt </Text>
+        <Text style={styles.interestTotal}>
+          {interestFigure(interest, 'interet')} <Text style={styles.greenSmall}>{devise}</Text>
+        </Text>
+        <View style={styles.dailyRow}>
+          <View style={styles.greenBar} />
+          <Text style={styles.daily}>
+            interet journalier : {interestFigure(interest, 'dailyInterest')}{' '}
+            <Text style={styles.greenSmall}>{devise}</Text>
+          </Text>
+        </View>
+      </View>
+      <View style={styles.interestRight}>
+        <Text style={styles.nextTitle}>Prochain intêrèt</Text>
+        <Timer clientId={account.id === undefined || account.id === null ? '' : String(account.id)} />
+      </View>
+    </View>
+  );
+}
+
+function lastTransactionField(account: AccountDetail, field: 'montant_total' | 'type' | 'date'): unknown {
+  const last = account.derniere_transaction;
+  return typeof last === 'object' && last !== null ? (last as Record<string, unknown>)[field] : undefined;
+}
+
+export function SolPanel({ account }: { account: AccountDetail | null }) {
+  if (!account || account.type_compte !== 'SOL') return null;
+  const devise = text(account.devise);
+  const type = text(lastTransactionField(account, 'type'));
+  const date = text(lastTransactionField(account, 'date'));
+  const totalDays = shownAmount(account.total_jours);
+  return (
+    <View style={styles.solPanel} testID="sol-panel">
+      <View style={styles.solCard}>
+        <Text style={styles.solTitle}>Dernière Transactions</Text>
+        <View style={styles.solRow}>
+          <Text style={styles.solAmount}>
+            {shownAmount(lastTransactionField(account, 'montant_total'))} {devise}
+          </Text>
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>{type || 'Type'}</Text>
+          </View>
+        </View>
+        <Text style={styles.solText}>{date || 'Date'}</Text>
+      </View>
+      <View style={styles.solCard}>
+        <View style={styles.solRow}>
+          <View>
+            <Text style={styles.solTitle}>Nombre de jours payé</Text>
+            <Text style={styles.solFigure}>{shownAmount(account.nb_jours_payer)}</Text>
+          </View>
+          <DaysDisc total={totalDays} />
+        </View>
+      </View>
+      <View style={styles.solCard}>
+        <View style={styles.solRow}>
+          <View>
+            <Text style={styles.solTitle}>Nombre de jours non payé</Text>
+            <Text style={styles.solFigure}>{shownAmount(account.nb_jours_non_payer)}</Text>
+          </View>
+          <DaysDisc total={totalDays} />
+        </View>
+        <View style={styles.unpaidRow}>
+          <AntDesign name="arrow-up" size={10} color="red" />
+          <Text style={styles.unpaid}>
+            Montant non Payé : {text(account.montant_non_payer)} {devise}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function DaysDisc({ total }: { total: string }) {
+  return (
+    <View style={styles.discColumn}>
+      <Text style={styles.solText}>Sur</Text>
+      <View style={styles.disc}>
+        <Text style={styles.discText}>{total}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  balanceCard: {
+    height: 200,
+    marginHorizontal: 16,
+    borderRadius: 16,
+    padding: 18,
+    backgroundColor: homeColors.brandBlue,
+    overflow: 'hidden',
+    justifyContent: 'space-between',
+  },
+  balanceTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardTitle: { color: 'white', fontFamily: 'poppinsMedium', fontSize: 16 },
+  typeBadge: {
+    marginLeft: 'auto',
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  typeBadgeText: { color: 'white', fontSize: 11 },
+  balanceRow: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap', gap: 12 },
+  waiting: { color: 'white', fontWeight: 'bold', fontSize: 13 },
+  amount: { color: 'white', fontWeight: 'bold', fontSize: 22 },
+  lineLabel: { color: 'white', fontSize: 10, fontWeight: '300' },
+  currency: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingBottom: 4 },
+  flag: { width: 15, height: 15, borderRadius: 7.5, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  flagGlyph: { fontSize: 12, lineHeight: 15 },
+  solStrip: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: 'white',
+    borderRadius: 10,
+    paddingVertical: 6,
+  },
+  solStripColumn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  solStripDivider: { width: StyleSheet.hairlineWidth, backgroundColor: 'white' },
+  solStripText: { color: 'white', fontSize: 12 },
+  solStripFigure: { color: 'white', fontWeight: 'bold' },
+  interestCard: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: 'white',
+  },
+  interestLeft: { flex: 1 },
+  interestRight: { alignItems: 'flex-end' },
+  interestTitle: { fontSize: 12, color: 'black' },
+  interestTotal: { fontWeight: 'bold', fontSize: 16, color: 'black' },
+  greenSmall: { fontSize: 10, color: homeColors.interestGreen },
+  dailyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  greenBar: { width: 2, height: 16, backgroundColor: homeColors.interestGreen, marginRight: 6 },
+  daily: { fontSize: 11, color: 'black' },
+  nextTitle: { fontSize: 12, textAlign: 'right', color: 'black' },
+  solPanel: { marginHorizontal: 16, gap: 10, marginTop: 12 },
+  solCard: { backgroundColor: 'white', borderRadius: 14, padding: 14 },
+  solTitle: { color: homeColors.solNavy, fontSize: 13 },
+  solRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  solAmount: { color: homeColors.solNavy, fontWeight: 'bold', fontSize: 18 },
+  solFigure: { color: homeColors.solNavy, fontWeight: 'bold', fontSize: 16 },
+  solText: { color: homeColors.solNavy, fontSize: 12 },
+  pill: { backgroundColor: homeColors.solNavy, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { color: 'white', fontSize: 11 },
+  discColumn: { alignItems: 'center' },
+  disc: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    backgroundColor: homeColors.solNavy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discText: { color: 'white', fontWeight: 'bold', fontSize: 12 },
+  unpaidRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
+  unpaid: { color: 'red', fontSize: 10 },
+});

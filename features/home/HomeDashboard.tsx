@@ -1,0 +1,174 @@
+import { useFocusEffect, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { ImgBackground } from '@/components/ImgBackground';
+import { useAuth } from '@/context/AuthContext';
+import type { AccountDetail } from '@/context/types';
+import { servicesCatalogue } from '@/features/services/catalogue';
+
+import { BalanceCard, InterestCard, SolPanel } from './AccountCards';
+import { AccountPicker } from './AccountPicker';
+import { homeColors } from './colors';
+import { HomeHeader } from './HomeHeader';
+import { KycOverlay, KycStarting } from './KycOverlay';
+import { PartnersCarousel } from './PartnersCarousel';
+import { saveAccountQrPicture } from './qrPictureStore';
+import { QrSnapshotCard } from './QrSnapshotCard';
+import { ServicesGrid } from './ServicesGrid';
+import { Shortcuts } from './Shortcuts';
+import { TempUserBanner } from './TempUserBanner';
+import { useHomeAccounts } from './useHomeAccounts';
+import { useKycVerification } from './useKycVerification';
+
+/** The tab bar as the tab group draws it; put back when the verification page closes. */
+export const VISIBLE_TAB_BAR_STYLE: ViewStyle = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: 60,
+  paddingTop: 5,
+  paddingHorizontal: 15,
+  backgroundColor: '#ffffff',
+  borderTopWidth: 0,
+  elevation: 0,
+  shadowOpacity: 0,
+};
+export const HIDDEN_TAB_BAR_STYLE: ViewStyle = { display: 'none' };
+
+export function HomeDashboard() {
+  const { user } = useAuth();
+  const navigation = useNavigation();
+  const [balancesVisible, setBalancesVisible] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const snapshotRef = useRef<View>(null);
+
+  const generateQRCodeAndSave = useCallback(async (account: AccountDetail) => {
+    try {
+      await saveAccountQrPicture(account, () => {
+        if (!snapshotRef.current) throw new Error('QR card not mounted');
+        return captureRef(snapshotRef, { format: 'png', quality: 1, result: 'tmpfile' });
+      });
+    } catch (error) {
+      console.warn('Image QR non enregistrée:', error);
+    }
+  }, []);
+
+  const home = useHomeAccounts({ onPicked: (account) => void generateQRCodeAndSave(account) });
+  const { fetchAccountInfo, handleRefresh } = home;
+  const kyc = useKycVerification({ onVerified: () => void handleRefresh() });
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchAccountInfo();
+    }, [fetchAccountInfo]),
+  );
+
+  const overlayShown = kyc.overlayOpen && kyc.verificationUrl !== '';
+  useEffect(() => {
+    navigation.setOptions({ tabBarStyle: overlayShown ? HIDDEN_TAB_BAR_STYLE : VISIBLE_TAB_BAR_STYLE });
+  }, [navigation, overlayShown]);
+
+  const isTempUser = user?.role === 'TempUser';
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar barStyle="dark-content" backgroundColor="#ffffff" />
+      <ImgBackground />
+      <HomeHeader
+        account={home.selected}
+        loading={home.loading}
+        onOpenPicker={() => setPickerOpen(true)}
+        onStartKyc={() => void kyc.startKycVerification()}
+      />
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        refreshControl={
+          <RefreshControl
+            refreshing={home.refreshing}
+            onRefresh={() => void handleRefresh()}
+            colors={[homeColors.brandBlue]}
+            tintColor={homeColors.brandBlue}
+            accessibilityLabel="Actualiser les comptes"
+          />
+        }
+      >
+        {isTempUser ? <TempUserBanner /> : null}
+        <StatusNotice status={home.status} errorText={home.errorText} loading={home.loading} />
+        <BalanceCard
+          account={home.selected}
+          visible={balancesVisible}
+          onToggleVisibility={() => setBalancesVisible((visible) => !visible)}
+        />
+        <InterestCard account={home.selected} interest={home.interest} />
+        <Shortcuts />
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          Services
+        </Text>
+        <ServicesGrid services={servicesCatalogue} />
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          Partenaires
+        </Text>
+        <PartnersCarousel />
+        <SolPanel account={home.selected} />
+      </ScrollView>
+      <AccountPicker
+        visible={pickerOpen}
+        entries={home.entries}
+        onClose={() => setPickerOpen(false)}
+        onSelect={(entry) => {
+          setPickerOpen(false);
+          void home.handleAccountSelect(entry);
+        }}
+      />
+      <QrSnapshotCard ref={snapshotRef} account={home.selected} />
+      {overlayShown ? <KycOverlay url={kyc.verificationUrl} /> : null}
+      {kyc.starting ? <KycStarting /> : null}
+    </View>
+  );
+}
+
+function StatusNotice({
+  status,
+  errorText,
+  loading,
+}: {
+  status: ReturnType<typeof useHomeAccounts>['status'];
+  errorText: string | null;
+  loading: boolean;
+}) {
+  let text: string | null = null;
+  if (errorText) text = errorText;
+  else if (status === 'empty') text = 'Aucun compte trouvé pour ce profil.';
+  else if (status === 'no-user') text = 'Session introuvable. Reconnectez-vous pour voir vos comptes.';
+  else if (status === 'idle' && loading) text = 'Chargement de vos comptes…';
+  if (!text) return null;
+  const isError = errorText !== null || status === 'no-user';
+  return (
+    <Text
+      style={[styles.notice, isError && styles.noticeError]}
+      accessibilityLiveRegion="polite"
+      accessibilityRole={isError ? 'alert' : 'text'}
+      testID="home-status"
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingTop: 8 },
+  scroll: { paddingBottom: 80 },
+  sectionTitle: {
+    fontFamily: 'poppinsBold',
+    fontSize: 16,
+    color: 'black',
+    marginHorizontal: 16,
+    marginTop: 22,
+    marginBottom: 10,
+  },
+  notice: { marginHorizontal: 16, marginBottom: 10, color: homeColors.solNavy, textAlign: 'center' },
+  noticeError: { color: '#C62828' },
+});

@@ -1,0 +1,54 @@
+import { useRouter, type Href } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ServiceEntry } from '@/features/services/catalogue';
+import { ServiceIconGlyph } from '@/features/services/ServiceIconGlyph';
+import { gridRows } from '@/lib/home/gridRows';
+
+import { homeColors } from './colors';
+
+/** The catalogue four to a row; a short last row keeps quarter-width cells. */
+export function ServicesGrid({ services }: { services: readonly ServiceEntry[] }) {
+  const router = useRouter();
+  return (
+    <View style={styles.grid}>
+      {gridRows(services).map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.row} testID="services-row">
+          {row.map((service, cellIndex) =>
+            service ? (
+              <Pressable
+                key={service.id}
+                style={styles.cell}
+                onPress={() => router.push(`../ServicesPage/${service.id}` as Href)}
+                accessibilityRole="button"
+                accessibilityLabel={service.name.replace(/\s+/g, ' ').trim()}
+              >
+                <View style={styles.tile}>
+                  <ServiceIconGlyph icon={service.icon} />
+                </View>
+                <Text style={styles.name}>{service.name}</Text>
+              </Pressable>
+            ) : (
+              <View key={`empty-${cellIndex}`} style={styles.cell} testID="services-empty-cell" />
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { marginHorizontal: 12, gap: 12 },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, alignItems: 'center' },
+  tile: {
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+    backgroundColor: homeColors.tile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginTop: 4, fontSize: 10, textAlign: 'center', color: 'black' },
+});

@@ -1,0 +1,50 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter, type Href } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { homeColors } from './colors';
+
+type ShortcutIcon = 'cash-plus' | 'cash-minus' | 'swap-horizontal' | 'barcode-scan';
+
+export const shortcuts: readonly { title: string; icon: ShortcutIcon; path: Href; label: string }[] = [
+  { title: 'Depot', icon: 'cash-plus', path: '../Depot', label: 'Faire un dépôt' },
+  { title: 'Retrait', icon: 'cash-minus', path: '../Retrait', label: 'Faire un retrait' },
+  { title: 'Transfert', icon: 'swap-horizontal', path: '../Transfert', label: 'Faire un transfert' },
+  { title: 'QR Code', icon: 'barcode-scan', path: '../QrCode', label: 'Afficher le QR code du compte' },
+];
+
+export function Shortcuts() {
+  const router = useRouter();
+  return (
+    <View style={styles.row}>
+      {shortcuts.map((shortcut) => (
+        <Pressable
+          key={shortcut.title}
+          onPress={() => router.push(shortcut.path)}
+          style={styles.item}
+          accessibilityRole="button"
+          accessibilityLabel={shortcut.label}
+        >
+          <View style={styles.tile}>
+            <MaterialCommunityIcons name={shortcut.icon} size={32} color="white" />
+          </View>
+          <Text style={styles.title}>{shortcut.title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 18, marginHorizontal: 8 },
+  item: { alignItems: 'center' },
+  tile: {
+    width: 58,
+    height: 58,
+    borderRadius: 14,
+    backgroundColor: homeColors.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 6, fontFamily: 'poppinsMedium', fontSize: 12, color: 'black' },
+});

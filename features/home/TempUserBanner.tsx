@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { Animated, Linking, Pressable, StyleSheet } from 'react-native';
+
+import { settings } from '@/config/settings';
+
+export const TEMP_USER_TEXT = 'Compte non validé : Contactez le service client';
+
+export function supportWhatsAppLink(number: string = settings.supportWhatsAppNumbers[0]): string {
+  return `https://wa.me/${number.replace(/[^0-9]/g, '')}`;
+}
+
+/** Pulsing notice for a member whose account is not validated yet; opens a support chat. */
+export function TempUserBanner() {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1.2, duration: 500, useNativeDriver: false }),
+        Animated.timing(scale, { toValue: 1, duration: 500, useNativeDriver: false }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [scale]);
+
+  const openSupport = () => {
+    Linking.openURL(supportWhatsAppLink()).catch((error: unknown) => {
+      console.warn('Impossible d’ouvrir WhatsApp:', error);
+    });
+  };
+
+  return (
+    <Pressable
+      onPress={openSupport}
+      accessibilityRole="link"
+      accessibilityLabel={`${TEMP_USER_TEXT}. Ouvrir une discussion WhatsApp avec le service client`}
+      style={styles.banner}
+    >
+      <Animated.Text style={[styles.text, { transform: [{ scale }] }]}>{TEMP_USER_TEXT}</Animated.Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
+  text: { color: 'red', fontWeight: 'bold', textAlign: 'center' },
+});

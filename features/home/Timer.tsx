@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { apiUrl } from '@/api/baseUrls';
+import { isSuccessStatus, readJson } from '@/api/http';
+import { useAuth } from '@/context/AuthContext';
+import { formatRemaining, isZero, parseRemaining, tick, ZERO_TIME, type RemainingTime } from '@/lib/home/timer';
+
+import { homeColors } from './colors';
+import { useLatest } from './useLatest';
+
+/** Time left until the next interest run, counted down every second while the card shows it. */
+export function Timer({ clientId }: { clientId: string }) {
+  const { fetchWithAuth, authTokens } = useAuth();
+  const fetchRef = useLatest(fetchWithAuth);
+
+  const [remaining, setRemaining] = useState<RemainingTime>(ZERO_TIME);
+  const [loading, setLoading] = useState(true);
+  // Bumped on every usable answer so the countdown restarts from the new values.
+  const [answerCount, setAnswerCount] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    const fetchTimeUntilNextRun = async () => {
+      try {
+        const response = await fetchRef.current(apiUrl('baseUrlTransactions', 'next/'), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ client_id: clientId.trim() }),
+        });
+        if (!isSuccessStatus(response.status)) {
+          console.warn('Temps avant le prochain intérêt indisponible:', response.status, response.statusText);
+          return;
+        }
+        const time = parseRemaining(await readJson(response));
+        if (!current) return;
+        if (time) {
+          setRemaining(time);
+          setAnswerCount((count) => count + 1);
+        } else {
+          console.warn('Réponse du minuteur illisible');
+        }
+      } catch (error) {
+        console.warn('Temps avant le prochain intérêt indisponible:', error);
+      } finally {
+        if (current) setLoading(false);
+      }
+    };
+    void fetchTimeUntilNextRun();
+    return () => {
+      current = false;
+    };
+  }, [clientId, authTokens, fetchRef]);
+
+  const finished = isZero(remaining);
+  useEffect(() => {
+    if (finished) return;
+    const interval = setInterval(() => setRemaining(tick), 1000);
+    return () => clearInterval(interval);
+  }, [answerCount, finished]);
+
+  const text = loading ? 'Loading...' : formatRemaining(remaining);
+  return (
+    <Text style={styles.time} accessibilityLabel={`Prochain intérêt dans ${text}`}>
+      {text}
+    </Text>
+  );
+}
+
+export default Timer;
+
+const styles = StyleSheet.create({
+  time: { fontWeight: 'bold', color: homeColors.interestGreen, textAlign: 'right' },
+});

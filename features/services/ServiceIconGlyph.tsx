@@ -1,0 +1,14 @@
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+
+import type { ServiceIcon } from './catalogue';
+
+export function ServiceIconGlyph({ icon, size = 27, color = '#0A9D0E' }: { icon: ServiceIcon; size?: number; color?: string }) {
+  switch (icon.family) {
+    case 'Ionicons':
+      return <Ionicons name={icon.name} size={size} color={color} />;
+    case 'MaterialIcons':
+      return <MaterialIcons name={icon.name} size={size} color={color} />;
+    default:
+      return <MaterialCommunityIcons name={icon.name} size={size} color={color} />;
+  }
+}

@@ -1,0 +1,5 @@
+import { HomeDashboard } from '@/features/home/HomeDashboard';
+
+export default function FirstScreen() {
+  return <HomeDashboard />;
+}
