@@ -1,18 +1,15 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/app';
 import type { Database } from '../src/db/schema';
 import { signJwt } from '../src/domain/jwt';
 import { hashSecret, randomDigits } from '../src/domain/secrets';
 import type { Kysely } from 'kysely';
+import { TestClock, startServer } from './helpers';
 
-/** A fresh server on a temporary SQLite file (or DATABASE_URL), with its own small members. */
+/** A fresh server (temporary SQLite file, or a database of its own under DATABASE_URL) with small members of its own. */
 export interface MoneyFixture {
   app: FastifyInstance;
   db: Kysely<Database>;
-  clock: { now(): number; advance(ms: number): void };
+  clock: TestClock;
   close(): Promise<void>;
   member(spec: MemberSpec): Promise<Member>;
 }
@@ -49,16 +46,10 @@ export interface Member {
 const START = Date.UTC(2026, 0, 15, 15, 0, 0);
 
 export async function startMoneyServer(): Promise<MoneyFixture> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-money-'));
-  let now = START;
-  const clock = {
-    now: () => now,
-    advance: (ms: number) => {
-      now += ms;
-    },
-  };
-  const { app, config } = await buildServer({ dataDir, seedVolume: false, logLevel: 'silent', clock, env: process.env });
-  const db = app.ctx.db;
+  const clock = new TestClock(START);
+  const server = await startServer({ clock });
+  const { app } = server;
+  const { db, config } = app.ctx;
   const usedCodes = new Set<string>();
   const freshCode = async (length: number) => {
     for (;;) {
@@ -74,6 +65,7 @@ export async function startMoneyServer(): Promise<MoneyFixture> {
   let serial = 0;
   const member = async (spec: MemberSpec): Promise<Member> => {
     serial += 1;
+    const now = clock.now();
     const tag = `${Date.now().toString(36)}${randomDigits(6)}${serial}`;
     const username = `t${tag}`;
     const email = `${username}@test.example`;
@@ -150,10 +142,7 @@ export async function startMoneyServer(): Promise<MoneyFixture> {
     db,
     clock,
     member,
-    close: async () => {
-      await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    close: () => server.close(),
   };
 }
 
