@@ -47,6 +47,7 @@ export default function TabsLayout() {
           tabBarButton: (props) => <PlainTabButton {...props} />,
         }}
       >
+        <Tabs.Screen name="index" options={{ href: null }} />
         <Tabs.Screen
           name="FirstScreen"
           options={{
