@@ -3,7 +3,7 @@ import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ImgBackground } from '@/components/ImgBackground';
+import BlurredBackground from '@/components/ImgBackground';
 import { BottomSheet } from '@/components/BottomSheet';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { useAccount } from '@/context/AccountContext';
@@ -218,7 +218,7 @@ export function Transfert() {
 
   return (
     <View style={styles.screen}>
-      <ImgBackground />
+      <BlurredBackground />
       <ScreenHeader title="Formulaire Transaction" />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -2,7 +2,7 @@ import { FontAwesome, FontAwesome6, MaterialCommunityIcons, MaterialIcons } from
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ImgBackground } from '@/components/ImgBackground';
+import BlurredBackground from '@/components/ImgBackground';
 import { photoUrl } from '@/api/pictures';
 import { useAccount } from '@/context/AccountContext';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -61,7 +61,7 @@ export function VerificationTransfert() {
 
   return (
     <View style={styles.screen}>
-      <ImgBackground />
+      <BlurredBackground />
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenHeader title="Detail transactions" />
         <Card>

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ImgBackground } from '@/components/ImgBackground';
+import BlurredBackground from '@/components/ImgBackground';
 import { photoUrl } from '@/api/pictures';
 import { useAccount } from '@/context/AccountContext';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -53,7 +53,7 @@ export function VerificationRetrait() {
 
   return (
     <View style={styles.screen}>
-      <ImgBackground />
+      <BlurredBackground />
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenHeader title="Détails du retrait" />
         <Card>

@@ -1,0 +1,225 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { AccountContextValue, AccountDetail, SessionRecord } from '@/context/types';
+import { createFakePlatform, makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
+
+import { Retrait } from '../WithdrawalForm';
+
+const member: AccountDetail = {
+  code: '100000001',
+  nom: 'Pierre',
+  prenom: 'Anne',
+  username: 'membre',
+  devise: 'HTG',
+  solde_KV: '1000.00',
+};
+const session: SessionRecord = { access: 'access-token', refresh: 'r', user: { username: 'membre' } };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+function setup(overrides: Partial<AccountContextValue> = {}, selected: AccountDetail = member, passwordStatus = 200) {
+  const platform = createFakePlatform();
+  platform.fetch.on('POST', '/api/confirm-password/', (request) => ({
+    status: (request.body as { password?: string }).password === '1234' ? 200 : passwordStatus === 200 ? 401 : passwordStatus,
+    body: { detail: 'ok' },
+  }));
+  const account = makeFakeAccount({
+    getAccountAgentByCode: jest.fn(async (code: string) =>
+      code === '123456' ? { code, nom: 'Agent', prenom: 'Paul', etat: 'Actif' } : { error: 'Numero compte invalide ' },
+    ),
+    WithdrawalView: jest.fn(async () => ({ transaction_id: 'W1' })),
+    ...overrides,
+  });
+  account.setSelectedAccount(selected);
+  const result = renderRouterWithProviders(
+    {
+      Retrait,
+      VerificationRetrait: () => <Text>Reçu du retrait</Text>,
+    },
+    { initialUrl: '/Retrait' },
+    { account, platform, auth: makeFakeAuth({ authTokens: session }) },
+  );
+  return { ...result, account, platform };
+}
+
+/** Lets the focus loader's answer arrive. */
+const settle = () => act(async () => undefined);
+
+const agentBoxes = () => screen.getByLabelText('Code agent');
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+
+async function openSheet(agent = '123456', amount = '100') {
+  fireEvent.changeText(agentBoxes(), agent);
+  await screen.findByDisplayValue('Agent Paul');
+  fireEvent.changeText(screen.getByLabelText('Montant'), amount);
+  fireEvent.press(continueButton());
+  await screen.findByText('Vérification du mot de passe');
+}
+
+async function confirmWith(password: string) {
+  fireEvent.changeText(screen.getByLabelText('Mot de passe'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
+  await act(async () => undefined);
+}
+
+describe('agent code', () => {
+  test('six digits look the agent up and show the name', async () => {
+    const { account } = setup();
+    fireEvent.changeText(agentBoxes(), '123456');
+    expect(await screen.findByDisplayValue('Agent Paul')).toBeTruthy();
+    expect(account.getAccountAgentByCode).toHaveBeenCalledWith('123456');
+  });
+
+  test.each([
+    ['a refused look-up', jest.fn(async () => ({ error: 'Numero compte invalide ' })), 'Numero compte invalide'],
+    ['an unreachable server', jest.fn(async () => ({ error: 'Failed to fetch client accounts' })), 'Failed to fetch client accounts'],
+  ])('%s shows the service text under the boxes', async (_label, lookup, text) => {
+    setup({ getAccountAgentByCode: lookup });
+    fireEvent.changeText(agentBoxes(), '654321');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByDisplayValue('Agent Paul')).toBeNull();
+  });
+
+  test('an inactive agent is flagged', async () => {
+    setup({ getAccountAgentByCode: jest.fn(async () => ({ nom: 'Agent', prenom: 'Paul', etat: 'Inactif' })) });
+    fireEvent.changeText(agentBoxes(), '123456');
+    expect(await screen.findByText('Le compte est inactif.')).toBeTruthy();
+  });
+
+  test('five digits after a full code keep the agent and make no new look-up', async () => {
+    const { account } = setup();
+    fireEvent.changeText(agentBoxes(), '123456');
+    await screen.findByDisplayValue('Agent Paul');
+    fireEvent.changeText(agentBoxes(), '12345');
+    expect(screen.getByDisplayValue('Agent Paul')).toBeTruthy();
+    expect(account.getAccountAgentByCode).toHaveBeenCalledTimes(1);
+  });
+
+  test('the boxes keep digits only', async () => {
+    setup();
+    await settle();
+    fireEvent.changeText(agentBoxes(), '12-3a');
+    expect(screen.getByDisplayValue('123')).toBeTruthy();
+  });
+
+  test('a recent entry fills the agent without a look-up', async () => {
+    const { account } = setup({
+      getRecentTransfertByCode: jest.fn(async () => [{ compte_code: '654321', client_prenom: 'Rita', client_nom: 'Lopez' }]),
+    });
+    fireEvent.press(await screen.findByLabelText('Choisir Rita Lopez, compte *****4321'));
+    expect(screen.getByDisplayValue('Rita Lopez')).toBeTruthy();
+    expect(account.getAccountAgentByCode).not.toHaveBeenCalled();
+  });
+});
+
+describe('confirmation', () => {
+  test('the right password sends the withdrawal and opens the receipt', async () => {
+    const { account, platform } = setup();
+    await openSheet();
+    await confirmWith('1234');
+    expect(await screen.findByText('Reçu du retrait')).toBeTruthy();
+    const [check] = platform.fetch.requestsTo('POST', '/api/confirm-password/');
+    expect(check.headers.authorization).toBe('Bearer access-token');
+    expect(check.body).toEqual({ password: '1234' });
+    expect(account.WithdrawalView).toHaveBeenCalledWith({ client_code: '100000001', agent_code: '123456', montant: 100 });
+  });
+
+  test('a wrong password never reaches the withdrawal and stays in the field', async () => {
+    const { account } = setup();
+    await openSheet();
+    await confirmWith('9999');
+    expect(await screen.findByText('Mot de passe incorrect')).toBeTruthy();
+    expect(account.WithdrawalView).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('9999')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), '999');
+    expect(screen.queryByText('Mot de passe incorrect')).toBeNull();
+  });
+
+  test('no user name on the account: nothing is sent', async () => {
+    const { account, platform } = setup({}, { ...member, username: undefined });
+    await openSheet();
+    await confirmWith('1234');
+    expect(await screen.findByText('Erreur: Identifiant manquant')).toBeTruthy();
+    expect(platform.fetch.requests).toHaveLength(0);
+    expect(account.WithdrawalView).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an unreachable server', 'offline'],
+    ['a server failure', 500],
+  ])('the password check failing with %s shows "Une erreur est survenue"', async (_label, failure) => {
+    const { account, platform } = setup({}, member, failure === 'offline' ? 200 : Number(failure));
+    if (failure === 'offline') platform.fetch.offline = true;
+    await openSheet();
+    await confirmWith(failure === 'offline' ? '1234' : '9999');
+    expect(await screen.findByText('Une erreur est survenue')).toBeTruthy();
+    expect(account.WithdrawalView).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a text error', { error: 'Erreur de connexion au serveur' }, 'Erreur de connexion au serveur'],
+    ['a record with message', { error: { message: 'Solde insuffisant' } }, 'Solde insuffisant'],
+    ['a record without message', { error: { detail: 'Agent introuvable' } }, 'Erreur lors du retrait'],
+  ])('a refused withdrawal with %s shows its text in the open sheet', async (_label, answer, text) => {
+    setup({ WithdrawalView: jest.fn(async () => answer) });
+    await openSheet();
+    await confirmWith('1234');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Vérification du mot de passe')).toBeTruthy();
+  });
+
+  test('Confirmer sends at most one withdrawal while one is under way', async () => {
+    const pending = deferred<Record<string, unknown>>();
+    const { account, platform } = setup({ WithdrawalView: jest.fn(() => pending.promise) });
+    await openSheet();
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), '1234');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
+    fireEvent.press(screen.getByLabelText('Confirmation en cours'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('Confirmation en cours'));
+    await act(async () => pending.resolve({ transaction_id: 'W1' }));
+    expect(account.WithdrawalView).toHaveBeenCalledTimes(1);
+    expect(platform.fetch.requestsTo('POST', '/api/confirm-password/')).toHaveLength(1);
+    expect(await screen.findByText('Reçu du retrait')).toBeTruthy();
+  });
+
+  test('closing the sheet forgets the password', async () => {
+    setup();
+    await openSheet();
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), '12');
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    fireEvent.press(continueButton());
+    await screen.findByText('Vérification du mot de passe');
+    expect(screen.queryByDisplayValue('12')).toBeNull();
+  });
+
+  test('a bad amount disables Continue', async () => {
+    setup();
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Montant'), '1.2.3');
+    expect(continueButton()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Montant'), '751');
+    expect(screen.getByText('Le solde doit être supérieur à 250 HTG après le transfert.')).toBeTruthy();
+    expect(continueButton()).toBeDisabled();
+  });
+});
+
+test('a demo account sees the banner, faded boxes and a disabled Continue', async () => {
+  const { account } = setup({}, { ...member, nom: 'Guest' });
+  await settle();
+  expect(screen.getByText('Withdrawals are disabled for demo accounts')).toBeTruthy();
+  expect(agentBoxes().props.editable).toBe(false);
+  fireEvent.changeText(screen.getByLabelText('Montant'), '10');
+  const button = screen.getByRole('button', { name: 'Disabled for demo account' });
+  expect(button).toBeDisabled();
+  fireEvent.press(button);
+  expect(screen.queryByText('Vérification du mot de passe')).toBeNull();
+  expect(account.WithdrawalView).not.toHaveBeenCalled();
+});

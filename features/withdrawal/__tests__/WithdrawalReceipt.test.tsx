@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { FinalizedTransaction, SessionRecord } from '@/context/types';
+import { ReceiptFilesProvider } from '@/features/receipt/ReceiptFilesContext';
+import { FakeReceiptFiles } from '@/platform/fakeFiles';
+import { makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
+
+import { VerificationRetrait } from '../WithdrawalReceipt';
+
+const session: SessionRecord = { access: 'access-token', refresh: 'r', user: {} };
+const receipt: FinalizedTransaction = {
+  details_transaction: { date_transaction: '2026-12-30 10:12' },
+  agent_image: 'media/agent.jpg',
+  details_compte_agent: { nom_agent: 'Agent', prenom_agent: 'Paul', code: '123456' },
+  montant: '100.00',
+  date: '2026-12-30',
+  transaction_id: 'W-9',
+  pdf_url: 'http://10.0.2.2:8000/api/receipts/W-9.pdf',
+};
+
+function setup(finalizedTransaction: FinalizedTransaction | null) {
+  const files = new FakeReceiptFiles();
+  const result = renderRouterWithProviders(
+    {
+      VerificationRetrait: () => (
+        <ReceiptFilesProvider value={files}>
+          <VerificationRetrait />
+        </ReceiptFilesProvider>
+      ),
+    },
+    { initialUrl: '/VerificationRetrait' },
+    { account: makeFakeAccount({ finalizedTransaction }), auth: makeFakeAuth({ authTokens: session }) },
+  );
+  return { ...result, files };
+}
+
+test.each([
+  ['nothing finalized', null],
+  ['a failed withdrawal record', { error: { detail: 'Solde insuffisant' } }],
+])('%s shows the empty-state text alone', (_label, record) => {
+  setup(record);
+  expect(screen.getByText('Aucune transaction finalisée pour le moment.')).toBeTruthy();
+  expect(screen.queryByText('Télécharger le reçu')).toBeNull();
+});
+
+test('shows the receipt fields as given, the amount in FCFA', () => {
+  setup(receipt);
+  expect(screen.getByText('Détails du retrait')).toBeTruthy();
+  expect(screen.getByText('Transactions  Réussi')).toBeTruthy();
+  expect(screen.getByText('2026-12-30 10:12')).toBeTruthy();
+  expect(screen.getByText('Agent Paul')).toBeTruthy();
+  expect(screen.getByText('#123456')).toBeTruthy();
+  expect(screen.getByText('100.00 FCFA')).toBeTruthy();
+  expect(screen.getByText('W-9')).toBeTruthy();
+  expect(screen.getByTestId('agent-photo').props.source).toEqual({ uri: 'http://10.0.2.2:8000/api/media/agent.jpg' });
+});
+
+test('without agent picture the default one shows; without address no button; missing parts do not break', () => {
+  setup({ montant: 5, transaction_id: 'W-1' });
+  expect(screen.getByTestId('agent-photo').props.source).toEqual({ uri: 'http://10.0.2.2:8000/api/default.jpg' });
+  expect(screen.getByText('5 FCFA')).toBeTruthy();
+  expect(screen.queryByText('Télécharger le reçu')).toBeNull();
+});
+
+test('the receipt is downloaded to recu-retrait.pdf with the bearer token and can be shared', async () => {
+  const { files, platform } = setup(receipt);
+  fireEvent.press(screen.getByRole('button', { name: 'Télécharger le reçu' }));
+  await act(async () => undefined);
+  expect(files.downloads).toEqual([
+    { url: receipt.pdf_url, fileName: 'recu-retrait.pdf', headers: { Authorization: 'Bearer access-token' } },
+  ]);
+  expect(platform.alert.last()?.title).toBe('Téléchargement réussi');
+  await act(async () => platform.alert.press('Partager'));
+  expect(files.shared).toEqual(['file:///documents/recu-retrait.pdf']);
+});
+
+test('a failed download shows "Erreur" / "Échec du téléchargement"', async () => {
+  const { files, platform } = setup(receipt);
+  files.failNext();
+  fireEvent.press(screen.getByRole('button', { name: 'Télécharger le reçu' }));
+  await act(async () => undefined);
+  expect(platform.alert.last()).toMatchObject({ title: 'Erreur', message: 'Échec du téléchargement' });
+});
