@@ -28,7 +28,7 @@ const DEFAULT_PICTURE_ASSET = path.join(__dirname, '..', 'assets', 'default.jpg'
 
 export interface BuildOptions extends ConfigOverrides {
   /** environment read for settings not given here; defaults to process.env */
-  env?: NodeJS.ProcessEnv;
+  env?: Record<string, string | undefined>;
   clock?: Clock;
 }
 

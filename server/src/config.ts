@@ -54,7 +54,7 @@ export function loadOrCreateSecret(dataDir: string): string {
   return secret;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: ConfigOverrides = {}): ServerConfig {
+export function loadConfig(env: Record<string, string | undefined> = process.env, overrides: ConfigOverrides = {}): ServerConfig {
   const port = overrides.port ?? intFrom(env.PORT, 8000, 'PORT');
   const dataDir = path.resolve(overrides.dataDir ?? env.DATA_DIR ?? path.join('server', 'data'));
   const production = overrides.production ?? env.NODE_ENV === 'production';

@@ -68,7 +68,7 @@ describe('profile', () => {
     assert.equal(c.sexe, null);
   });
 
-  const invalid = [
+  const invalid: { name: string; fields: Record<string, string>; field: string }[] = [
     { name: 'an empty name', fields: { nom: '' }, field: 'nom' },
     { name: 'a bad e-mail', fields: { email: 'marie@' }, field: 'email' },
     { name: 'an impossible birth date', fields: { date_naissance: '1990-02-30' }, field: 'date_naissance' },
