@@ -1,0 +1,255 @@
+/**
+ * Server benchmark: `npm run bench`.
+ *
+ * Starts the server in a child process on loopback (SQLite in a temporary folder,
+ * or PostgreSQL when DATABASE_URL is set), then loads it from this process with
+ * many concurrent connections. Each route is measured beside the bare JSON route
+ * /api/health/ of the same server in the same run, and reported as a ratio.
+ *
+ * Settings: BENCH_DURATION (seconds per measure, default 8), BENCH_CONNECTIONS (default 50).
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { openDatabase } from '../src/db/connect';
+import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
+import { signJwt } from '../src/domain/jwt';
+
+const DURATION_S = Number(process.env.BENCH_DURATION ?? 8);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const ROOT = path.resolve(__dirname, '..', '..');
+
+interface Figures {
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+interface Row {
+  name: string;
+  route: Figures;
+  bare: Figures;
+}
+
+/** PostgreSQL runs get a database of their own, dropped at the end. */
+async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `kv_bench_${process.pid}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: adminUrl });
+      await c.connect();
+      await c.query(`drop database if exists ${name} with (force)`);
+      await c.end();
+    },
+  };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForHealth(base: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${base}/api/health/`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('server did not start within 60 s');
+}
+
+async function cannon(options: autocannon.Options): Promise<Figures> {
+  const result = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, ...options });
+  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx + result.timeouts };
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** Runs `step` in CONNECTIONS parallel loops for the duration; latency is the step's own time. */
+async function loop(step: (worker: number) => Promise<boolean>): Promise<Figures> {
+  const latencies: number[] = [];
+  let errors = 0;
+  const end = Date.now() + DURATION_S * 1000;
+  const started = Date.now();
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async (_, worker) => {
+      while (Date.now() < end) {
+        const t = performance.now();
+        const ok = await step(worker).catch(() => false);
+        latencies.push(performance.now() - t);
+        if (!ok) errors += 1;
+      }
+    }),
+  );
+  const seconds = (Date.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  return { rps: (latencies.length - errors) / seconds, p99: percentile(latencies, 99), errors };
+}
+
+function fmt(f: Figures): string {
+  return `${f.rps.toFixed(0).padStart(7)} req/s  p99 ${f.p99.toFixed(1).padStart(7)} ms${f.errors ? `  (${f.errors} errors)` : ''}`;
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-bench-'));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const jwtSecret = crypto.randomBytes(36).toString('base64url');
+  const bench = process.env.DATABASE_URL ? await freshPostgresDatabase(process.env.DATABASE_URL) : undefined;
+  const databaseUrl = bench?.url;
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, DATABASE_URL: databaseUrl ?? '', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, LOG_LEVEL: 'warn', SEED_VOLUME: '0', PUBLIC_URL: base },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const handle = openDatabase({ databaseUrl, dataDir });
+  try {
+    await waitForHealth(base, child);
+    const { db } = handle;
+    console.log(`Kovanel server benchmark — ${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${CONNECTIONS} connections, ${DURATION_S} s per measure, loopback`);
+    console.log(`Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})\n`);
+
+    // Bench members: one sender per connection (large balance), four recipients.
+    const now = Date.now();
+    const pinHash = (await db.selectFrom('users').select('pin_hash').where('email', '=', 'membre@example.com').executeTakeFirstOrThrow()).pin_hash;
+    const makeMember = async (i: number, soldeKv: number) => {
+      const tag = `bench${i}${crypto.randomBytes(3).toString('hex')}`;
+      const user = await db
+        .insertInto('users')
+        .values({ username: tag, email: `${tag}@bench.example`, phone: null, pin_hash: pinHash, role: 'Client', is_demo: 0, created_at: now, updated_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const client = await db
+        .insertInto('clients')
+        .values({ user_id: Number(user.id), nom: 'Banc', prenom: `Essai ${i}`, date_naissance: null, lieu_naissance: null, adresse: null, statut: null, sexe: null, image: null, kyc_status: 'verified', created_at: now, updated_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const code = `8${String(i).padStart(8, '0')}`;
+      await db
+        .insertInto('accounts')
+        .values({ code, client_id: Number(client.id), type_compte: 'KV', devise: 'HTG', etat: 'Actif', solde_kv: soldeKv, solde_m: 0, solde_pl: 0, solde_s: 0, interet_total: 0, taux_interet_bp: 0, sol_montant_jour: 0, dernier_interet_jour: null, created_at: now, updated_at: now })
+        .execute();
+      const token = signJwt({ typ: 'access', user_id: Number(user.id), username: tag, role: 'Client' }, jwtSecret, 3600, now);
+      return { email: `${tag}@bench.example`, code, token };
+    };
+    const senders = await Promise.all(Array.from({ length: CONNECTIONS }, (_, i) => makeMember(i, 10_000_000_00)));
+    const recipients = await Promise.all(Array.from({ length: 4 }, (_, i) => makeMember(CONNECTIONS + i, 0)));
+
+    const demo = await fetch(`${base}/api/token/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-device-id': DEMO_DEVICE_ID },
+      body: JSON.stringify({ identifier: 'membre@example.com', pin: DEMO_PIN }),
+    });
+    if (demo.status !== 200) throw new Error(`demo sign-in answered ${demo.status}`);
+    const demoSession = (await demo.json()) as { access: string };
+    const json = { 'content-type': 'application/json' };
+    const bare = () => cannon({ url: `${base}/api/health/` });
+    const rows: Row[] = [];
+
+    rows.push({
+      name: 'sign-in (POST /api/token/)',
+      bare: await bare(),
+      route: await cannon({
+        url: `${base}/api/token/`,
+        method: 'POST',
+        headers: { ...json, 'x-device-id': DEMO_DEVICE_ID },
+        body: JSON.stringify({ identifier: 'membre@example.com', pin: DEMO_PIN }),
+      }),
+    });
+
+    rows.push({
+      name: 'account details (POST /api/clients/account/details/)',
+      bare: await bare(),
+      route: await cannon({
+        url: `${base}/api/clients/account/details/`,
+        method: 'POST',
+        headers: { ...json, authorization: `Bearer ${demoSession.access}` },
+        body: JSON.stringify({ code: '100000001' }),
+      }),
+    });
+
+    // The full transfer is two requests with the mailed code read between them, so it runs
+    // in this script's own loop; the bare route is measured by the same loop for the ratio.
+    const bareLoop = await loop(async () => (await fetch(`${base}/api/health/`)).ok);
+    let n = 0;
+    const transferLoop = await loop(async (worker) => {
+      const sender = senders[worker];
+      const to = recipients[(n += 1) % recipients.length];
+      const auth = { ...json, authorization: `Bearer ${sender.token}` };
+      const body = { code_compte_source: sender.code, code_compte_destinataire: to.code, montant: 10 };
+      const started = await fetch(`${base}/api/clients/transfer/initiate/`, { method: 'POST', headers: auth, body: JSON.stringify(body) });
+      if (started.status !== 200) return false;
+      const { verification_id } = (await started.json()) as { verification_id: string };
+      const mail = await db.selectFrom('outbox').select('code').where('to_address', '=', sender.email).orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
+      const done = await fetch(`${base}/api/clients/transfer/finalize/`, {
+        method: 'POST',
+        headers: auth,
+        body: JSON.stringify({ ...body, verification_id, otp_code: mail.code, description: 'banc' }),
+      });
+      await done.arrayBuffer();
+      return done.status === 200;
+    });
+    rows.push({ name: 'full transfer (initiate + code + finalize)', bare: bareLoop, route: transferLoop });
+
+    console.log('route'.padEnd(56) + 'route'.padEnd(38) + 'bare JSON route (same run)'.padEnd(38) + 'ratio');
+    for (const r of rows) {
+      console.log(`${r.name.padEnd(56)}${fmt(r.route).padEnd(38)}${fmt(r.bare).padEnd(38)}${(r.route.rps / r.bare.rps).toFixed(3)}`);
+    }
+
+    // Size of one receipt, fetched by the member who made the transfer.
+    const last = await db
+      .selectFrom('transfers')
+      .innerJoin('users', 'users.id', 'transfers.created_by_user_id')
+      .select(['transfers.reference', 'users.email'])
+      .orderBy('transfers.id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    const owner = last ? senders.find((s) => s.email === last.email) : undefined;
+    if (last && owner) {
+      const pdf = await fetch(`${base}/api/receipts/${last.reference}.pdf`, { headers: { authorization: `Bearer ${owner.token}` } });
+      const bytes = (await pdf.arrayBuffer()).byteLength;
+      console.log(`\ntransfer receipt PDF: ${bytes} bytes (${pdf.headers.get('content-type')})`);
+    }
+    const moved = await db.selectFrom('transfers').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    console.log(`transfers recorded during the run: ${Number(moved.n)}`);
+  } finally {
+    child.kill('SIGTERM');
+    await handle.close();
+    await new Promise((r) => setTimeout(r, 500));
+    await bench?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
