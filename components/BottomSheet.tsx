@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { colors, fonts } from '@/theme';
+
 const DRAG_TO_CLOSE = 60;
 
 export interface BottomSheetProps {
@@ -59,9 +61,9 @@ export function BottomSheet({ visible, title, onClose, children, testID }: Botto
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 20,
@@ -71,8 +73,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#C9D3CF' },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: colors.border },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
-  title: { fontSize: 17, fontWeight: '700', color: '#10231C', flexShrink: 1 },
-  close: { fontSize: 18, color: '#4A5A54', paddingHorizontal: 4 },
+  title: { fontSize: 17, fontFamily: fonts.bold, color: colors.text, flexShrink: 1 },
+  close: { fontSize: 18, color: colors.textMuted, paddingHorizontal: 4 },
 });

@@ -2,13 +2,14 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { digitsOnly } from '@/lib/money/recipient';
+import { colors as theme, fonts } from '@/theme';
 
 const colors = {
-  box: '#FFFFFF',
-  border: '#C9D3CF',
-  active: '#0B3D2E',
-  error: '#D32F2F',
-  text: '#10231C',
+  box: theme.surface,
+  border: theme.border,
+  active: theme.primary,
+  error: theme.error,
+  text: theme.text,
 };
 
 export interface DigitBoxesProps {
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
   },
   current: { borderColor: colors.active },
   error: { borderColor: colors.error },
-  digit: { fontSize: 22, fontWeight: '600', color: colors.text },
+  digit: { fontSize: 22, fontFamily: fonts.bold, color: colors.text },
   // Covers the boxes so that taps and pastes land in the field, while drawing nothing.
   hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0.02, color: 'transparent' },
 });

@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { fonts } from '@/theme';
+
 import { moneyColors } from './palette';
 
 export function FieldError({ message, testID }: { message: string; testID?: string }) {
@@ -82,21 +84,22 @@ export function Card({ children }: { children: ReactNode }) {
 }
 
 export const formStyles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '600', color: moneyColors.dark, marginTop: 14, marginBottom: 6 },
+  label: { fontFamily: fonts.medium, fontSize: 14, color: moneyColors.dark, marginTop: 14, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
   iconButton: { width: 48, height: 48, borderRadius: 12, backgroundColor: moneyColors.primary, alignItems: 'center', justifyContent: 'center' },
   description: { minHeight: 90, textAlignVertical: 'top' },
-  sheetText: { color: moneyColors.text, marginBottom: 12 },
+  sheetText: { fontFamily: fonts.regular, color: moneyColors.text, marginBottom: 12 },
   sheetBody: { gap: 12 },
 });
 
 const styles = StyleSheet.create({
-  error: { color: moneyColors.error, marginTop: 6, fontSize: 13 },
-  notice: { color: moneyColors.warning, marginTop: 6, fontSize: 13, fontWeight: '600' },
+  error: { fontFamily: fonts.regular, color: moneyColors.error, marginTop: 6, fontSize: 13 },
+  notice: { fontFamily: fonts.medium, color: moneyColors.warning, marginTop: 6, fontSize: 13 },
   banner: { backgroundColor: moneyColors.warningBackground, borderRadius: 10, padding: 12, marginBottom: 12 },
-  bannerText: { color: moneyColors.warning, fontWeight: '600', textAlign: 'center' },
+  bannerText: { fontFamily: fonts.medium, color: moneyColors.warning, textAlign: 'center' },
   field: {
+    fontFamily: fonts.regular,
     borderWidth: 1,
     borderColor: moneyColors.border,
     borderRadius: 12,
@@ -111,6 +114,6 @@ const styles = StyleSheet.create({
   button: { marginTop: 22, backgroundColor: moneyColors.primary, borderRadius: 14, paddingVertical: 15, alignItems: 'center' },
   buttonDisabled: { backgroundColor: moneyColors.disabled },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonText: { color: moneyColors.white, fontSize: 16, fontWeight: '700' },
+  buttonText: { fontFamily: fonts.bold, color: moneyColors.white, fontSize: 16 },
   card: { backgroundColor: moneyColors.card, borderRadius: 18, padding: 18, marginHorizontal: 16, marginBottom: 16 },
 });

@@ -4,6 +4,7 @@ import { photoUrl } from '@/api/pictures';
 import type { RecentTransfer } from '@/context/types';
 import { formatAccountCode, recentEntryName } from '@/lib/money/recipient';
 
+import { fonts } from '@/theme';
 import { moneyColors } from './palette';
 
 interface RecentTransfersProps {
@@ -50,11 +51,11 @@ export function RecentTransfers({ entries, loading, onPick }: RecentTransfersPro
 
 const styles = StyleSheet.create({
   section: { marginTop: 20 },
-  heading: { fontSize: 16, fontWeight: '700', color: moneyColors.dark, marginBottom: 10 },
-  empty: { color: moneyColors.muted },
+  heading: { fontFamily: fonts.bold, fontSize: 16, color: moneyColors.dark, marginBottom: 10 },
+  empty: { fontFamily: fonts.regular, color: moneyColors.muted },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: moneyColors.border },
   photo: { width: 42, height: 42, borderRadius: 21, backgroundColor: moneyColors.field },
   entryText: { marginLeft: 12 },
-  name: { fontSize: 15, fontWeight: '600', color: moneyColors.text },
-  code: { fontSize: 13, color: moneyColors.muted },
+  name: { fontFamily: fonts.medium, fontSize: 15, color: moneyColors.text },
+  code: { fontFamily: fonts.regular, fontSize: 13, color: moneyColors.muted },
 });

@@ -7,6 +7,7 @@ import { photoUrl } from '@/api/pictures';
 import { useAccount } from '@/context/AccountContext';
 import { usePlatform } from '@/platform/PlatformContext';
 import { Card, PrimaryButton } from '@/features/receipt/FormParts';
+import { fonts } from '@/theme';
 import { moneyColors } from '@/features/receipt/palette';
 import { isTransferReceipt, part, shown } from '@/features/receipt/record';
 import { ScreenHeader } from '@/features/receipt/ScreenHeader';
@@ -127,19 +128,19 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: moneyColors.dark },
   content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: moneyColors.text, textAlign: 'center' },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: moneyColors.dark, marginBottom: 12 },
+  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: moneyColors.text, textAlign: 'center' },
+  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: moneyColors.dark, marginBottom: 12 },
   section: { marginTop: 18 },
   sourceRow: { flexDirection: 'row', alignItems: 'center' },
   photo: { width: 64, height: 64, borderRadius: 32, backgroundColor: moneyColors.field },
   sourceText: { marginLeft: 14 },
-  bold: { fontWeight: '700', color: moneyColors.text, fontSize: 15 },
-  value: { color: moneyColors.text, fontSize: 15 },
-  muted: { color: moneyColors.muted, marginTop: 2 },
-  balance: { marginTop: 12, color: moneyColors.text, fontSize: 15 },
+  bold: { fontFamily: fonts.bold, color: moneyColors.text, fontSize: 15 },
+  value: { fontFamily: fonts.regular, color: moneyColors.text, fontSize: 15 },
+  muted: { fontFamily: fonts.regular, color: moneyColors.muted, marginTop: 2 },
+  balance: { fontFamily: fonts.regular, marginTop: 12, color: moneyColors.text, fontSize: 15 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   rowLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  label: { color: moneyColors.muted, fontSize: 14 },
-  description: { color: moneyColors.text, fontSize: 15, marginTop: 4, minHeight: 20 },
-  txid: { marginTop: 12, color: moneyColors.muted, fontSize: 12 },
+  label: { fontFamily: fonts.regular, color: moneyColors.muted, fontSize: 14 },
+  description: { fontFamily: fonts.regular, color: moneyColors.text, fontSize: 15, marginTop: 4, minHeight: 20 },
+  txid: { fontFamily: fonts.regular, marginTop: 12, color: moneyColors.muted, fontSize: 12 },
 });

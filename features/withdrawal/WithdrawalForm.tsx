@@ -20,6 +20,7 @@ import {
   recentEntryName,
 } from '@/lib/money/recipient';
 import { Card, DemoBanner, Field, FieldError, formStyles, Notice, PrimaryButton } from '@/features/receipt/FormParts';
+import { fonts } from '@/theme';
 import { moneyColors } from '@/features/receipt/palette';
 import { RecentTransfers } from '@/features/receipt/RecentTransfers';
 import { ScreenHeader } from '@/features/receipt/ScreenHeader';
@@ -281,5 +282,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: moneyColors.dark },
   fill: { flex: 1 },
   content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  picked: { color: moneyColors.muted, marginTop: 6, fontSize: 13 },
+  picked: { fontFamily: fonts.regular, color: moneyColors.muted, marginTop: 6, fontSize: 13 },
 });

@@ -7,6 +7,7 @@ import { photoUrl } from '@/api/pictures';
 import { useAccount } from '@/context/AccountContext';
 import { usePlatform } from '@/platform/PlatformContext';
 import { Card, PrimaryButton } from '@/features/receipt/FormParts';
+import { fonts } from '@/theme';
 import { moneyColors } from '@/features/receipt/palette';
 import { isWithdrawalReceipt, part, shown } from '@/features/receipt/record';
 import { ScreenHeader } from '@/features/receipt/ScreenHeader';
@@ -120,18 +121,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: moneyColors.dark },
   content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: moneyColors.text, textAlign: 'center' },
+  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: moneyColors.text, textAlign: 'center' },
   status: { alignItems: 'center', gap: 8 },
-  statusText: { fontSize: 18, fontWeight: '700', color: moneyColors.text },
+  statusText: { fontFamily: fonts.bold, fontSize: 18, color: moneyColors.text },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   agentRow: { flexDirection: 'row', alignItems: 'center' },
   photo: { width: 64, height: 64, borderRadius: 32, backgroundColor: moneyColors.field },
   agentText: { marginLeft: 14, flex: 1 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: moneyColors.border, marginVertical: 6 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: moneyColors.dark, marginBottom: 8 },
+  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: moneyColors.dark, marginBottom: 8 },
   detail: { paddingVertical: 6 },
-  label: { color: moneyColors.muted, fontSize: 13 },
-  value: { color: moneyColors.text, fontSize: 15 },
-  bold: { fontWeight: '700', color: moneyColors.text, fontSize: 15 },
-  muted: { color: moneyColors.muted },
+  label: { fontFamily: fonts.regular, color: moneyColors.muted, fontSize: 13 },
+  value: { fontFamily: fonts.regular, color: moneyColors.text, fontSize: 15 },
+  bold: { fontFamily: fonts.bold, color: moneyColors.text, fontSize: 15 },
+  muted: { fontFamily: fonts.regular, color: moneyColors.muted },
 });

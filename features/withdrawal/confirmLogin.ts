@@ -6,8 +6,8 @@ import { usePlatform } from '@/platform/PlatformContext';
 
 /**
  * `ConfirmloginUser(username, password)`: asks the app server whether the password is the
- * signed-in member's. Resolves true on 200, false on a refusal (4xx); rejects when the server
- * cannot be reached, answers otherwise, or no token is available. The password goes nowhere else.
+ * signed-in member's. Resolves true on 200, false on a refusal (400, 401, 403); rejects when the
+ * server cannot be reached, answers otherwise (a lock-out included), or no token is available. The password goes nowhere else.
  */
 export function useConfirmLogin() {
   const { fetch } = usePlatform();
@@ -22,12 +22,12 @@ export function useConfirmLogin() {
         method: 'POST',
         base: 'baseUrlAuth',
         path: 'confirm-password/',
-        // The server knows the member from the token; the user name only has to be present.
-        json: { password },
+        // The server refuses a user name that is not the signed-in member's.
+        json: { username, password },
         token,
       });
       if (response.status === 200) return true;
-      if (response.status >= 400 && response.status <= 499) return false;
+      if (response.status === 400 || response.status === 401 || response.status === 403) return false;
       throw new Error(`confirm-password answered ${response.status}`);
     },
     [authTokens, checkToken, fetch],

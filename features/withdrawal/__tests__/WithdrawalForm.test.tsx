@@ -127,7 +127,7 @@ describe('confirmation', () => {
     expect(await screen.findByText('Reçu du retrait')).toBeTruthy();
     const [check] = platform.fetch.requestsTo('POST', '/api/confirm-password/');
     expect(check.headers.authorization).toBe('Bearer access-token');
-    expect(check.body).toEqual({ password: '1234' });
+    expect(check.body).toEqual({ username: 'membre', password: '1234' });
     expect(account.WithdrawalView).toHaveBeenCalledWith({ client_code: '100000001', agent_code: '123456', montant: 100 });
   });
 
