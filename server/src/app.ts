@@ -78,7 +78,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
         // Paths only: query strings may carry one-time tokens.
         req: (req: { method: string; url: string; ip?: string }) => ({
           method: req.method,
-          url: req.url.split('?')[0],
+          url: loggablePath(req.url),
           remoteAddress: req.ip,
         }),
       },
@@ -151,6 +151,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
 
   await app.ready();
   return { app, config, seeded };
+}
+
+/** Request path for the logs: no query string, and one-time link tokens blanked. */
+export function loggablePath(url: string): string {
+  return url.split('?')[0].replace(/\/(confirm-device|kyc)\/[^/]+/, '/$1/[redacted]');
 }
 
 export function collapseSlashes(url: string): string {
