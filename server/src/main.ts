@@ -1,16 +1,19 @@
 import { buildServer } from './app';
 import { formatDemoSignIns } from './db/seed';
+import { startInterestSchedule } from './money/interestRun';
 
 async function main(): Promise<void> {
   const { app, config, seeded } = await buildServer();
   if (seeded) console.info(formatDemoSignIns({ includeVolume: config.seedVolume }));
   await app.listen({ port: config.port, host: config.host });
+  const stopInterest = startInterestSchedule(app.ctx, app.log);
   console.info(
     `Kovanel server on ${config.publicUrl} (${config.databaseUrl ? 'PostgreSQL' : `SQLite in ${config.dataDir}`})` +
       (config.webDir ? `, web build from ${config.webDir}` : '') +
       (config.production ? '' : `, outbox at ${config.publicUrl}/dev/outbox`),
   );
   const stop = async () => {
+    stopInterest();
     await app.close();
     process.exit(0);
   };

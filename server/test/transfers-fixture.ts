@@ -132,7 +132,8 @@ export async function startMoneyServer(): Promise<MoneyFixture> {
     const token = signJwt(
       { typ: 'access', user_id: Number(user.id), username, role: spec.role ?? 'Client' },
       config.jwtSecret,
-      24 * 3600,
+      // long enough for tests that move the clock on by days
+      365 * 24 * 3600,
       now,
     );
     return { userId: Number(user.id), clientId: Number(client.id), username, email, nom, prenom, token, accounts };
