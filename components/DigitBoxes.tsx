@@ -112,10 +112,12 @@ export function DigitBoxes({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 8, position: 'relative' },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 6, position: 'relative' },
   faded: { opacity: 0.4 },
   box: {
-    width: 44,
+    flex: 1,
+    minWidth: 32,
+    maxWidth: 48,
     height: 52,
     borderRadius: 10,
     borderWidth: 1.5,
