@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { BuildOptions } from '../src/app';
 import type { Database } from '../src/db/schema';
 import { signJwt } from '../src/domain/jwt';
 import { hashSecret, randomDigits } from '../src/domain/secrets';
@@ -45,9 +46,9 @@ export interface Member {
 
 const START = Date.UTC(2026, 0, 15, 15, 0, 0);
 
-export async function startMoneyServer(): Promise<MoneyFixture> {
+export async function startMoneyServer(options: BuildOptions = {}): Promise<MoneyFixture> {
   const clock = new TestClock(START);
-  const server = await startServer({ clock });
+  const server = await startServer({ ...options, clock });
   const { app } = server;
   const { db, config } = app.ctx;
   const usedCodes = new Set<string>();

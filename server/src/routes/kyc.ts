@@ -58,18 +58,27 @@ export function registerKycRoutes(app: FastifyInstance): void {
     const sessionId = randomToken(18);
     const now = ctx.clock.now();
     const verificationUrl = `${ctx.config.kycProviderUrl}${sessionId}`;
-    await ctx.db
-      .insertInto('kyc_sessions')
-      .values({
-        client_id: client.id,
-        session_id: sessionId,
-        provider_session_id: null,
-        verification_url: verificationUrl,
-        status: 'pending',
-        created_at: now,
-        updated_at: now,
-      })
-      .execute();
+    await ctx.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('kyc_sessions')
+        .values({
+          client_id: client.id,
+          session_id: sessionId,
+          provider_session_id: null,
+          verification_url: verificationUrl,
+          status: 'pending',
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+      // The account shows the check as in progress until the provider decides.
+      await trx
+        .updateTable('clients')
+        .set({ kyc_status: 'processing', updated_at: now })
+        .where('id', '=', client.id)
+        .where('kyc_status', '!=', 'verified')
+        .execute();
+    });
     return { verification_url: verificationUrl, session_id: sessionId };
   });
 
