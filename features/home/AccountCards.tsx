@@ -60,10 +60,10 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
         {view.kind === 'masked' ? <Text style={styles.amount}>{MASKED_TEXT}</Text> : null}
         {view.kind === 'lines'
           ? view.lines.map((line) => (
-              <Text key={line.label ?? 'main'} style={styles.amount} testID="balance-line">
-                {line.amount}
-                {line.label ? <Text style={styles.lineLabel}> {line.label}</Text> : null}
-              </Text>
+              <View key={line.label ?? 'main'} style={styles.line} testID="balance-line">
+                <Text style={styles.amount}>{line.amount}</Text>
+                {line.label ? <Text style={styles.lineLabel}>{line.label}</Text> : null}
+              </View>
             ))
           : null}
         {account ? (
@@ -204,6 +204,7 @@ const styles = StyleSheet.create({
   typeBadgeText: { color: 'white', fontSize: 11 },
   balanceRow: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap', gap: 12 },
   waiting: { color: 'white', fontWeight: 'bold', fontSize: 13 },
+  line: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
   amount: { color: 'white', fontWeight: 'bold', fontSize: 22 },
   lineLabel: { color: 'white', fontSize: 10, fontWeight: '300' },
   currency: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingBottom: 4 },

@@ -28,6 +28,13 @@ function clientIdOf(identity: unknown): string | number | undefined {
   return typeof clientId === 'string' || typeof clientId === 'number' ? clientId : undefined;
 }
 
+/** The account service could not give the list (its answer is an error record). */
+class ListUnavailableError extends Error {
+  constructor() {
+    super('account list unavailable');
+  }
+}
+
 interface AccountsSnapshot {
   entries: PickerEntry[];
   details: AccountDetail[];
@@ -41,8 +48,14 @@ async function fetchAccountsSnapshot(
   const identity = await account.getAccountIdByUsername(username);
   const clientId = clientIdOf(identity);
   if (clientId === undefined) throw new Error('client id unavailable');
-  const summaries = accountSummaries(await account.getAccountCodeListById(clientId));
-  if (!summaries) return null;
+  const listAnswer = await account.getAccountCodeListById(clientId);
+  const summaries = accountSummaries(listAnswer);
+  if (!summaries) {
+    if (typeof listAnswer === 'object' && listAnswer !== null && 'error' in listAnswer) {
+      throw new ListUnavailableError();
+    }
+    return null;
+  }
   const details = await Promise.all(summaries.map((summary) => account.getAccountDetailByCode(summaryCode(summary))));
   return { entries: buildPickerEntries(summaries, details), details };
 }
@@ -133,6 +146,7 @@ export function useHomeAccounts(options: { onPicked?: (account: AccountDetail) =
           await computeInterest(current);
         }
       } catch (error) {
+        if (error instanceof ListUnavailableError) setEntries([]);
         console.warn('Chargement des comptes interrompu:', error);
         if (!selectedRef.current) setStatus('error');
         setErrorText(LOAD_ERROR_TEXT);

@@ -1,17 +1,57 @@
+import * as fileSystem from 'expo-file-system';
+import { router } from 'expo-router';
+import { Tabs } from 'expo-router/tabs';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Linking, RefreshControl, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { captureRef } from 'react-native-view-shot';
+
+import type { AccountContextValue, AccountDetail, AuthContextValue, SessionRecord } from '@/context/types';
+import type { FakePlatform } from '@/platform/fakes';
+import FirstScreen from '@/routes/tabs/FirstScreen';
+import { createFakePlatform, makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
+
 // Native edges: the embedded browser, the view capture and the file system.
 jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native');
-  return { WebView: (props: { source: { uri: string } }) => <View testID="verification-web" accessibilityHint={props.source.uri} /> };
+  return {
+    WebView: (props: { source: { uri: string } }) => <View testID="verification-web" accessibilityHint={props.source.uri} />,
+  };
 });
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///tmp/capture.png') }));
-
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-
-import { Tabs } from 'expo-router/tabs';
-
-import type { AccountContextValue, AccountDetail, AuthContextValue } from '@/context/types';
-import FirstScreen from '@/routes/tabs/FirstScreen';
-import { makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///cache/capture.png') }));
+jest.mock('expo-file-system', () => {
+  const files = new Set<string>();
+  const join = (parent: { uri: string } | string, name?: string) => {
+    const base = typeof parent === 'string' ? parent : parent.uri;
+    return name === undefined ? base : `${base.replace(/\/$/, '')}/${name}`;
+  };
+  class Directory {
+    uri: string;
+    constructor(parent: { uri: string } | string, name?: string) {
+      this.uri = join(parent, name);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create() {
+      files.add(this.uri);
+    }
+  }
+  class File {
+    uri: string;
+    constructor(parent: { uri: string } | string, name?: string) {
+      this.uri = join(parent, name);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    copy(target: { uri: string }) {
+      files.add(target.uri);
+    }
+  }
+  return { Directory, File, Paths: { document: { uri: 'file:///documents' } }, __files: files };
+});
 
 const kv: AccountDetail = {
   id: 11,
@@ -40,42 +80,493 @@ const sol: AccountDetail = {
   derniere_transaction: { montant_total: '5', type: 'Dépôt', date: '2026-12-01' },
   kycvalidation: 'unverified',
 };
-const detailsByCode: Record<string, AccountDetail> = { [kv.code as string]: kv, [sol.code as string]: sol };
+const session: SessionRecord = { access: 'access-token', refresh: 'refresh-token', user: { username: 'membre' } };
 
-function memberAccount(overrides: Partial<AccountContextValue> = {}) {
+function memberAccount(overrides: Partial<AccountContextValue> = {}, details: AccountDetail[] = [kv, sol]) {
+  const byCode = new Map(details.map((detail) => [detail.code, detail]));
   return makeFakeAccount({
     getAccountIdByUsername: jest.fn(async () => ({ client_id: 7 })),
-    getAccountCodeListById: jest.fn(async () => [{ code: kv.code }, { code: sol.code }]),
-    getAccountDetailByCode: jest.fn(async (code: string) => ({ ...detailsByCode[code] })),
-    CalculateInt: jest.fn(async () => ({ interet: '12.5', dailyInterest: '0.4' })),
+    getAccountCodeListById: jest.fn(async () => details.map((detail) => ({ code: detail.code }))),
+    getAccountDetailByCode: jest.fn(async (code: string) => ({ ...(byCode.get(code) ?? { error: 'Numero compte invalide ' }) })),
+    CalculateInt: jest.fn(async (id: number | string) => ({ interet: `${id}.5`, dailyInterest: '0.4' })),
     ...overrides,
   });
 }
 
 function memberAuth(overrides: Partial<AuthContextValue> = {}) {
-  return makeFakeAuth({ getUsernameFromAsyncStorage: jest.fn(async () => 'membre'), ...overrides });
+  return makeFakeAuth({
+    authTokens: session,
+    user: { username: 'membre', role: 'Client' },
+    getUsernameFromAsyncStorage: jest.fn(async () => 'membre'),
+    fetchWithAuth: jest.fn(
+      async () => new Response('{}', { status: 500, headers: { 'content-type': 'application/json' } }),
+    ),
+    ...overrides,
+  });
 }
 
 function TabsForTest() {
-  return <Tabs screenOptions={{ headerShown: false }} />;
-}
-
-function renderHome(auth: AuthContextValue, account: AccountContextValue) {
-  return renderRouterWithProviders(
-    { 'tabs/_layout': TabsForTest, 'tabs/FirstScreen': FirstScreen },
-    { initialUrl: '/tabs/FirstScreen' },
-    { auth, account },
+  return (
+    <Tabs screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="FirstScreen" options={{ tabBarButtonTestID: 'home-tab' }} />
+      <Tabs.Screen name="WalletScreen" />
+    </Tabs>
   );
 }
 
-test('smoke: a member with two accounts sees the first one selected', async () => {
-  const account = memberAccount();
-  renderHome(memberAuth(), account);
-  expect(await screen.findByText('#100000001')).toBeTruthy();
-  expect(screen.getByText('Hello 👋🏽, Pierre Anne')).toBeTruthy();
-  expect(screen.getByText('********')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Afficher les soldes'));
-  expect(screen.getByText('1500.50')).toBeTruthy();
-  await act(async () => undefined);
-  void waitFor;
+/** The bar is hidden when an element around its buttons is not displayed. */
+function tabBarHidden(): boolean {
+  let node: ReactTestInstance | null = screen.getByTestId('home-tab', { includeHiddenElements: true });
+  while (node) {
+    if (StyleSheet.flatten(node.props.style)?.display === 'none') return true;
+    node = node.parent;
+  }
+  return false;
+}
+
+function renderHome(auth: AuthContextValue, account: AccountContextValue, platform: FakePlatform = createFakePlatform()) {
+  return renderRouterWithProviders(
+    {
+      'tabs/_layout': TabsForTest,
+      'tabs/FirstScreen': FirstScreen,
+      'tabs/WalletScreen': () => <Text>Wallet</Text>,
+      Depot: () => <Text>Page dépôt</Text>,
+      Transfert: () => <Text>Page transfert</Text>,
+      'ServicesPage/[id]': () => <Text>Page service</Text>,
+    },
+    { initialUrl: '/tabs/FirstScreen' },
+    { auth, account, platform },
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    for (let round = 0; round < 5; round += 1) await Promise.resolve();
+  });
+}
+
+function mocked<T extends (...args: never[]) => unknown>(fn: T): jest.Mock {
+  return fn as unknown as jest.Mock;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  (fileSystem as unknown as { __files: Set<string> }).__files.clear();
+  mocked(captureRef).mockClear();
+});
+
+describe('loading the accounts', () => {
+  test('a member with two accounts sees the first one of the list, with amounts as the server gives them', async () => {
+    const account = memberAccount();
+    renderHome(memberAuth(), account);
+    expect(await screen.findByText('#100000001')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Hello 👋🏽, Pierre Anne')).toBeTruthy();
+    expect(account.getAccountIdByUsername).toHaveBeenCalledWith('membre');
+    expect(account.getAccountCodeListById).toHaveBeenCalledWith(7);
+    expect(mocked(account.getAccountDetailByCode).mock.calls).toEqual([['100000001'], ['100000002']]);
+    expect(account.CalculateInt).toHaveBeenCalledWith(11);
+    expect(account.setSelectedAccount).toHaveBeenLastCalledWith(expect.objectContaining({ code: '100000001' }));
+
+    expect(screen.getByText('********')).toBeTruthy();
+    expect(screen.queryByText('1500.50')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Afficher les soldes'));
+    expect(screen.getByText('1500.50')).toBeTruthy();
+    expect(screen.getByText('250')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Masquer les soldes'));
+    expect(screen.getByText('********')).toBeTruthy();
+  });
+
+  test('the header is drawn before the details arrive, and every detail is asked at once', async () => {
+    const pending: ((detail: AccountDetail) => void)[] = [];
+    const account = memberAccount({
+      getAccountDetailByCode: jest.fn(() => new Promise<AccountDetail>((resolve) => pending.push(resolve))),
+    });
+    renderHome(memberAuth(), account);
+    await settle();
+    expect(screen.getByText('Hello 👋🏽,Nom Complet')).toBeTruthy();
+    expect(screen.getByText('#Numero de compte...')).toBeTruthy();
+    expect(screen.getByText('Loading....')).toBeTruthy();
+    expect(pending).toHaveLength(2);
+    await act(async () => {
+      pending[1]({ ...sol });
+      pending[0]({ ...kv });
+    });
+    await settle();
+    expect(screen.getByText('#100000001')).toBeTruthy();
+  });
+
+  test.each<[string, Partial<AuthContextValue>, Partial<AccountContextValue>, number[], string]>([
+    [
+      'no user name anywhere',
+      { getUsernameFromAsyncStorage: jest.fn(async () => undefined), checkBiometricToken: jest.fn(async () => undefined) },
+      {},
+      [0, 0, 0, 0],
+      'Session introuvable. Reconnectez-vous pour voir vos comptes.',
+    ],
+    [
+      'a client id that cannot be found',
+      {},
+      { getAccountIdByUsername: jest.fn(async () => ({ error: 'Failed to fetch client accounts' })) },
+      [1, 0, 0, 0],
+      'Impossible de charger vos comptes. Tirez vers le bas pour réessayer.',
+    ],
+    [
+      'a list answer that is an error',
+      {},
+      { getAccountCodeListById: jest.fn(async () => ({ error: 'Failed to fetch client accounts' })) },
+      [1, 1, 0, 0],
+      'Impossible de charger vos comptes. Tirez vers le bas pour réessayer.',
+    ],
+    [
+      'a list answer that is not a list',
+      {},
+      { getAccountCodeListById: jest.fn(async () => ({ comptes: [] })) },
+      [1, 1, 0, 0],
+      'Aucun compte trouvé pour ce profil.',
+    ],
+    ['an empty list', {}, { getAccountCodeListById: jest.fn(async () => []) }, [1, 1, 0, 0], 'Aucun compte trouvé pour ce profil.'],
+    [
+      'a failed detail for the first account',
+      {},
+      { getAccountDetailByCode: jest.fn(async () => ({ error: 'Failed to fetch client accounts' })) },
+      [1, 1, 2, 0],
+      'Impossible de charger vos comptes. Tirez vers le bas pour réessayer.',
+    ],
+  ])('%s: the load stops and says so', async (_label, authOverrides, accountOverrides, calls, notice) => {
+    const account = memberAccount(accountOverrides);
+    renderHome(memberAuth(authOverrides), account);
+    expect(await screen.findByText(notice)).toBeTruthy();
+    await settle();
+    expect([
+      mocked(account.getAccountIdByUsername).mock.calls.length,
+      mocked(account.getAccountCodeListById).mock.calls.length,
+      mocked(account.getAccountDetailByCode).mock.calls.length,
+      mocked(account.CalculateInt).mock.calls.length,
+    ]).toEqual(calls);
+    expect(screen.getByText('Hello 👋🏽,Nom Complet')).toBeTruthy();
+    expect(screen.getByText('#Numero de compte...')).toBeTruthy();
+    expect(account.setSelectedAccount).not.toHaveBeenCalled();
+  });
+
+  test('the user name of the fingerprint session copy is used when none is stored', async () => {
+    const account = memberAccount();
+    renderHome(
+      memberAuth({
+        getUsernameFromAsyncStorage: jest.fn(async () => undefined),
+        checkBiometricToken: jest.fn(async () => ({ username: 'empreinte' })),
+      }),
+      account,
+    );
+    expect(await screen.findByText('#100000001')).toBeTruthy();
+    expect(account.getAccountIdByUsername).toHaveBeenCalledWith('empreinte');
+  });
+
+  test('coming back to the tab reloads once; focus while a load runs starts no second load', async () => {
+    const account = memberAccount();
+    renderHome(memberAuth(), account);
+    expect(await screen.findByText('#100000001')).toBeTruthy();
+    await settle();
+    expect(account.getAccountIdByUsername).toHaveBeenCalledTimes(1);
+
+    act(() => router.navigate('/tabs/WalletScreen'));
+    act(() => router.navigate('/tabs/FirstScreen'));
+    act(() => router.navigate('/tabs/WalletScreen'));
+    act(() => router.navigate('/tabs/FirstScreen'));
+    await settle();
+    expect(account.getAccountIdByUsername).toHaveBeenCalledTimes(2);
+    // The selection is kept: only the interest is recomputed, the detail is not fetched again.
+    expect(account.getAccountDetailByCode).toHaveBeenCalledTimes(4);
+    expect(account.CalculateInt).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('#100000001')).toBeTruthy();
+  });
+});
+
+async function pickAccount(code: string, devise: string) {
+  fireEvent.press(screen.getByLabelText(/Choisir un autre compte$/));
+  fireEvent.press(await screen.findByLabelText(`Compte numéro ${code}, ${devise}`));
+  await settle();
+}
+
+describe('picking and refreshing', () => {
+  test('picking the SOL account shows its number, its cards and its payment days, and publishes it', async () => {
+    const account = memberAccount();
+    renderHome(memberAuth(), account);
+    expect(await screen.findByText('#100000001')).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId('sol-panel')).toBeNull();
+    expect(screen.queryByText('Part')).toBeNull();
+
+    await pickAccount('100000002', 'USD');
+    expect(await screen.findByText('#100000002')).toBeTruthy();
+    expect(account.setSelectedAccount).toHaveBeenLastCalledWith(expect.objectContaining({ code: '100000002' }));
+    expect(account.CalculateInt).toHaveBeenLastCalledWith(12);
+    expect(screen.getByText('********')).toBeTruthy();
+    expect(screen.getByText('Part')).toBeTruthy();
+    expect(screen.getByText('Touchée')).toBeTruthy();
+    expect(screen.getByText('Nombre de jours payé')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByText('Nombre de jours non payé')).toBeTruthy();
+    expect(screen.getAllByText('15')).toHaveLength(2);
+    expect(screen.getByText('Montant non Payé : 30 USD')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Afficher les soldes'));
+    expect(screen.getByText('75.25')).toBeTruthy();
+    // Picking is not followed by a reload of the list.
+    expect(account.getAccountIdByUsername).toHaveBeenCalledTimes(1);
+  });
+
+  test('an older pick that answers last does not replace the newer one', async () => {
+    const answers: Record<string, (detail: AccountDetail) => void> = {};
+    const account = memberAccount();
+    renderHome(memberAuth(), account);
+    expect(await screen.findByText('#100000001')).toBeTruthy();
+    await settle();
+    mocked(account.getAccountDetailByCode).mockImplementation(
+      (code: string) => new Promise<AccountDetail>((resolve) => (answers[code] = resolve)),
+    );
+    await pickAccount('100000002', 'USD');
+    await pickAccount('100000001', 'HTG');
+    await act(async () => answers['100000001']({ ...kv }));
+    await act(async () => answers['100000002']({ ...sol }));
+    await settle();
+    expect(screen.getByText('#100000001')).toBeTruthy();
+    expect(account.setSelectedAccount).toHaveBeenLastCalledWith(expect.objectContaining({ code: '100000001' }));
+  });
+
+  test('a pick whose detail fails keeps the current account and says so', async () => {
+    const account = memberAccount();
+    renderHome(memberAuth(), account);
+    expect(await screen.findByText('#100000001')).toBeTruthy();
+    await settle();
+    mocked(account.getAccountDetailByCode).mockResolvedValueOnce({ error: 'Failed to fetch client accounts' });
+    await pickAccount('100000002', 'USD');
+    expect(screen.getByText('#100000001')).toBeTruthy();
+    expect(screen.getByText("Impossible d'ouvrir ce compte. Réessayez dans un instant.")).toBeTruthy();
+  });
+
+  test('pull to refresh keeps the picked account and shows its new figures', async () => {
+    const account = memberAccount();
+    renderHome(memberAuth(), account);
+    expect(await screen.findByText('#100000001')).toBeTruthy();
+    await settle();
+    await pickAccount('100000002', 'USD');
+    fireEvent.press(screen.getByLabelText('Afficher les soldes'));
+    expect(screen.getByText('75.25')).toBeTruthy();
+
+    mocked(account.getAccountDetailByCode).mockImplementation(async (code: string) =>
+      code === sol.code ? { ...sol, solde_S: '80.25' } : { ...kv },
+    );
+    mocked(account.getAccountDetailByCode).mockClear();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settle();
+    expect(screen.getByText('#100000002')).toBeTruthy();
+    expect(screen.getByText('80.25')).toBeTruthy();
+    // The list details, then the selected account again by its code.
+    expect(mocked(account.getAccountDetailByCode).mock.calls).toEqual([['100000001'], ['100000002'], ['100000002']]);
+    expect(account.setSelectedAccount).toHaveBeenLastCalledWith(expect.objectContaining({ solde_S: '80.25' }));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  test('picking the same account twice saves its QR picture once', async () => {
+    const account = memberAccount();
+    renderHome(memberAuth(), account);
+    expect(await screen.findByText('#100000001')).toBeTruthy();
+    await settle();
+    await pickAccount('100000002', 'USD');
+    await waitFor(() => expect(captureRef).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    const files = (fileSystem as unknown as { __files: Set<string> }).__files;
+    expect(files.has('file:///documents/QRCodes/100000002.png')).toBe(true);
+    await pickAccount('100000002', 'USD');
+    await act(() => jest.advanceTimersByTimeAsync(700));
+    expect(captureRef).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what the dashboard shows around the cards', () => {
+  test.each([
+    ['TempUser', true],
+    ['Client', false],
+  ])('role %s sees the not-validated banner: %s', async (role, shown) => {
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderHome(memberAuth({ user: { username: 'membre', role } }), memberAccount());
+    expect(await screen.findByText('#100000001')).toBeTruthy();
+    const banner = screen.queryByText('Compte non validé : Contactez le service client');
+    expect(banner !== null).toBe(shown);
+    if (banner) {
+      fireEvent.press(banner);
+      expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/wa\.me\/\d+$/));
+    }
+  });
+
+  test('a KV account with a Placement balance shows the interest card with its figures', async () => {
+    const placement: AccountDetail = { ...kv, solde_PL: '500', solde_KV: '0', solde_M: '0' };
+    renderHome(memberAuth(), memberAccount({}, [placement, sol]));
+    expect(await screen.findByTestId('interest-card')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Total intêrèt')).toBeTruthy();
+    expect(screen.getByText(/^11\.5/)).toBeTruthy();
+    expect(screen.getByText('Prochain intêrèt')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Afficher les soldes'));
+    expect(screen.getByText('500')).toBeTruthy();
+    expect(screen.getByText('Solde Placement')).toBeTruthy();
+  });
+
+  test('shortcuts and service tiles open their pages; the carousel is hidden from screen readers', async () => {
+    const view = renderHome(memberAuth(), memberAccount());
+    expect(await screen.findByText('#100000001')).toBeTruthy();
+    const carousel = screen.getByTestId('partners-carousel', { includeHiddenElements: true });
+    expect(carousel.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(carousel.props.accessibilityElementsHidden).toBe(true);
+    expect(screen.getAllByTestId('services-row')).toHaveLength(2);
+    expect(screen.getAllByTestId('services-empty-cell')).toHaveLength(2);
+
+    fireEvent.press(screen.getByLabelText('Faire un transfert'));
+    expect(await screen.findByText('Page transfert')).toBeTruthy();
+    act(() => router.back());
+    fireEvent.press(await screen.findByLabelText('Sòl (Mutuelle)'));
+    expect(await screen.findByText('Page service')).toBeTruthy();
+    expect(view.getPathname()).toBe('/ServicesPage/2');
+  });
+});
+
+describe('identity check from the badge', () => {
+  function platformWithKyc(start: { status: number; body: unknown }, statuses: { status?: number; body: unknown; headers?: Record<string, string> }[]) {
+    const platform = createFakePlatform();
+    platform.fetch.on('POST', '/api/clients/start-kyc/', start);
+    let poll = 0;
+    platform.fetch.on('GET', '/api/clients/kyc-status/', () => {
+      const answer = statuses[Math.min(poll, statuses.length - 1)];
+      poll += 1;
+      return answer;
+    });
+    return platform;
+  }
+
+  async function openSolAndStart(platform: FakePlatform, account = memberAccount(), auth = memberAuth()) {
+    renderHome(auth, account, platform);
+    expect(await screen.findByText('#100000001')).toBeTruthy();
+    await settle();
+    await pickAccount('100000002', 'USD');
+    expect(screen.getByText(' Identité Non vérifié')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kyc-badge'));
+    await settle();
+    return account;
+  }
+
+  const polls = (platform: FakePlatform) => platform.fetch.requestsTo('GET', '/api/clients/kyc-status/').length;
+
+  test('a verified account offers no check', async () => {
+    const platform = createFakePlatform();
+    renderHome(memberAuth(), memberAccount(), platform);
+    expect(await screen.findByText(' Identité Vérifiée')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kyc-badge'));
+    await settle();
+    expect(platform.fetch.requests).toHaveLength(0);
+  });
+
+  test('the provider page opens over the screen, the tab bar hides, and a verified status closes it and reloads', async () => {
+    const platform = platformWithKyc({ status: 200, body: { verification_url: 'http://localhost/kyc/abc' } }, [
+      { body: { kyc_status: 'pending' } },
+      { body: { kyc_status: 'processing' } },
+      { body: { kyc_status: 'verified' } },
+    ]);
+    const account = await openSolAndStart(platform);
+    const [start] = platform.fetch.requestsTo('POST', '/api/clients/start-kyc/');
+    expect(start.body).toEqual({ username: 'membre' });
+    expect(start.headers.authorization).toBe('Bearer access-token');
+
+    expect(screen.getByText('Vérification KYC en cours')).toBeTruthy();
+    expect(screen.getByTestId('verification-web').props.accessibilityHint).toBe('http://localhost/kyc/abc');
+    expect(tabBarHidden()).toBe(true);
+    expect(polls(platform)).toBe(1);
+    mocked(account.getAccountDetailByCode).mockClear();
+
+    await act(() => jest.advanceTimersByTimeAsync(4300));
+    await settle();
+    expect(polls(platform)).toBe(3);
+    expect(screen.queryByText('Vérification KYC en cours')).toBeNull();
+    expect(platform.toast.last()).toMatchObject({
+      type: 'success',
+      title: 'Succès',
+      message: "Votre vérification d'identité est terminée avec succès.",
+    });
+    expect(tabBarHidden()).toBe(false);
+    expect(account.getAccountDetailByCode).toHaveBeenLastCalledWith('100000002');
+    await act(() => jest.advanceTimersByTimeAsync(2200));
+    expect(polls(platform)).toBe(3);
+  }, 15000);
+
+  test.each<[string, { status?: number; body: unknown; headers?: Record<string, string> }, boolean]>([
+    ['a failed status closes the page with an error toast', { body: { kyc_status: 'failed' } }, false],
+    ['an error status stops polling and leaves the page open', { status: 500, body: { error: 'boom' } }, true],
+    ['an HTML answer stops polling and leaves the page open', { body: '<html></html>', headers: { 'content-type': 'text/html' } }, true],
+  ])('%s', async (_label, answer, staysOpen) => {
+    const platform = platformWithKyc({ status: 200, body: { verification_url: 'http://localhost/kyc/abc' } }, [answer]);
+    const account = await openSolAndStart(platform);
+    mocked(account.getAccountDetailByCode).mockClear();
+    await act(() => jest.advanceTimersByTimeAsync(2300));
+    await settle();
+    expect(polls(platform)).toBe(1);
+    expect(screen.queryByText('Vérification KYC en cours') !== null).toBe(staysOpen);
+    if (staysOpen) {
+      expect(platform.toast.shown).toHaveLength(0);
+    } else {
+      expect(platform.toast.last()).toMatchObject({
+        type: 'error',
+        title: 'Échec',
+        message: 'La vérification a échoué. Veuillez réessayer.',
+      });
+    }
+    expect(account.getAccountDetailByCode).not.toHaveBeenCalled();
+  }, 10000);
+
+  test.each<[string, { status: number; body: unknown }, Partial<AuthContextValue>, string, number]>([
+    ['a refusal with its error', { status: 400, body: { error: 'Compte déjà vérifié' } }, {}, 'Erreur du serveur: Compte déjà vérifié', 1],
+    ['a refusal without error', { status: 400, body: {} }, {}, 'Erreur du serveur: Une erreur inconnue est survenue.', 1],
+    ['a 200 answer without address', { status: 200, body: { status: 'ok' } }, {}, 'Erreur du serveur: Une erreur inconnue est survenue.', 1],
+    ['an answer that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, {}, 'KYC Error: ', 1],
+    [
+      'no token anywhere',
+      { status: 200, body: { verification_url: 'http://localhost/kyc/abc' } },
+      { authTokens: null, checkToken: jest.fn(async () => undefined) },
+      "KYC Error: Token d'authentification manquant.",
+      0,
+    ],
+    [
+      'no user name anywhere',
+      { status: 200, body: { verification_url: 'http://localhost/kyc/abc' } },
+      { getUsernameFromAsyncStorage: jest.fn(async () => undefined), checkBiometricToken: jest.fn(async () => undefined), user: { role: 'Client' } },
+      "KYC Error: Nom d'utilisateur non trouvé.",
+      0,
+    ],
+  ])('start: %s is told in a dialog and opens nothing', async (_label, start, authOverrides, message, requests) => {
+    const platform = platformWithKyc(start, [{ body: { kyc_status: 'pending' } }]);
+    const account = memberAccount();
+    const auth = memberAuth(authOverrides);
+    // Without a stored user name the accounts come from the fingerprint copy's name.
+    if (authOverrides.getUsernameFromAsyncStorage) {
+      mocked(auth.checkBiometricToken).mockResolvedValueOnce({ username: 'membre' });
+    }
+    await openSolAndStart(platform, account, auth);
+    expect(platform.alert.last()?.message?.startsWith(message)).toBe(true);
+    expect(platform.fetch.requestsTo('POST', '/api/clients/start-kyc/')).toHaveLength(requests);
+    expect(screen.queryByText('Vérification KYC en cours')).toBeNull();
+    expect(screen.queryByText('Starting verification...')).toBeNull();
+    expect(polls(platform)).toBe(0);
+  });
+
+  test('a check in progress offers no new start', async () => {
+    const platform = createFakePlatform();
+    renderHome(memberAuth(), memberAccount({}, [{ ...kv, kycvalidation: 'processing' }]), platform);
+    expect(await screen.findByText(' Vérification En cours')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('kyc-badge'));
+    await settle();
+    expect(platform.fetch.requests).toHaveLength(0);
+  });
 });
