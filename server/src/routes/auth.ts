@@ -86,9 +86,9 @@ export function registerAuthRoutes(app: FastifyInstance): void {
       return reply.code(200).send(await issueSession(ctx, user, client));
     }
 
-    const deviceRow =
-      device ??
-      (await ctx.db
+    if (!device) {
+      // Two sign-ins from the same new device may race: the second one keeps the first one's row.
+      await ctx.db
         .insertInto('devices')
         .values({
           public_id: randomToken(18),
@@ -99,7 +99,16 @@ export function registerAuthRoutes(app: FastifyInstance): void {
           created_at: now,
           last_seen_at: now,
         })
-        .returningAll()
+        .onConflict((oc) => oc.columns(['user_id', 'fingerprint']).doNothing())
+        .execute();
+    }
+    const deviceRow =
+      device ??
+      (await ctx.db
+        .selectFrom('devices')
+        .selectAll()
+        .where('user_id', '=', user.id)
+        .where('fingerprint', '=', identity.fingerprint)
         .executeTakeFirstOrThrow());
     const sessionToken = randomToken(32);
     const linkToken = randomToken(32);

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { AppContext } from '../http/context';
 
 export const MAX_FAILURES = 5;
@@ -12,27 +13,33 @@ export async function lockRemaining(ctx: AppContext, key: string): Promise<numbe
 }
 
 /**
- * Counts one failure; failures older than the lock window are forgotten.
- * Returns the remaining lock time when this failure locks the key.
+ * Counts one failure; failures older than the lock window, or from before an ended lock, are forgotten.
+ * One upsert, so parallel failures are all counted. Returns the remaining lock time when this failure locks the key.
  */
 export async function recordFailure(ctx: AppContext, key: string): Promise<number> {
   const now = ctx.clock.now();
-  return ctx.db.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('lockouts').selectAll().where('key', '=', key).executeTakeFirst();
-    const stale = !row || now - row.last_failure_at > LOCK_MS || (row.locked_until !== null && row.locked_until <= now);
-    const failures = stale ? 1 : row.failures + 1;
-    const lockedUntil = failures >= MAX_FAILURES ? now + LOCK_MS : null;
-    if (row) {
-      await trx
-        .updateTable('lockouts')
-        .set({ failures, last_failure_at: now, locked_until: lockedUntil })
-        .where('key', '=', key)
-        .execute();
-    } else {
-      await trx.insertInto('lockouts').values({ key, failures, last_failure_at: now, locked_until: lockedUntil }).execute();
-    }
-    return lockedUntil === null ? 0 : LOCK_MS;
-  });
+  const staleBefore = now - LOCK_MS;
+  const row = await ctx.db
+    .insertInto('lockouts')
+    .values({ key, failures: 1, last_failure_at: now, locked_until: null })
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet({
+        failures: sql<number>`case when lockouts.last_failure_at < ${staleBefore} or (lockouts.locked_until is not null and lockouts.locked_until <= ${now}) then 1 else lockouts.failures + 1 end`,
+        locked_until: sql<number | null>`case when lockouts.locked_until is not null and lockouts.locked_until <= ${now} then null else lockouts.locked_until end`,
+        last_failure_at: now,
+      }),
+    )
+    .returning(['failures', 'locked_until'])
+    .executeTakeFirstOrThrow();
+  if (row.failures < MAX_FAILURES) return 0;
+  if (row.locked_until !== null && row.locked_until > now) return row.locked_until - now;
+  await ctx.db
+    .updateTable('lockouts')
+    .set({ locked_until: now + LOCK_MS })
+    .where('key', '=', key)
+    .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<=', now)]))
+    .execute();
+  return LOCK_MS;
 }
 
 export async function clearFailures(ctx: AppContext, key: string): Promise<void> {
