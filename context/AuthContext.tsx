@@ -9,7 +9,7 @@ import { lastProfileFromUser } from '@/lib/lastProfile';
 import { signInErrorMessage } from '@/lib/signInError';
 import { buildUserAgent } from '@/lib/userAgent';
 import { usePlatform } from '@/platform/PlatformContext';
-import type { KeyValueStore, ToastOptions } from '@/platform/types';
+import type { DeviceDetails, KeyValueStore, ToastOptions } from '@/platform/types';
 
 import { readStoredSession, readStoredSessionText, removeStoredSession, writeStoredSession } from './sessionStore';
 import { LOCAL_KEYS, SECURE_KEYS } from './storageKeys';
@@ -97,12 +97,17 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
     setUser(current);
   }, []);
 
-  const getCustomUserAgent = useCallback(async (): Promise<string> => {
+  /** The sign-in device headers: the built "User-Agent", and "X-Device-Id" where the platform has one. */
+  const getDeviceHeaders = useCallback(async (): Promise<Record<string, string>> => {
+    let details: DeviceDetails | null;
     try {
-      return buildUserAgent(settings.userAgentProduct, await deviceInfo.read());
+      details = await deviceInfo.read();
     } catch {
-      return buildUserAgent(settings.userAgentProduct, null);
+      details = null;
     }
+    const headers: Record<string, string> = { 'User-Agent': buildUserAgent(settings.userAgentProduct, details) };
+    if (details?.deviceId) headers['X-Device-Id'] = details.deviceId;
+    return headers;
   }, [deviceInfo]);
 
   const loginUser = useCallback(
@@ -118,12 +123,11 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
         return undefined;
       }
       try {
-        const userAgent = await getCustomUserAgent();
         const response = await sendApiRequest(fetchLike, {
           method: 'POST',
           base: 'baseUrlAuth',
           path: 'token/',
-          headers: { 'User-Agent': userAgent },
+          headers: await getDeviceHeaders(),
           json: { identifier, pin },
         });
         const data = asRecord(await readJson(response));
@@ -183,7 +187,7 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
         return { error: failure };
       }
     },
-    [fetchLike, getCustomUserAgent, localStore, platform, secureStore, startSession, toast],
+    [fetchLike, getDeviceHeaders, localStore, platform, secureStore, startSession, toast],
   );
 
   const logoutUser = useCallback(async (): Promise<void> => {

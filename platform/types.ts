@@ -19,6 +19,11 @@ export interface DeviceDetails {
   brand: string | null;
   modelName: string | null;
   osVersion: string | null;
+  /**
+   * A stable identifier of this installation, for places whose system description is unreliable:
+   * browsers rewrite "User-Agent", so the web form sends this as "X-Device-Id" at sign-in.
+   */
+  deviceId?: string | null;
 }
 export interface DeviceInfo {
   /** Rejects when the phone's details cannot be read. */

@@ -84,6 +84,16 @@ describe('loginUser', () => {
     expect(platform.toast.shown).toHaveLength(0);
   });
 
+  test('a platform with an installation id sends it as X-Device-Id; the phone form sends none', async () => {
+    const platform = createFakePlatform();
+    platform.fetch.on('POST', TOKEN_PATH, { status: 200, body: signInAnswer() });
+    const { run } = await mountAuth(platform);
+    await run((auth) => auth.loginUser('m@x.ht', '1234'));
+    platform.deviceInfo.details = { ...platform.deviceInfo.details, deviceId: 'web-42' };
+    await run((auth) => auth.loginUser('m@x.ht', '1234'));
+    expect(platform.fetch.requests.map((request) => request.headers['x-device-id'])).toEqual([undefined, 'web-42']);
+  });
+
   test('the user agent says "Android Device" when the phone details cannot be read', async () => {
     const platform = createFakePlatform();
     platform.deviceInfo.failNext();
