@@ -20,7 +20,8 @@ import {
 import { ImgBackground } from '@/components/ImgBackground';
 import { settings } from '@/config/settings';
 import { useAuth } from '@/context/AuthContext';
-import type { DeviceVerificationAnswer, SessionRecord } from '@/context/types';
+import { readStoredSession } from '@/context/sessionStore';
+import type { DeviceVerificationAnswer } from '@/context/types';
 import { normalizeIdentifier } from '@/lib/access/identifier';
 import { normalizeSavedProfile, type SavedProfile } from '@/lib/access/profile';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -125,8 +126,8 @@ export default function AuthScreen() {
         return;
       }
       if (result && 'success' in result && result.success) {
-        const stored = await localStore.getItem('authTokens');
-        if (stored) await saveBiometricToken(JSON.parse(stored) as SessionRecord);
+        const stored = await readStoredSession({ localStore, secureStore });
+        if (stored) await saveBiometricToken(stored);
         await localStore.setItem('lastPhoneNumber', normalized);
         router.push('/tabs');
       }
@@ -270,7 +271,7 @@ export default function AuthScreen() {
             {errorText !== '' ? (
               <View style={styles.errorRow} accessibilityLiveRegion="polite">
                 <AntDesign name="exclamation-circle" size={16} color={palette.error} />
-                <Text style={styles.errorText} numberOfLines={3} ellipsizeMode="tail" accessibilityLabel="Erreur de connexion">
+                <Text style={styles.errorText} numberOfLines={3} ellipsizeMode="tail" testID="login-error">
                   {errorText}
                 </Text>
               </View>

@@ -6,6 +6,7 @@ import {
   Animated,
   FlatList,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -48,6 +49,8 @@ export interface SecurityQuestion {
 const STEPS = ['Informations', 'Sécurité', 'PIN'] as const;
 const EMPTY_DIGITS = ['', '', '', ''];
 const SIGNUP_FAILED = "Une erreur est survenue lors de l'inscription";
+// Not a registered family: the platform's own sans-serif face is drawn (browsers would fall back to a serif).
+const QUESTION_FONT = Platform.select({ web: 'poppinsSemiBold, system-ui, sans-serif', default: 'poppinsSemiBold' });
 
 export default function SignupScreen() {
   const { fetch, toast } = usePlatform();
@@ -361,6 +364,7 @@ export default function SignupScreen() {
                     accessibilityRole="button"
                     accessibilityLabel={item.question_text}
                     accessibilityState={{ selected: chosen }}
+                    testID="question-option"
                   >
                     <Text style={[styles.questionText, chosen ? styles.questionTextChosen : null]}>{item.question_text}</Text>
                   </Pressable>
@@ -458,7 +462,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
   },
-  selectorText: { flex: 1, fontSize: 14, fontFamily: 'poppinsSemiBold', color: palette.text },
+  selectorText: { flex: 1, fontSize: 14, fontFamily: QUESTION_FONT, color: palette.text },
   placeholder: { color: palette.muted },
   questionNav: { flexDirection: 'row', justifyContent: 'space-between' },
   questionNavText: { color: palette.blue, fontSize: 14, fontFamily: fonts.medium },
@@ -486,6 +490,6 @@ const styles = StyleSheet.create({
   sheetTitle: { fontSize: 17, fontFamily: fonts.bold, color: palette.text },
   questionRow: { paddingVertical: 12, paddingHorizontal: 10, borderRadius: 10 },
   questionRowChosen: { backgroundColor: palette.highlight },
-  questionText: { fontSize: 15, fontFamily: 'poppinsSemiBold', color: palette.text },
+  questionText: { fontSize: 15, fontFamily: QUESTION_FONT, color: palette.text },
   questionTextChosen: { color: palette.blue },
 });

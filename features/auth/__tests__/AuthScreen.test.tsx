@@ -125,7 +125,7 @@ describe('sign-in outcome', () => {
     const platform = createFakePlatform();
     const saveBiometricToken = jest.fn(async () => undefined);
     const loginUser = jest.fn(async (): Promise<LoginResult> => {
-      await platform.localStore.setItem('authTokens', JSON.stringify(session));
+      await platform.secureStore.setItem('authTokens', JSON.stringify(session));
       return { success: true };
     });
     renderLogin(makeFakeAuth({ loginUser, saveBiometricToken }), platform);

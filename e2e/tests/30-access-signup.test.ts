@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+
+import { test } from '../harness';
+import { expectText, openApp, reachLogin, signInDemoMember } from '../helpers';
+
+test('a new member signs up in three steps and then signs in as a temporary member', async ({ page, server, screenshot }) => {
+  const stamp = Date.now().toString().slice(-7);
+  const email = `nouveau.${stamp}@example.com`;
+  const national = `3${stamp}`;
+
+  await openApp(page, server);
+  await reachLogin(page);
+  await page.getByRole('link', { name: 'Create Account' }).click();
+  await expectText(page, 'Créer un compte');
+  await page.waitForURL(/\/signup$/);
+
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await expectText(page, 'Le nom est requis');
+  await page.getByLabel('Nom', { exact: true }).fill('Desir');
+  await page.getByLabel('Prénom', { exact: true }).fill('Nadège');
+  await page.getByLabel('Email', { exact: true }).fill(`  ${email.toUpperCase()} `);
+  await page.getByLabel('Numéro de téléphone', { exact: true }).fill(national);
+  await screenshot('step-informations');
+  await page.getByRole('button', { name: 'Suivant' }).click();
+
+  for (const [index, answer] of ['Rex', 'Jacmel', 'Saint-Louis'].entries()) {
+    await expectText(page, `Question de sécurité ${index + 1}`);
+    await page.getByRole('button', { name: 'Choisir une question' }).click();
+    // The first question still offered.
+    await page.getByTestId('question-option').first().click();
+    await page.getByLabel('Votre réponse', { exact: true }).fill(answer);
+    if (index < 2) await page.getByRole('button', { name: 'Suivant' }).first().click();
+  }
+  await screenshot('step-securite');
+  await page.getByRole('button', { name: 'Suivant' }).last().click();
+
+  await expectText(page, 'Configuration du PIN');
+  for (const [index, digit] of [...'2468'].entries()) {
+    await page.getByLabel(`PIN ${index + 1}`, { exact: true }).fill(digit);
+    await page.getByLabel(`Confirmer le PIN ${index + 1}`, { exact: true }).fill(digit);
+  }
+  await screenshot('step-pin');
+  await page.getByRole('button', { name: 'Terminer' }).click();
+  await expectText(page, 'Inscription réussie !');
+  await expectText(page, /Votre numéro de compte est : \d+/);
+  await page.getByRole('button', { name: 'Sign In' }).waitFor();
+  await screenshot('signed-up');
+
+  await signInDemoMember(page, server, { identifier: email, pin: '2468' });
+  const profile = await page.evaluate(() => window.localStorage.getItem('lastUserProfile'));
+  assert.ok(profile, 'the signed-in member is remembered');
+  assert.equal((JSON.parse(profile) as { role?: string }).role, 'TempUser');
+  await screenshot('temp-member-home');
+});

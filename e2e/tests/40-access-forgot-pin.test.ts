@@ -1,0 +1,36 @@
+import { test } from '../harness';
+import { DEMO, expectText, openApp, outboxSize, reachLogin, signInDemoMember, waitForMail } from '../helpers';
+
+test('a forgotten PIN is reset through the e-mailed link and the new PIN signs in', async ({
+  page,
+  context,
+  server,
+  screenshot,
+}) => {
+  await openApp(page, server);
+  await reachLogin(page);
+  const before = await outboxSize(server);
+
+  const opened = context.waitForEvent('page', { timeout: 5000 }).catch(() => null);
+  await page.getByRole('link', { name: 'Forgot PIN?' }).click();
+  const forgotPage = (await opened) ?? page;
+  await forgotPage.waitForURL(/\/forgot-pin$/);
+  await forgotPage.getByLabel(/E-mail ou téléphone/).fill(DEMO.member2.identifier);
+  await forgotPage.getByRole('button', { name: 'Envoyer le lien' }).click();
+  await expectText(forgotPage, /un lien pour choisir un nouveau code PIN vient d’être envoyé/);
+  await screenshot('forgot-pin-sent', forgotPage);
+
+  const mail = await waitForMail(server, (candidate) => candidate.to === DEMO.member2.identifier && candidate.links.length > 0, {
+    after: before,
+  });
+  await forgotPage.goto(mail.links[0]);
+  await forgotPage.getByLabel(/Nouveau code PIN/).fill('8642');
+  await forgotPage.getByLabel(/Confirmer le code PIN/).fill('8642');
+  await forgotPage.getByRole('button', { name: 'Enregistrer le code PIN' }).click();
+  await forgotPage.waitForLoadState();
+  await screenshot('forgot-pin-done', forgotPage);
+  if (forgotPage !== page) await forgotPage.close();
+
+  await signInDemoMember(page, server, { identifier: DEMO.member2.identifier, pin: '8642' });
+  await screenshot('signed-in-with-new-pin');
+});
