@@ -9,7 +9,7 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-export function page(title: string, body: string): string {
+export function page(title: string, body: string, options: { wide?: boolean } = {}): string {
   return `<!doctype html>
 <html lang="fr">
 <head>
@@ -28,9 +28,11 @@ export function page(title: string, body: string): string {
   table { width: 100%; border-collapse: collapse; font-size: .9rem; }
   td, th { border-bottom: 1px solid #e5e7eb; padding: 6px; text-align: left; vertical-align: top; }
   pre { white-space: pre-wrap; margin: 0; }
+  main.wide { max-width: 960px; }
+  td, pre, a { overflow-wrap: anywhere; }
 </style>
 </head>
-<body><main>
+<body><main${options.wide ? ' class="wide"' : ''}>
 <h1>${escapeHtml(title)}</h1>
 ${body}
 </main></body>

@@ -28,6 +28,7 @@ export function registerDevRoutes(app: FastifyInstance): void {
     return page(
       'Boîte d’envoi (développement)',
       mails.length === 0 ? '<p>Aucun e-mail envoyé pour le moment.</p>' : `<table><tr><th>Date, destinataire</th><th>Message</th></tr>${items}</table>`,
+      { wide: true },
     );
   });
 }
