@@ -12,6 +12,7 @@ import { pdfText } from './moneyPdf';
 const SENDER = '100000001';
 const RECIPIENT = '100000003';
 const AGENT = '123456';
+const INACTIVE = '100000007';
 const ARTIFACTS = path.join(__dirname, '..', 'artifacts');
 
 /** The main balance of an account, read through the API as the member who owns it. */
@@ -83,7 +84,16 @@ test('a member sends 100 HTG with the mailed code (a wrong code first), sees and
   await expectText(page, 'Transfert');
   await openFromHome(page, 'Transfert');
 
-  await page.getByLabel('Numéro du compte destinataire', { exact: true }).fill(RECIPIENT);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/transfer\/(initiate|finalize)\/$/.test(request.url())) sent.push(request.url());
+  });
+  const number = page.getByLabel('Numéro du compte destinataire', { exact: true });
+  await number.fill(INACTIVE);
+  await expectText(page, 'Le compte est inactif.');
+  await number.fill(SENDER);
+  await expectText(page, 'Vous ne pouvez pas transférer vers votre propre compte.');
+  await number.fill(RECIPIENT);
   const recipientName = await waitForFilled(page, 'Nom du destinataire');
   const amount = page.getByLabel('Montant', { exact: true });
   await amount.fill('1,5');
@@ -94,7 +104,8 @@ test('a member sends 100 HTG with the mailed code (a wrong code first), sees and
   await screenshot('transfer-form');
 
   const before = await outboxSize(server);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  // A double tap starts one transfer only.
+  await page.getByRole('button', { name: 'Continue' }).dblclick();
   await expectText(page, 'Vérification du code de sécurité');
   const mail = await waitForMail(server, (candidate) => candidate.to === DEMO.member.identifier && Boolean(candidate.code), {
     after: before,
@@ -112,7 +123,7 @@ test('a member sends 100 HTG with the mailed code (a wrong code first), sees and
 
   await boxes.fill(code);
   const pressed = Date.now();
-  await page.getByRole('button', { name: 'Valider' }).click();
+  await page.getByRole('button', { name: 'Valider' }).dblclick();
   await expectText(page, 'Informations Destinataire');
   await painted(page);
   measure('"Valider" to transfer receipt painted', `${Date.now() - pressed} ms`);
@@ -127,6 +138,8 @@ test('a member sends 100 HTG with the mailed code (a wrong code first), sees and
   await expectText(page, 'Téléchargement réussi');
   await screenshot('download-dialog');
   await page.getByRole('button', { name: 'Annuler' }).click();
+  assert.equal(sent.filter((url) => url.endsWith('/initiate/')).length, 1, 'one start for a double tap on Continue');
+  assert.equal(sent.filter((url) => url.endsWith('/finalize/')).length, 2, 'the wrong code, then one finalize for a double tap');
 
   const senderAfter = await balanceOf(server, DEMO.member, SENDER);
   const recipientAfter = await balanceOf(server, DEMO.member2, RECIPIENT);
