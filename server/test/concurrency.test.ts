@@ -99,7 +99,22 @@ test('the same finalize sent five times at once moves the money once', async () 
   const answers = await Promise.all(Array.from({ length: 5 }, () => finalize(p)));
   const ids = new Set(answers.filter((r) => r.statusCode === 200).map((r) => r.json().transaction_id as string));
   assert.equal(ids.size, 1, answers.map((r) => `${r.statusCode} ${r.body}`).join('\n'));
-  for (const r of answers) assert.ok(r.statusCode === 200 || r.statusCode === 409, r.body);
+  // The others answer the same receipt, or a clear refusal when they came after the three tries were taken.
+  for (const r of answers) assert.ok([200, 409, 429].includes(r.statusCode), r.body);
   const { balances } = await totals([source.accounts[0].id, sink.accounts[0].id]);
   assert.equal(balances.get(sink.accounts[0].id), 100_00);
+});
+
+test('wrong codes sent all at once still get three tries between them', async () => {
+  const source = await f.member({ accounts: [{ soldeKv: 1_000_00 }] });
+  const sink = await f.member({ accounts: [{ soldeKv: 0 }] });
+  const p = await prepare(source, sink, 100);
+  const right = String(p.body.otp_code);
+  const guesses = Array.from({ length: 20 }, (_, i) => String((Number(right) + 1 + i) % 1_000_000).padStart(6, '0'));
+  const answers = await Promise.all(guesses.map((otp_code) => finalize({ ...p, body: { ...p.body, otp_code } })));
+  const statuses = answers.map((r) => r.statusCode).sort();
+  assert.deepEqual(statuses, [...Array(3).fill(400), ...Array(17).fill(429)]);
+  assert.equal((await finalize(p)).statusCode, 429, 'the right code comes too late');
+  const { balances } = await totals([sink.accounts[0].id]);
+  assert.equal(balances.get(sink.accounts[0].id), 0);
 });

@@ -182,24 +182,38 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
   }
 
   const now = ctx.clock.now();
+  if (pending.used === 1) return replayOrRefuse(ctx, pending.id, pending.otp_hash, body);
+  // Each try is counted before the code is compared, in one conditional update, so that
+  // many finalizes sent at once still get only OTP_MAX_ATTEMPTS guesses between them.
+  const reserved =
+    now < pending.expires_at
+      ? await ctx.db
+          .updateTable('pending_transfers')
+          .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+          .where('id', '=', pending.id)
+          .where('used', '=', 0)
+          .where('attempts', '<', OTP_MAX_ATTEMPTS)
+          .returning('attempts')
+          .executeTakeFirst()
+      : undefined;
+  const current = reserved
+    ? { ...pending, attempts: Number(reserved.attempts) - 1 }
+    : await ctx.db.selectFrom('pending_transfers').selectAll().where('id', '=', pending.id).executeTakeFirstOrThrow();
   const otp = checkOtp(
-    { codeHash: pending.otp_hash, expiresAt: pending.expires_at, attempts: pending.attempts, usedAt: pending.used === 1 ? 1 : null },
+    {
+      codeHash: current.otp_hash,
+      expiresAt: current.expires_at,
+      attempts: reserved ? current.attempts : Math.max(current.attempts, OTP_MAX_ATTEMPTS),
+      usedAt: current.used === 1 ? 1 : null,
+    },
     body.otp_code,
-    pending.verification_id,
+    current.verification_id,
     ctx.config.jwtSecret,
     now,
   );
   if (!otp.ok) {
     if (otp.reason === 'used') return replayOrRefuse(ctx, pending.id, pending.otp_hash, body);
-    if (otp.reason === 'wrong' || otp.reason === 'malformed') {
-      await ctx.db
-        .updateTable('pending_transfers')
-        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-        .where('id', '=', pending.id)
-        .where('used', '=', 0)
-        .execute();
-      throw refusal(400, otp.error, { attempts_left: otp.attemptsLeft });
-    }
+    if (otp.reason === 'wrong' || otp.reason === 'malformed') throw refusal(400, otp.error, { attempts_left: otp.attemptsLeft });
     throw refusal(otp.reason === 'expired' ? 410 : 429, otp.error, { attempts_left: 0 });
   }
 
@@ -211,7 +225,6 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
       .set({ used: 1 })
       .where('id', '=', pending.id)
       .where('used', '=', 0)
-      .where('attempts', '<', OTP_MAX_ATTEMPTS)
       .where('expires_at', '>', now)
       .executeTakeFirst();
     if (Number(claim.numUpdatedRows) !== 1) return { claimed: false as const };
