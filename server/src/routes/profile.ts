@@ -91,14 +91,27 @@ export function imageExtension(bytes: Buffer): string | null {
 async function readFields(request: FastifyRequest): Promise<Record<string, unknown>> {
   if (!request.isMultipart()) return (request.body ?? {}) as Record<string, unknown>;
   const fields: Record<string, unknown> = {};
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      part.file.resume();
-      continue;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        part.file.resume();
+        continue;
+      }
+      fields[part.fieldname] = part.value;
     }
-    fields[part.fieldname] = part.value;
+  } catch (err) {
+    throw multipartError(err);
   }
   return fields;
+}
+
+/** A form that cannot be read: limits keep their own answer, anything else is a broken form. */
+function multipartError(err: unknown): HttpError {
+  const code = (err as { code?: string }).code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return fieldsError({ image: ['L’image ne doit pas dépasser 5 Mo.'] }, 413);
+  if (code === 'FST_FILES_LIMIT') return fieldsError({ image: ['Envoyez une seule image.'] }, 413);
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return fieldsError({ detail: ['Le formulaire contient trop de champs.'] }, 413);
+  return fieldsError({ detail: ['Le formulaire envoyé est illisible.'] });
 }
 
 export function registerProfileRoutes(app: FastifyInstance): void {
@@ -178,10 +191,7 @@ export function registerProfileRoutes(app: FastifyInstance): void {
         }
       }
     } catch (err) {
-      const code = (err as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') throw fieldsError({ image: ['L’image ne doit pas dépasser 5 Mo.'] }, 413);
-      if (code === 'FST_FILES_LIMIT') throw fieldsError({ image: ['Envoyez une seule image.'] }, 413);
-      throw err;
+      throw multipartError(err);
     }
     if (!bytes || bytes.length === 0) throw fieldsError({ image: ['Aucune image reçue (champ « image »).'] });
     const ext = imageExtension(bytes);
