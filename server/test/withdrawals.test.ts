@@ -130,4 +130,11 @@ describe('password confirmation before a withdrawal', () => {
     f.clock.advance(15 * 60 * 1000 + 1);
     assert.equal((await confirm(member, { password: '4321' })).statusCode, 200);
   });
+
+  test('twenty wrong passwords sent at once still try only five', async () => {
+    const member = await f.member({ pin: '4321', accounts: [{ soldeKv: 0 }] });
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => confirm(member, { password: String(5000 + i) })));
+    const statuses = answers.map((r) => r.statusCode).sort();
+    assert.deepEqual(statuses, [...Array(4).fill(400), ...Array(16).fill(429)]);
+  });
 });

@@ -20,6 +20,24 @@ const confirmBody = z.object({
 
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,100}$/;
 
+/**
+ * One password check at a time per member: the lock rule reads the failures, checks the
+ * password, then counts the failure, so checks running side by side would each see the
+ * same count and together try far more than five passwords.
+ */
+const checksInFlight = new Map<string, Promise<unknown>>();
+async function oneAtATime<T>(key: string, work: () => Promise<T>): Promise<T> {
+  const previous = checksInFlight.get(key) ?? Promise.resolve();
+  const run = previous.catch(() => undefined).then(work);
+  const settled = run.catch(() => undefined);
+  checksInFlight.set(key, settled);
+  try {
+    return await run;
+  } finally {
+    if (checksInFlight.get(key) === settled) checksInFlight.delete(key);
+  }
+}
+
 /** Cash withdrawals through an agent, and the password confirmation the withdrawal form asks first. */
 export function registerWithdrawalRoutes(app: FastifyInstance): void {
   const { ctx } = app;
@@ -40,14 +58,16 @@ export function registerWithdrawalRoutes(app: FastifyInstance): void {
       throw refusal(403, 'Ce mot de passe ne peut être confirmé que pour votre propre compte.', { valid: false });
     }
     const lockKey = `confirm:${user.id}`;
-    const remaining = await lockRemaining(ctx, lockKey);
-    if (remaining > 0) throw refusal(429, lockMessage(remaining), { valid: false });
-    if (!(await verifySecret(body.password, user.pin_hash))) {
-      const locked = await recordFailure(ctx, lockKey);
-      if (locked > 0) throw refusal(429, lockMessage(locked), { valid: false });
-      throw refusal(400, 'Mot de passe incorrect', { valid: false });
-    }
-    await clearFailures(ctx, lockKey);
+    await oneAtATime(lockKey, async () => {
+      const remaining = await lockRemaining(ctx, lockKey);
+      if (remaining > 0) throw refusal(429, lockMessage(remaining), { valid: false });
+      if (!(await verifySecret(body.password, user.pin_hash))) {
+        const locked = await recordFailure(ctx, lockKey);
+        if (locked > 0) throw refusal(429, lockMessage(locked), { valid: false });
+        throw refusal(400, 'Mot de passe incorrect', { valid: false });
+      }
+      await clearFailures(ctx, lockKey);
+    });
     return { valid: true, message: 'Mot de passe confirmé.' };
   });
 }
