@@ -24,6 +24,7 @@ export function PhoneField({ onChangeInternational, hasError, autoFocus }: Phone
   const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
   const [nationalNumber, setNationalNumber] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -35,7 +36,7 @@ export function PhoneField({ onChangeInternational, hasError, autoFocus }: Phone
   };
 
   return (
-    <View style={[styles.field, hasError ? styles.fieldError : null]}>
+    <View style={[styles.field, focused ? styles.fieldFocused : null, hasError ? styles.fieldError : null]}>
       <Pressable
         style={styles.country}
         onPress={() => setPickerOpen(true)}
@@ -53,6 +54,8 @@ export function PhoneField({ onChangeInternational, hasError, autoFocus }: Phone
           setNationalNumber(text);
           report(country, text);
         }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder="Numéro de téléphone"
         placeholderTextColor={palette.muted}
         keyboardType="phone-pad"
@@ -112,8 +115,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     overflow: 'hidden',
   },
+  fieldFocused: { borderColor: palette.blue },
   fieldError: { borderColor: palette.error },
   country: {
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -124,7 +129,17 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 20 },
   callingCode: { fontSize: 14, fontFamily: fonts.medium, color: palette.text },
-  input: { flex: 1, paddingHorizontal: 12, fontSize: 15, fontFamily: fonts.regular, color: palette.text, height: '100%' },
+  // The whole field shows the focus, so the inner input draws no ring of its own on web.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    fontFamily: fonts.regular,
+    color: palette.text,
+    height: '100%',
+    outlineWidth: 0,
+  },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
   sheet: { maxHeight: '75%', backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 16 },
   sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },

@@ -1,0 +1,58 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import TabsLayout from '@/features/tabs/TabsLayout';
+import InfoScreen from '@/features/wallet/InfoScreen';
+import { renderRouterWithProviders } from '@/test-utils';
+
+import TabsIndex from '@/routes/tabs/index';
+
+const routes = {
+  'tabs/_layout': TabsLayout,
+  'tabs/index': TabsIndex,
+  'tabs/FirstScreen': () => <Text>Tableau de bord</Text>,
+  'tabs/WalletScreen': InfoScreen,
+  'tabs/ScanCode': () => <Text>Scanner</Text>,
+  'tabs/HistoricScreen': () => <Text>Historique</Text>,
+  'tabs/SettingsScreen': () => <Text>Réglages</Text>,
+};
+
+type Node = ReturnType<typeof screen.getByText>;
+
+function hidden(node: Node | null): boolean {
+  for (let current = node; current; current = current.parent) {
+    const style = current.props?.style ? StyleSheet.flatten(current.props.style) : undefined;
+    if (style && style.opacity === 0) return true;
+  }
+  return false;
+}
+
+/** The bar draws a focused and an unfocused icon per tab and shows one of them. */
+function labelColor(label: string): unknown {
+  const shown = screen.getAllByText(label).filter((node) => !hidden(node));
+  expect(shown).toHaveLength(1);
+  return StyleSheet.flatten(shown[0].props.style).color;
+}
+
+test('"/tabs" opens the home tab, Home in blue and the others in grey', async () => {
+  const rendered = renderRouterWithProviders(routes, { initialUrl: '/tabs' });
+  expect(await screen.findByText('Tableau de bord')).toBeTruthy();
+  expect(rendered.getPathname()).toBe('/tabs/FirstScreen');
+  expect(labelColor('Home')).toBe('#0047D1');
+  for (const label of ['Wallet', 'History', 'Settings']) expect(labelColor(label)).toBe('grey');
+});
+
+test('the Wallet tab shows the placeholder with the tab bar still there', async () => {
+  renderRouterWithProviders(routes, { initialUrl: '/tabs/FirstScreen' });
+  await screen.findByText('Tableau de bord');
+  fireEvent.press(screen.getByLabelText('Wallet'));
+  expect(await screen.findByText('Pas encore disponible')).toBeTruthy();
+  expect(labelColor('Wallet')).toBe('#0047D1');
+  expect(labelColor('Home')).toBe('grey');
+});
+
+test('"/tabs/ScanCode" opens the scanner tab', async () => {
+  renderRouterWithProviders(routes, { initialUrl: '/tabs/ScanCode' });
+  expect(await screen.findByText('Scanner')).toBeTruthy();
+  expect(labelColor('Home')).toBe('grey');
+});
