@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+
+import type { Page, Request } from 'playwright-core';
+
+import { test, type AppServer } from '../harness';
+import { DEMO, expectText, signInDemoMember } from '../helpers';
+
+const KV_CODE = '100000001';
+const SOL_CODE = '100000002';
+
+type Detail = Record<string, unknown>;
+
+/** An account record as the server gives it to its owner. */
+async function accountDetail(server: AppServer, code: string): Promise<Detail> {
+  const signIn = await fetch(`${server.origin}/api/token/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Device-Id': 'kovanel-demo-device' },
+    body: JSON.stringify({ identifier: DEMO.member.identifier, pin: DEMO.member.pin }),
+  });
+  assert.equal(signIn.status, 200);
+  const { access } = (await signIn.json()) as { access: string };
+  const details = await fetch(`${server.origin}/api/clients/account/details/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
+    body: JSON.stringify({ code }),
+  });
+  assert.equal(details.status, 200);
+  return (await details.json()) as Detail;
+}
+
+const shown = (value: unknown) => String(value ?? 0);
+
+async function painted(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/**
+ * Round trips that had to follow one another: each request counts one more than the latest
+ * request that had already answered when it was sent.
+ */
+function sequentialDepth(log: { sentAt: number; answeredAt: number; depth?: number }[]): number {
+  let deepest = 0;
+  for (const entry of log) {
+    const before = log.filter((other) => other !== entry && other.answeredAt <= entry.sentAt);
+    entry.depth = 1 + Math.max(0, ...before.map((other) => other.depth ?? 0));
+    deepest = Math.max(deepest, entry.depth);
+  }
+  return deepest;
+}
+
+test('a member sees the balances of the KV account after pressing the eye switch', async ({ page, server, screenshot, measure }) => {
+  const kv = await accountDetail(server, KV_CODE);
+  const requests: { url: string; sentAt: number; answeredAt: number }[] = [];
+  const sent = new Map<Request, number>();
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) sent.set(request, Date.now());
+  });
+  page.on('requestfinished', (request) => {
+    const sentAt = sent.get(request);
+    if (sentAt !== undefined) requests.push({ url: new URL(request.url()).pathname, sentAt, answeredAt: Date.now() });
+  });
+
+  await signInDemoMember(page, server, DEMO.member);
+  await expectText(page, `#${KV_CODE}`);
+  await expectText(page, `Hello 👋🏽, ${shown(kv.nom)} ${shown(kv.prenom)}`);
+  await expectText(page, '********');
+  assert.equal(await page.getByText(shown(kv.solde_PL), { exact: true }).count(), 0, 'balances start hidden');
+  await screenshot('balances-hidden');
+
+  const fromSignIn = requests.filter((entry) => entry.url !== '/api/transactions/next/' && !entry.url.includes('/media/'));
+  const firstDetails = fromSignIn.findIndex((entry) => entry.url === '/api/clients/account/details/');
+  const untilBalances = fromSignIn.slice(0, firstDetails + 2);
+  measure('requests from sign-in to painted balances', untilBalances.map((entry) => entry.url).join(' → '));
+  measure('sequential round trips from sign-in to painted balances', String(sequentialDepth(untilBalances)));
+
+  await page.getByRole('switch', { name: 'Afficher les soldes' }).click();
+  await painted(page);
+  if (Number(kv.solde_M) > 0) await expectText(page, shown(kv.solde_M));
+  if (Number(kv.solde_PL) > 0) {
+    await expectText(page, shown(kv.solde_PL));
+    await expectText(page, 'Solde Placement');
+    await expectText(page, 'Prochain intêrèt');
+    await page.getByText(/^\d+ : \d+ : \d+$/).first().waitFor({ timeout: 15000 });
+  }
+  if (Number(kv.solde_KV) > 0) await expectText(page, shown(kv.solde_KV));
+  await screenshot('balances-visible');
+  await page.getByRole('switch', { name: 'Masquer les soldes' }).click();
+  await expectText(page, '********');
+});
+
+test('switching to the SOL account shows its payment days', async ({ page, server, screenshot }) => {
+  const sol = await accountDetail(server, SOL_CODE);
+  await signInDemoMember(page, server, DEMO.member);
+  await expectText(page, `#${KV_CODE}`);
+  await page.getByRole('button', { name: /Choisir un autre compte$/ }).click();
+  await expectText(page, 'Sélectionnez un compte');
+  await screenshot('account-picker');
+  await page.getByRole('button', { name: `Compte numéro ${SOL_CODE}, ${shown(sol.devise)}` }).click();
+  await expectText(page, `#${SOL_CODE}`);
+  await expectText(page, 'Nombre de jours payé');
+  await expectText(page, 'Nombre de jours non payé');
+  await expectText(page, 'Part');
+  await expectText(page, 'Touchée');
+  await expectText(page, `Montant non Payé : ${shown(sol.montant_non_payer)} ${shown(sol.devise)}`);
+  await page.getByText('Nombre de jours payé').scrollIntoViewIfNeeded();
+  assert.ok((await page.getByText(shown(sol.nb_jours_payer), { exact: true }).count()) > 0, 'days paid');
+  assert.ok((await page.getByText(shown(sol.total_jours), { exact: true }).count()) >= 2, 'total days beside both counts');
+  await screenshot('sol-account');
+  await page.getByRole('switch', { name: 'Afficher les soldes' }).click();
+  await expectText(page, shown(sol.solde_S));
+});
+
+test('the member starts the identity check, approves it on the provider page and sees the status change', async ({
+  page,
+  server,
+  screenshot,
+}) => {
+  await signInDemoMember(page, server, DEMO.member);
+  await expectText(page, `#${KV_CODE}`);
+  await expectText(page, ' Identité Non vérifié');
+  const homeTab = page.getByRole('tab', { name: 'Home' }).or(page.getByRole('button', { name: 'Home' })).first();
+  assert.ok(await homeTab.isVisible(), 'the tab bar shows');
+
+  await page.getByRole('button', { name: /Touchez pour lancer la vérification/ }).click();
+  await expectText(page, 'Vérification KYC en cours');
+  await expectText(page, 'Veuillez compléter le processus de vérification');
+  assert.ok(!(await homeTab.isVisible()), 'the tab bar is hidden while the provider page is open');
+  const provider = page.frameLocator('iframe');
+  await provider.getByRole('button', { name: 'Approuver' }).waitFor({ timeout: 15000 });
+  await screenshot('provider-page');
+  await provider.getByRole('button', { name: 'Approuver' }).click();
+
+  await expectText(page, "Votre vérification d'identité est terminée avec succès.");
+  await expectText(page, ' Identité Vérifiée');
+  assert.equal(await page.getByText('Vérification KYC en cours').count(), 0, 'the provider page is closed');
+  await homeTab.waitFor({ state: 'visible', timeout: 5000 });
+  await screenshot('identity-verified');
+});
+
+test('a service tile opens its page, and the credit service its form', async ({ page, server, screenshot }) => {
+  await signInDemoMember(page, server, DEMO.member);
+  await expectText(page, `#${KV_CODE}`);
+  await page.getByRole('button', { name: 'Sòl (Mutuelle)' }).click();
+  await page.waitForURL(/\/ServicesPage\/2$/, { timeout: 15000 });
+  await expectText(page, 'Avantages du service de mutuel');
+  await expectText(page, '1. Accès aux fonds sans garantie :');
+  await screenshot('service-page');
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Acheter crédit' }).click();
+  await page.waitForURL(/\/ServicesPage\/5$/, { timeout: 15000 });
+  await expectText(page, '#123456789');
+  await page.getByLabel('Montant', { exact: true }).fill('1,5');
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await expectText(page, 'Veuillez entrer un montant valide.');
+  await screenshot('credit-form');
+});
