@@ -84,6 +84,17 @@ describe('a full transfer', () => {
     const senderHistory = (await details(sender)).map((t) => [t.type, t.montant]);
     assert.deepEqual(senderHistory.slice(0, 2).sort(), [['frais', '2.01'], ['transfer', '100.50']]);
     assert.deepEqual((await details(recipient)).map((t) => [t.type, t.montant]), [['reception', '100.50']]);
+    const recent = await f.app.inject({
+      method: 'POST',
+      url: '/api/clients/transfert/comptes/',
+      headers: bearer(sender),
+      payload: { compte_code: sender.accounts[0].code },
+    });
+    assert.deepEqual(
+      (recent.json() as { compte_code: string }[]).map((e) => e.compte_code),
+      [recipient.accounts[0].code],
+      'the recipient appears among the recent transfers',
+    );
 
     const replay = await finalize(sender, {
       verification_id: startBody.verification_id,

@@ -34,12 +34,13 @@ describe('withdrawal through an agent', () => {
     assert.equal(await balance(f.db, client.accounts[0].id), 796_00);
     assert.equal(await balance(f.db, agent.accounts[0].id), 5_200_00);
 
-    const history = async (who: Member) =>
-      (await f.db.selectFrom('transactions').select(['type', 'montant']).where('account_id', '=', who.accounts[0].id).execute()).map(
-        (t) => [t.type, Number(t.montant)],
-      );
-    assert.deepEqual((await history(client)).sort(), [['frais', 4_00], ['withdrawal', 200_00]]);
-    assert.deepEqual(await history(agent), [['reception', 200_00]]);
+    const history = async (who: Member) => {
+      const d = await f.app.inject({ method: 'POST', url: '/api/clients/account/details/', headers: bearer(who), payload: { code: who.accounts[0].code } });
+      assert.equal(d.statusCode, 200, d.body);
+      return (d.json().historique_transactions as { type: string; montant: string }[]).map((t) => [t.type, t.montant]);
+    };
+    assert.deepEqual((await history(client)).sort(), [['frais', '4.00'], ['withdrawal', '200.00']]);
+    assert.deepEqual(await history(agent), [['reception', '200.00']]);
 
     const pdf = await f.app.inject({ method: 'GET', url: new URL(r.pdf_url).pathname, headers: bearer(client) });
     assert.equal(pdf.statusCode, 200);
