@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccountDetail } from '@/context/types';
 import {
   balanceView,
-  currencyFlag,
   hasInterestCard,
   interestFigure,
   MASKED_TEXT,
@@ -13,20 +12,11 @@ import {
 } from '@/lib/home/balances';
 
 import { homeColors } from './colors';
+import { CurrencyFlag } from './CurrencyFlag';
 import { Timer } from './Timer';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function Flag({ devise }: { devise: unknown }) {
-  const flag = currencyFlag(devise);
-  if (!flag) return null;
-  return (
-    <View style={styles.flag} accessibilityLabel={flag === 'HT' ? 'Drapeau d’Haïti' : 'Drapeau des États-Unis'}>
-      <Text style={styles.flagGlyph}>{flag === 'HT' ? '🇭🇹' : '🇺🇸'}</Text>
-    </View>
-  );
 }
 
 interface BalanceCardProps {
@@ -69,7 +59,7 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
         {account ? (
           <View style={styles.currency}>
             <Text style={styles.lineLabel}>{text(account.devise)}</Text>
-            <Flag devise={account.devise} />
+            <CurrencyFlag devise={account.devise} />
           </View>
         ) : null}
       </View>
@@ -208,8 +198,6 @@ const styles = StyleSheet.create({
   amount: { color: 'white', fontWeight: 'bold', fontSize: 22 },
   lineLabel: { color: 'white', fontSize: 10, fontWeight: '300' },
   currency: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingBottom: 4 },
-  flag: { width: 15, height: 15, borderRadius: 7.5, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  flagGlyph: { fontSize: 12, lineHeight: 15 },
   solStrip: {
     flexDirection: 'row',
     borderWidth: 1,

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { ImgBackground } from '@/components/ImgBackground';
@@ -123,7 +123,8 @@ export function HomeDashboard() {
           void home.handleAccountSelect(entry);
         }}
       />
-      <QrSnapshotCard ref={snapshotRef} account={home.selected} />
+      {/* The browser keeps no QR pictures, so it needs no hidden card either. */}
+      {Platform.OS === 'web' ? null : <QrSnapshotCard ref={snapshotRef} account={home.selected} />}
       {overlayShown ? <KycOverlay url={kyc.verificationUrl} /> : null}
       {kyc.starting ? <KycStarting /> : null}
     </View>

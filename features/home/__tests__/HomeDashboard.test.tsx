@@ -417,6 +417,17 @@ describe('what the dashboard shows around the cards', () => {
     expect(screen.getByText('Solde Placement')).toBeTruthy();
   });
 
+  test.each([
+    ['HTG', 'flag-HT'],
+    ['USD', 'flag-US'],
+    ['EUR', null],
+  ])('currency %s is shown with flag %s', async (devise, flag) => {
+    renderHome(memberAuth(), memberAccount({}, [{ ...kv, devise }]));
+    expect(await screen.findByText(devise)).toBeTruthy();
+    expect(screen.queryByTestId('flag-HT') !== null).toBe(flag === 'flag-HT');
+    expect(screen.queryByTestId('flag-US') !== null).toBe(flag === 'flag-US');
+  });
+
   test('shortcuts and service tiles open their pages; the carousel is hidden from screen readers', async () => {
     const view = renderHome(memberAuth(), memberAccount());
     expect(await screen.findByText('#100000001')).toBeTruthy();
