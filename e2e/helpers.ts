@@ -23,6 +23,40 @@ export interface Mail {
   created_at?: string;
 }
 
+/**
+ * Registers a member of its own through the signup API (a "TempUser"), for tests that change a
+ * member (PIN, profile) without touching the shared demo members. Returns its sign-in.
+ */
+export async function createMember(
+  server: AppServer,
+  { pin = '1234', prenom = 'Test', nom = 'Membre' }: { pin?: string; prenom?: string; nom?: string } = {},
+): Promise<{ identifier: string; pin: string; tel: string; accountNumber: string }> {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
+  const email = `membre.${stamp}@example.com`;
+  const tel = `5093${stamp.slice(-7)}`;
+  const questions = (await (await fetch(`${server.origin}/api/clients/security/questions/`)).json()) as { id: number }[];
+  const response = await fetch(`${server.origin}/api/clients/temp/create/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      nom,
+      prenom,
+      email,
+      tel,
+      question1: questions[0].id,
+      question2: questions[1].id,
+      question3: questions[2].id,
+      reponse1: 'un',
+      reponse2: 'deux',
+      reponse3: 'trois',
+      pin,
+    }),
+  });
+  const answer = (await response.json()) as { data?: { compte?: { numero?: string } } };
+  assert.equal(response.status, 201, `the member is created (${JSON.stringify(answer)})`);
+  return { identifier: email, pin, tel, accountNumber: String(answer.data?.compte?.numero) };
+}
+
 /** Every mail the server "sent", newest first. */
 export async function readOutbox(server: AppServer): Promise<Mail[]> {
   const response = await fetch(`${server.origin}/dev/outbox`, { headers: { Accept: 'application/json' } });

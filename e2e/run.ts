@@ -58,7 +58,12 @@ function findChromium(): string {
   if (found) return found;
   if (process.getuid?.() === 0) {
     log('chromium is missing: apt-get install -y chromium');
-    execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
+    const install = () => spawnSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' }).status === 0;
+    // A fresh system may not know the package yet.
+    if (!install()) {
+      execFileSync('apt-get', ['update'], { stdio: 'inherit' });
+      install();
+    }
     found = lookup().stdout.trim();
     if (found) return found;
   }
@@ -251,6 +256,14 @@ async function main(): Promise<number> {
     return 1;
   }
   const { server, child, output } = await startServer();
+  // An interrupted run still stops its server.
+  const interrupt = () => {
+    child.kill('SIGTERM');
+    fs.rmSync(server.dataDir, { recursive: true, force: true });
+    process.exit(130);
+  };
+  process.once('SIGINT', interrupt);
+  process.once('SIGTERM', interrupt);
   let browser: Browser | undefined;
   const outcomes: Outcome[] = [];
   try {

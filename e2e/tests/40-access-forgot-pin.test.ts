@@ -1,5 +1,5 @@
 import { test } from '../harness';
-import { DEMO, expectText, openApp, outboxSize, reachLogin, signInDemoMember, waitForMail } from '../helpers';
+import { createMember, expectText, openApp, outboxSize, reachLogin, signInDemoMember, waitForMail } from '../helpers';
 
 test('a forgotten PIN is reset through the e-mailed link and the new PIN signs in', async ({
   page,
@@ -7,6 +7,8 @@ test('a forgotten PIN is reset through the e-mailed link and the new PIN signs i
   server,
   screenshot,
 }) => {
+  // A member of its own: the demo members keep their PIN for the other tests.
+  const member = await createMember(server, { pin: '1234' });
   await openApp(page, server);
   await reachLogin(page);
   const before = await outboxSize(server);
@@ -15,12 +17,12 @@ test('a forgotten PIN is reset through the e-mailed link and the new PIN signs i
   await page.getByRole('link', { name: 'Forgot PIN?' }).click();
   const forgotPage = (await opened) ?? page;
   await forgotPage.waitForURL(/\/forgot-pin$/);
-  await forgotPage.getByLabel(/E-mail ou téléphone/).fill(DEMO.member2.identifier);
+  await forgotPage.getByLabel(/E-mail ou téléphone/).fill(member.identifier);
   await forgotPage.getByRole('button', { name: 'Envoyer le lien' }).click();
   await expectText(forgotPage, /un lien pour choisir un nouveau code PIN vient d’être envoyé/);
   await screenshot('forgot-pin-sent', forgotPage);
 
-  const mail = await waitForMail(server, (candidate) => candidate.to === DEMO.member2.identifier && candidate.links.length > 0, {
+  const mail = await waitForMail(server, (candidate) => candidate.to === member.identifier && candidate.links.length > 0, {
     after: before,
   });
   await forgotPage.goto(mail.links[0]);
@@ -31,6 +33,6 @@ test('a forgotten PIN is reset through the e-mailed link and the new PIN signs i
   await screenshot('forgot-pin-done', forgotPage);
   if (forgotPage !== page) await forgotPage.close();
 
-  await signInDemoMember(page, server, { identifier: DEMO.member2.identifier, pin: '8642' });
+  await signInDemoMember(page, server, { identifier: member.identifier, pin: '8642' });
   await screenshot('signed-in-with-new-pin');
 });
