@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { BackHandler, Platform, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { ImgBackground } from '@/components/ImgBackground';
@@ -70,6 +70,17 @@ export function HomeDashboard() {
   useEffect(() => {
     navigation.setOptions({ tabBarStyle: overlayShown ? HIDDEN_TAB_BAR_STYLE : VISIBLE_TAB_BAR_STYLE });
   }, [navigation, overlayShown]);
+
+  // The page has no close control of its own: the system back action leaves it (and stops the polling).
+  const { closeOverlay } = kyc;
+  useEffect(() => {
+    if (!overlayShown) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeOverlay();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [overlayShown, closeOverlay]);
 
   const isTempUser = user?.role === 'TempUser';
 

@@ -2,7 +2,7 @@ import * as fileSystem from 'expo-file-system';
 import { router } from 'expo-router';
 import { Tabs } from 'expo-router/tabs';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Linking, RefreshControl, StyleSheet, Text } from 'react-native';
+import { BackHandler, Linking, RefreshControl, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { captureRef } from 'react-native-view-shot';
 
@@ -570,6 +570,33 @@ describe('identity check from the badge', () => {
     expect(screen.queryByText('Vérification KYC en cours')).toBeNull();
     expect(screen.queryByText('Starting verification...')).toBeNull();
     expect(polls(platform)).toBe(0);
+  });
+
+  test('the system back action closes the provider page and stops the polling', async () => {
+    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: BackListener[] = [];
+    const addListener = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const platform = platformWithKyc({ status: 200, body: { verification_url: 'http://localhost/kyc/abc' } }, [
+      { body: { kyc_status: 'pending' } },
+    ]);
+    await openSolAndStart(platform);
+    expect(screen.getByText('Vérification KYC en cours')).toBeTruthy();
+    const overlayListener = handlers[handlers.length - 1];
+    let handled: boolean | null | undefined = false;
+    act(() => {
+      handled = overlayListener({} as Parameters<BackListener>[0]);
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByText('Vérification KYC en cours')).toBeNull();
+    expect(tabBarHidden()).toBe(false);
+    expect(handlers).not.toContain(overlayListener);
+    const pollsNow = polls(platform);
+    await act(() => jest.advanceTimersByTimeAsync(4500));
+    expect(polls(platform)).toBe(pollsNow);
+    addListener.mockRestore();
   });
 
   test('a check in progress offers no new start', async () => {
