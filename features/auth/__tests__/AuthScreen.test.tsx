@@ -94,6 +94,63 @@ describe('saved profile greeting', () => {
   });
 });
 
+test('a saved profile without a phone asks for one and "Use Another Account" is the way on', async () => {
+  const loginUser = jest.fn(async (): Promise<LoginResult> => undefined);
+  const platform = createFakePlatform();
+  platform.localStore.seed({ lastUserProfile: JSON.stringify({ username: 'jp', fullName: 'Jean Pierre' }) });
+  renderLogin(makeFakeAuth({ loginUser }), platform);
+  await screen.findByText('Jean Pierre');
+  typePin();
+  fireEvent.press(screen.getByLabelText('Sign In'));
+  await waitFor(() => expect(platform.toast.last()?.message).toBe('Please enter your phone number'));
+  expect(loginUser).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByLabelText('Use Another Account'));
+  expect(screen.getByText('Welcome! 🤝')).toBeTruthy();
+  expect(screen.getByLabelText('PIN Code 1').props.value).toBe('');
+  fireEvent.changeText(screen.getByLabelText('Email or Phone Number'), 'jp@example.com');
+  typePin();
+  fireEvent.press(screen.getByLabelText('Sign In'));
+  await waitFor(() => expect(loginUser).toHaveBeenCalledWith('jp@example.com', '1234'));
+  expect(screen.getByText('Back to My Account')).toBeTruthy();
+});
+
+describe('fingerprint sign-in', () => {
+  test.each([
+    ['switched off', false, true, true, false],
+    ['on, no reader', true, false, true, false],
+    ['on, nothing enrolled', true, true, false, false],
+    ['on, reader and fingerprint', true, true, true, true],
+  ])('%s', async (_case, enabled, hardware, enrolled, shown) => {
+    const platform = createFakePlatform();
+    platform.biometrics.hardware = hardware;
+    platform.biometrics.enrolled = enrolled;
+    renderLogin(makeFakeAuth({ biometricEnabled: enabled }), platform);
+    await screen.findByText('Welcome! 🤝');
+    await waitFor(() => expect(platform.biometrics.prompts).toHaveLength(0));
+    if (shown) expect(await screen.findByLabelText('Connexion par empreinte digitale')).toBeTruthy();
+    else expect(screen.queryByLabelText('Connexion par empreinte digitale')).toBeNull();
+  });
+
+  test.each([
+    ['signs in with the kept credentials', { success: true } as LoginResult, true],
+    ['shows nothing when the device must be verified', { status: 'verification_required', data: verificationAnswer } as LoginResult, false],
+  ])('%s', async (_case, result, opensTabs) => {
+    const platform = createFakePlatform();
+    platform.secureStore.seed({ biometricIdentifier: '50937111111', biometricPin: '4321' });
+    const loginUser = jest.fn(async () => result);
+    renderLogin(makeFakeAuth({ biometricEnabled: true, loginUser }), platform);
+    fireEvent.press(await screen.findByLabelText('Connexion par empreinte digitale'));
+    await waitFor(() => expect(loginUser).toHaveBeenCalledWith('50937111111', '4321'));
+    expect(platform.biometrics.prompts).toEqual(['Connectez-vous avec votre empreinte']);
+    if (opensTabs) expect(await screen.findByText('Accueil')).toBeTruthy();
+    else {
+      expect(screen.queryByText("Vérification de l'appareil")).toBeNull();
+      expect(screen.getByLabelText('Sign In')).toBeTruthy();
+    }
+  });
+});
+
 describe('sign-in outcome', () => {
   test.each([
     ['a text error', { error: 'PIN incorrect' }, 'PIN incorrect'],
