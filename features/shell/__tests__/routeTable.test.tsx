@@ -1,0 +1,71 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { PlatformProvider } from '@/platform/PlatformContext';
+import RootLayout from '@/routes/_layout';
+import AuthScreen from '@/routes/AuthScreen';
+import Index from '@/routes/index';
+import FirstScreen from '@/routes/tabs/FirstScreen';
+import TabsIndex from '@/routes/tabs/index';
+import TabsLayout from '@/routes/tabs/_layout';
+import HistoricScreen from '@/routes/tabs/HistoricScreen';
+import ScanCode from '@/routes/tabs/ScanCode';
+import SettingsScreen from '@/routes/tabs/SettingsScreen';
+import WalletScreen from '@/routes/tabs/WalletScreen';
+import Transfert from '@/routes/Transfert';
+
+// Native edges without a JavaScript form under jest.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///cache/capture.png') }));
+
+// The real route modules under the real root layout, over the in-memory phone facilities.
+const routes = {
+  _layout: RootLayout,
+  index: Index,
+  AuthScreen,
+  Transfert,
+  TermsConditions: () => null,
+  'tabs/_layout': TabsLayout,
+  'tabs/index': TabsIndex,
+  'tabs/FirstScreen': FirstScreen,
+  'tabs/WalletScreen': WalletScreen,
+  'tabs/ScanCode': ScanCode,
+  'tabs/HistoricScreen': HistoricScreen,
+  'tabs/SettingsScreen': SettingsScreen,
+};
+
+function renderApp(initialUrl: string, platform: FakePlatform = createFakePlatform()) {
+  const wrapper = ({ children }: { children: ReactNode }) => <PlatformProvider value={platform}>{children}</PlatformProvider>;
+  return renderRouter(routes, { initialUrl, wrapper });
+}
+
+test('"/" on a first run shows the welcome page, whose button opens the login screen', async () => {
+  const platform = createFakePlatform();
+  const view = renderApp('/', platform);
+  expect(await screen.findByText('Bienvenue sur Kovanel')).toBeTruthy();
+  expect(platform.localStore.peek('hasLaunched')).toBe('true');
+
+  fireEvent.press(screen.getByText('Get Started'));
+  expect(await screen.findByText('PIN Code')).toBeTruthy();
+  expect(view.getPathname()).toBe('/AuthScreen');
+});
+
+test('"/tabs" opens the group on the home tab', async () => {
+  const view = renderApp('/tabs');
+  expect(await screen.findByText(/Nom Complet/)).toBeTruthy();
+  expect(view.getPathname()).toBe('/tabs/FirstScreen');
+  expect(screen.getAllByText('Home').length).toBeGreaterThan(0);
+});
+
+test('the home shortcut "../Transfert" opens the root transfer screen, whose scanner button opens "tabs/ScanCode"', async () => {
+  const view = renderApp('/tabs/FirstScreen');
+  fireEvent.press(await screen.findByLabelText('Faire un transfert'));
+  expect(await screen.findByLabelText('Numéro du compte destinataire')).toBeTruthy();
+  expect(view.getPathname()).toBe('/Transfert');
+
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Scanner un code QR'));
+  });
+  expect(view.getPathname()).toBe('/tabs/ScanCode');
+});
