@@ -6,11 +6,11 @@ import { homeColors } from './colors';
 
 type ShortcutIcon = 'cash-plus' | 'cash-minus' | 'swap-horizontal' | 'barcode-scan';
 
-export const shortcuts: readonly { title: string; icon: ShortcutIcon; path: Href; label: string }[] = [
-  { title: 'Depot', icon: 'cash-plus', path: '../Depot', label: 'Faire un dépôt' },
-  { title: 'Retrait', icon: 'cash-minus', path: '../Retrait', label: 'Faire un retrait' },
-  { title: 'Transfert', icon: 'swap-horizontal', path: '../Transfert', label: 'Faire un transfert' },
-  { title: 'QR Code', icon: 'barcode-scan', path: '../QrCode', label: 'Afficher le QR code du compte' },
+export const shortcuts: readonly { title: string; icon: ShortcutIcon; path: Href; hint: string }[] = [
+  { title: 'Depot', icon: 'cash-plus', path: '../Depot', hint: 'Ouvre le dépôt' },
+  { title: 'Retrait', icon: 'cash-minus', path: '../Retrait', hint: 'Ouvre le formulaire de retrait' },
+  { title: 'Transfert', icon: 'swap-horizontal', path: '../Transfert', hint: 'Ouvre le formulaire de transfert' },
+  { title: 'QR Code', icon: 'barcode-scan', path: '../QrCode', hint: 'Affiche le QR code du compte' },
 ];
 
 export function Shortcuts() {
@@ -23,7 +23,8 @@ export function Shortcuts() {
           onPress={() => router.push(shortcut.path)}
           style={styles.item}
           accessibilityRole="button"
-          accessibilityLabel={shortcut.label}
+          accessibilityLabel={shortcut.title}
+          accessibilityHint={shortcut.hint}
         >
           <View style={styles.tile}>
             <MaterialCommunityIcons name={shortcut.icon} size={32} color="white" />

@@ -132,6 +132,8 @@ function renderHome(auth: AuthContextValue, account: AccountContextValue, platfo
       'tabs/WalletScreen': () => <Text>Wallet</Text>,
       Depot: () => <Text>Page dépôt</Text>,
       Transfert: () => <Text>Page transfert</Text>,
+      Retrait: () => <Text>Page retrait</Text>,
+      QrCode: () => <Text>Page QR</Text>,
       'ServicesPage/[id]': () => <Text>Page service</Text>,
     },
     { initialUrl: '/tabs/FirstScreen' },
@@ -428,6 +430,19 @@ describe('what the dashboard shows around the cards', () => {
     expect(screen.queryByTestId('flag-US') !== null).toBe(flag === 'flag-US');
   });
 
+  test.each([
+    ['Depot', '/Depot', 'Page dépôt'],
+    ['Retrait', '/Retrait', 'Page retrait'],
+    ['Transfert', '/Transfert', 'Page transfert'],
+    ['QR Code', '/QrCode', 'Page QR'],
+  ])('the %s shortcut opens %s', async (label, path, page) => {
+    const view = renderHome(memberAuth(), memberAccount());
+    expect(await screen.findByText('#100000001')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(await screen.findByText(page)).toBeTruthy();
+    expect(view.getPathname()).toBe(path);
+  });
+
   test('shortcuts and service tiles open their pages; the carousel is hidden from screen readers', async () => {
     const view = renderHome(memberAuth(), memberAccount());
     expect(await screen.findByText('#100000001')).toBeTruthy();
@@ -437,7 +452,7 @@ describe('what the dashboard shows around the cards', () => {
     expect(screen.getAllByTestId('services-row')).toHaveLength(2);
     expect(screen.getAllByTestId('services-empty-cell')).toHaveLength(2);
 
-    fireEvent.press(screen.getByLabelText('Faire un transfert'));
+    fireEvent.press(screen.getByLabelText('Transfert'));
     expect(await screen.findByText('Page transfert')).toBeTruthy();
     act(() => router.back());
     fireEvent.press(await screen.findByLabelText('Sòl (Mutuelle)'));
