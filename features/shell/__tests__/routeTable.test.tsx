@@ -60,7 +60,7 @@ test('"/tabs" opens the group on the home tab', async () => {
 
 test('the home shortcut "../Transfert" opens the root transfer screen, whose scanner button opens "tabs/ScanCode"', async () => {
   const view = renderApp('/tabs/FirstScreen');
-  fireEvent.press(await screen.findByLabelText('Faire un transfert'));
+  fireEvent.press(await screen.findByLabelText('Transfert'));
   expect(await screen.findByLabelText('Numéro du compte destinataire')).toBeTruthy();
   expect(view.getPathname()).toBe('/Transfert');
 
