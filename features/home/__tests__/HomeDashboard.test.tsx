@@ -124,7 +124,11 @@ function tabBarHidden(): boolean {
   return false;
 }
 
-function renderHome(auth: AuthContextValue, account: AccountContextValue, platform: FakePlatform = createFakePlatform()) {
+function renderHome(
+  auth: AuthContextValue,
+  account: AccountContextValue | 'real',
+  platform: FakePlatform = createFakePlatform(),
+) {
   return renderRouterWithProviders(
     {
       'tabs/_layout': TabsForTest,
@@ -253,6 +257,29 @@ describe('loading the accounts', () => {
     expect(screen.getByText('Hello 👋🏽,Nom Complet')).toBeTruthy();
     expect(screen.getByText('#Numero de compte...')).toBeTruthy();
     expect(account.setSelectedAccount).not.toHaveBeenCalled();
+  });
+
+  test('with the server down the real account service leads to the error message, and a refresh recovers', async () => {
+    const platform = createFakePlatform();
+    platform.fetch.offline = true;
+    renderHome(memberAuth(), 'real', platform);
+    expect(await screen.findByText('Impossible de charger vos comptes. Tirez vers le bas pour réessayer.')).toBeTruthy();
+    expect(screen.getByText('Loading....')).toBeTruthy();
+
+    platform.fetch.offline = false;
+    platform.fetch
+      .on('POST', '/api/clients/client-id/', { body: { client_id: 7 } })
+      .on('GET', '/api/clients/7/comptes/', { body: [{ code: kv.code }] })
+      .on('POST', '/api/clients/account/details/', { body: kv })
+      .on('POST', '/api/transactions/calculate-daily-interest/', { body: { interet: '1', dailyInterest: '0.1' } });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settle();
+    expect(screen.getByText('#100000001')).toBeTruthy();
+    expect(screen.queryByText('Impossible de charger vos comptes. Tirez vers le bas pour réessayer.')).toBeNull();
+    const [details] = platform.fetch.requestsTo('POST', '/api/clients/account/details/');
+    expect(details.headers.authorization).toBe('Bearer access-token');
   });
 
   test('the user name of the fingerprint session copy is used when none is stored', async () => {
