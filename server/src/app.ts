@@ -59,11 +59,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     throw err;
   }
   const theClock: Clock = clock ?? { now: () => Date.now() };
-  const seeded = await seedDemoData(handle.db, {
-    now: theClock.now(),
-    timeZone: config.timeZone,
-    includeVolume: config.seedVolume,
-  });
+  // Demo members share a public PIN, so a production database gets them only when asked for.
+  const seeded = config.seedDemo
+    ? await seedDemoData(handle.db, { now: theClock.now(), timeZone: config.timeZone, includeVolume: config.seedVolume })
+    : false;
   const mediaDir = prepareMediaDir(config.dataDir);
 
   const app = Fastify({

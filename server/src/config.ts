@@ -26,6 +26,8 @@ export interface ServerConfig {
   corsOrigins: string[];
   timeZone: string;
   logLevel: string;
+  /** seed the demo members (fixed PIN "1234"): on by default outside production only */
+  seedDemo: boolean;
   /** seed the 10,000-transaction scale member */
   seedVolume: boolean;
 }
@@ -84,6 +86,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     corsOrigins,
     timeZone: overrides.timeZone ?? env.APP_TIME_ZONE ?? 'America/Port-au-Prince',
     logLevel: overrides.logLevel ?? env.LOG_LEVEL ?? 'info',
+    seedDemo: overrides.seedDemo ?? (env.SEED_DEMO ? env.SEED_DEMO === '1' : !production),
     seedVolume: overrides.seedVolume ?? env.SEED_VOLUME !== '0',
   };
 }

@@ -3,8 +3,8 @@ import { formatDemoSignIns } from './db/seed';
 import { startInterestSchedule } from './money/interestRun';
 
 async function main(): Promise<void> {
-  const { app, config, seeded } = await buildServer();
-  if (seeded) console.info(formatDemoSignIns({ includeVolume: config.seedVolume }));
+  const { app, config } = await buildServer();
+  if (config.seedDemo) console.info(formatDemoSignIns({ includeVolume: config.seedVolume }));
   await app.listen({ port: config.port, host: config.host });
   const stopInterest = startInterestSchedule(app.ctx, app.log);
   console.info(

@@ -114,6 +114,15 @@ describe('in production', () => {
   });
   after(() => s.close());
 
+  it('holds no demo members, whose PIN is public', async () => {
+    const res = await fetch(`${base}/api/token/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Device-Id': 'kovanel-demo-device' },
+      body: JSON.stringify({ identifier: 'membre@example.com', pin: '1234' }),
+    });
+    assert.equal(res.status, 401);
+  });
+
   it('has no development outbox', async () => {
     assert.equal((await fetch(`${base}/dev/outbox`, { headers: { Accept: 'application/json' } })).status, 404);
   });
