@@ -13,14 +13,21 @@ export function memberPictureUrl(name: string | null | undefined, urls: PictureB
 }
 
 /**
- * Pictures on the login and device verification screens: full addresses are kept; a server path
- * is put under the photo base with exactly one "/" between the two.
+ * Pictures on the login and device verification screens; undefined when the member has none.
+ * Full addresses are kept; the bare default picture lives under /media/; a server path is put
+ * under the photo base with exactly one "/" between the two.
  */
-export function profilePictureUrl(path: string | null | undefined, urls: PictureBases = baseUrls): string {
-  if (isBlank(path)) return `${urls.BaseUrlPhoto}media/default.jpg`;
+export function loginPictureUrl(path: string | null | undefined, urls: PictureBases = baseUrls): string | undefined {
+  if (isBlank(path)) return undefined;
   if (path.startsWith('http')) return path;
+  const serverPath = path === 'default.jpg' || path === '/default.jpg' ? '/media/default.jpg' : path;
   const base = urls.BaseUrlPhoto.replace(/\/+$/, '');
-  return `${base}/${path.replace(/^\/+/, '')}`;
+  return `${base}/${serverPath.replace(/^\/+/, '')}`;
+}
+
+/** The login picture, or the default picture when the member has none. */
+export function profilePictureUrl(path: string | null | undefined, urls: PictureBases = baseUrls): string {
+  return loginPictureUrl(path, urls) ?? `${urls.BaseUrlPhoto}media/default.jpg`;
 }
 
 /** Pictures on the money forms and receipts: the path under the photo base, unchanged. */

@@ -17,6 +17,7 @@ import {
   View,
 } from 'react-native';
 
+import { loginPictureUrl } from '@/api/pictures';
 import { ImgBackground } from '@/components/ImgBackground';
 import { settings } from '@/config/settings';
 import { useAuth } from '@/context/AuthContext';
@@ -28,7 +29,6 @@ import { usePlatform } from '@/platform/PlatformContext';
 
 import DeviceVerification from './DeviceVerification';
 import { DigitBoxes } from './DigitBoxes';
-import { loginPictureUrl } from './loginPicture';
 import { fonts, palette } from './palette';
 import { useCardEntrance } from './useCardEntrance';
 

@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { loginPictureUrl } from '@/api/pictures';
 import { ImgBackground } from '@/components/ImgBackground';
 import { useAuth } from '@/context/AuthContext';
 import type { DeviceVerificationAnswer } from '@/context/types';
@@ -11,7 +12,6 @@ import { profileFromVerificationUser, verificationDisplayName, verificationIniti
 import { formatElapsed, formatTimeLeft, resendLabel, VERIFICATION_WINDOW_SECONDS } from '@/lib/access/timeLeft';
 import { usePlatform } from '@/platform/PlatformContext';
 
-import { loginPictureUrl } from './loginPicture';
 import { fonts, palette } from './palette';
 import { useCardEntrance } from './useCardEntrance';
 

@@ -1,5 +1,5 @@
 import { BaseUrlPhoto } from '@/api/baseUrls';
-import { loginPictureUrl } from '@/features/auth/loginPicture';
+import { loginPictureUrl } from '@/api/pictures';
 
 const base = BaseUrlPhoto.replace(/\/$/, '');
 
