@@ -58,5 +58,18 @@ export function useReceiptDownload(fileName: string) {
     [alert, files],
   );
 
-  return { download, share, downloading };
+  /** Downloads the receipt, then asks whether to share it. */
+  const downloadAndOfferShare = useCallback(
+    async (pdfUrl: unknown) => {
+      const localUri = await download(pdfUrl);
+      if (!localUri) return;
+      alert.alert('Téléchargement réussi', 'Voulez-vous partager le fichier ?', [
+        { text: 'Annuler', style: 'cancel' },
+        { text: 'Partager', onPress: () => void share(localUri) },
+      ]);
+    },
+    [alert, download, share],
+  );
+
+  return { downloadAndOfferShare, downloading };
 }

@@ -1,20 +1,17 @@
 import { FontAwesome, FontAwesome6, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import BlurredBackground from '@/components/ImgBackground';
 import { photoUrl } from '@/api/pictures';
 import { useAccount } from '@/context/AccountContext';
-import { usePlatform } from '@/platform/PlatformContext';
 import { Card, PrimaryButton } from '@/features/receipt/FormParts';
 import { fonts } from '@/theme';
 import { moneyColors } from '@/features/receipt/palette';
 import { isTransferReceipt, part, shown } from '@/features/receipt/record';
-import { ScreenHeader } from '@/features/receipt/ScreenHeader';
+import { NoTransaction, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 
 export const TRANSFER_RECEIPT_FILE = 'recu.pdf';
-export const NO_TRANSACTION = 'Aucune transaction finalisée pour le moment.';
 
 function Row({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
@@ -33,15 +30,10 @@ const fa6 = (name: Fa6Name) => <FontAwesome6 name={name} size={16} color={moneyC
 
 export function VerificationTransfert() {
   const { finalizedTransaction } = useAccount();
-  const { alert } = usePlatform();
-  const { download, share, downloading } = useReceiptDownload(TRANSFER_RECEIPT_FILE);
+  const { downloadAndOfferShare, downloading } = useReceiptDownload(TRANSFER_RECEIPT_FILE);
 
   if (!finalizedTransaction || !isTransferReceipt(finalizedTransaction)) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>{NO_TRANSACTION}</Text>
-      </View>
-    );
+    return <NoTransaction />;
   }
 
   const source = part(finalizedTransaction, 'source');
@@ -51,20 +43,8 @@ export function VerificationTransfert() {
   const withCurrency = (value: string) => `${value} ${currency}`;
   const sourceImage = shown(source, 'image');
 
-  const handleDownload = async () => {
-    const localUri = await download(finalizedTransaction.pdf_url);
-    if (!localUri) return;
-    alert.alert('Téléchargement réussi', 'Voulez-vous partager le fichier ?', [
-      { text: 'Annuler', style: 'cancel' },
-      { text: 'Partager', onPress: () => void share(localUri) },
-    ]);
-  };
-
   return (
-    <View style={styles.screen}>
-      <BlurredBackground />
-      <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader title="Detail transactions" />
+    <ReceiptScreen title="Detail transactions">
         <Card>
           <Text style={styles.cardTitle}>Informations Source</Text>
           <View style={styles.sourceRow}>
@@ -114,21 +94,16 @@ export function VerificationTransfert() {
 
           <PrimaryButton
             label="Partager le reçu"
-            onPress={handleDownload}
+            onPress={() => downloadAndOfferShare(finalizedTransaction.pdf_url)}
             busy={downloading}
             busyLabel="Téléchargement du reçu en cours"
           />
         </Card>
-      </ScrollView>
-    </View>
+    </ReceiptScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: moneyColors.dark },
-  content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: moneyColors.text, textAlign: 'center' },
   cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: moneyColors.dark, marginBottom: 12 },
   section: { marginTop: 18 },
   sourceRow: { flexDirection: 'row', alignItems: 'center' },

@@ -1,20 +1,17 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import BlurredBackground from '@/components/ImgBackground';
 import { photoUrl } from '@/api/pictures';
 import { useAccount } from '@/context/AccountContext';
-import { usePlatform } from '@/platform/PlatformContext';
 import { Card, PrimaryButton } from '@/features/receipt/FormParts';
 import { fonts } from '@/theme';
 import { moneyColors } from '@/features/receipt/palette';
 import { isWithdrawalReceipt, part, shown } from '@/features/receipt/record';
-import { ScreenHeader } from '@/features/receipt/ScreenHeader';
+import { NoTransaction, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 
 export const WITHDRAWAL_RECEIPT_FILE = 'recu-retrait.pdf';
-export const NO_TRANSACTION = 'Aucune transaction finalisée pour le moment.';
 
 function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -27,15 +24,10 @@ function Detail({ label, children }: { label: string; children: ReactNode }) {
 
 export function VerificationRetrait() {
   const { finalizedTransaction } = useAccount();
-  const { alert } = usePlatform();
-  const { download, share, downloading } = useReceiptDownload(WITHDRAWAL_RECEIPT_FILE);
+  const { downloadAndOfferShare, downloading } = useReceiptDownload(WITHDRAWAL_RECEIPT_FILE);
 
   if (!finalizedTransaction || !isWithdrawalReceipt(finalizedTransaction)) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>{NO_TRANSACTION}</Text>
-      </View>
-    );
+    return <NoTransaction />;
   }
 
   const details = part(finalizedTransaction, 'details_transaction');
@@ -43,20 +35,8 @@ export function VerificationRetrait() {
   const agentImage = shown(finalizedTransaction, 'agent_image');
   const pdfUrl = finalizedTransaction.pdf_url;
 
-  const handleDownload = async () => {
-    const localUri = await download(pdfUrl);
-    if (!localUri) return;
-    alert.alert('Téléchargement réussi', 'Voulez-vous partager le fichier ?', [
-      { text: 'Annuler', style: 'cancel' },
-      { text: 'Partager', onPress: () => void share(localUri) },
-    ]);
-  };
-
   return (
-    <View style={styles.screen}>
-      <BlurredBackground />
-      <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader title="Détails du retrait" />
+    <ReceiptScreen title="Détails du retrait">
         <Card>
           <View style={styles.status}>
             <Text style={styles.statusText}>Transactions  Réussi</Text>
@@ -105,23 +85,18 @@ export function VerificationRetrait() {
           {typeof pdfUrl === 'string' && pdfUrl !== '' ? (
             <PrimaryButton
               label="Télécharger le reçu"
-              onPress={handleDownload}
+              onPress={() => downloadAndOfferShare(pdfUrl)}
               busy={downloading}
               busyLabel="Téléchargement du reçu en cours"
               icon={<MaterialIcons name="file-download" size={20} color={moneyColors.white} />}
             />
           ) : null}
         </Card>
-      </ScrollView>
-    </View>
+    </ReceiptScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: moneyColors.dark },
-  content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: moneyColors.text, textAlign: 'center' },
   status: { alignItems: 'center', gap: 8 },
   statusText: { fontFamily: fonts.bold, fontSize: 18, color: moneyColors.text },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
