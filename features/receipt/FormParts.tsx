@@ -1,4 +1,6 @@
 // Pieces shared by the transfer and withdrawal forms.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
@@ -39,6 +41,40 @@ export function Field({ invalid, disabled, style, ...props }: TextInputProps & {
       editable={props.editable !== false && !disabled}
       style={[styles.field, invalid && styles.fieldInvalid, (disabled || props.editable === false) && styles.fieldDisabled, style]}
     />
+  );
+}
+
+/** The amount field and its message. */
+export function AmountField({ value, error, onChangeText }: { value: string; error: string; onChangeText(text: string): void }) {
+  return (
+    <>
+      <Text style={formStyles.label}>Montant</Text>
+      <Field
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Entrez le montant"
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        invalid={error !== ''}
+        accessibilityLabel="Montant"
+      />
+      <FieldError message={error} testID="amount-message" />
+    </>
+  );
+}
+
+/** Opens the QR code scanner. */
+export function ScanCodeButton() {
+  const router = useRouter();
+  return (
+    <Pressable
+      onPress={() => router.push('tabs/ScanCode')}
+      style={formStyles.iconButton}
+      accessibilityRole="button"
+      accessibilityLabel="Scanner un code QR"
+    >
+      <MaterialCommunityIcons name="qrcode-scan" size={24} color={moneyColors.white} />
+    </Pressable>
   );
 }
 

@@ -1,9 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
 
-import BlurredBackground from '@/components/ImgBackground';
 import { BottomSheet } from '@/components/BottomSheet';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { useAccount } from '@/context/AccountContext';
@@ -19,11 +17,19 @@ import {
   recipientStep,
   SECURITY_CODE_LENGTH,
 } from '@/lib/money/recipient';
-import { Card, DemoBanner, Field, FieldError, formStyles, Notice, PrimaryButton } from '@/features/receipt/FormParts';
-import { moneyColors } from '@/features/receipt/palette';
-import { RecentTransfers } from '@/features/receipt/RecentTransfers';
-import { ScreenHeader } from '@/features/receipt/ScreenHeader';
+import {
+  AmountField,
+  DemoBanner,
+  Field,
+  FieldError,
+  formStyles,
+  Notice,
+  PrimaryButton,
+  ScanCodeButton,
+} from '@/features/receipt/FormParts';
+import { MoneyFormScreen } from '@/features/receipt/MoneyFormScreen';
 import { useMountedRef } from '@/features/receipt/useMounted';
+import { useRecentTransfers } from '@/features/receipt/useRecentTransfers';
 
 export const INITIATE_FALLBACK = "Une erreur est survenue lors de l'initiation du transfert";
 export const FINALIZE_FALLBACK = 'Une erreur est survenue';
@@ -34,8 +40,7 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 
 export function Transfert() {
   const router = useRouter();
-  const { getSelectedAccount, getRecentTransfertByCode, getAccountDetailByCode, initiateTransfer, finalizeTransfer } =
-    useAccount();
+  const { getSelectedAccount, getAccountDetailByCode, initiateTransfer, finalizeTransfer } = useAccount();
   const params = useLocalSearchParams<{ recipientCode?: string; recipientName?: string }>();
   const presetCode = firstParam(params.recipientCode);
   const presetName = firstParam(params.recipientName);
@@ -56,8 +61,6 @@ export function Transfert() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [initiating, setInitiating] = useState(false);
   const [finalizing, setFinalizing] = useState(false);
-  const [loadingRecent, setLoadingRecent] = useState(false);
-  const [recent, setRecent] = useState<RecentTransfer[]>([]);
 
   // Synchronous copies: a second press in the same frame must see the request already under way,
   // and a late look-up answer must see the number the field holds now.
@@ -68,20 +71,7 @@ export function Transfert() {
 
   const demo = isDemoAccount(getSelectedAccount());
 
-  const fetchUsers = useCallback(() => {
-    let active = true;
-    const selected = getSelectedAccount();
-    setLoadingRecent(true);
-    void getRecentTransfertByCode(selected?.code ?? '').then((result) => {
-      if (!active || !mounted.current) return;
-      setLoadingRecent(false);
-      if (!hasError(result) && Array.isArray(result)) setRecent(result);
-    });
-    return () => {
-      active = false;
-    };
-  }, [getSelectedAccount, getRecentTransfertByCode, mounted]);
-  useFocusEffect(fetchUsers);
+  const { recent, loadingRecent } = useRecentTransfers();
 
   const handleAccountNumberChange = (text: string) => {
     const previous = recipientRef.current;
@@ -217,105 +207,77 @@ export function Transfert() {
   };
 
   return (
-    <View style={styles.screen}>
-      <BlurredBackground />
-      <ScreenHeader title="Formulaire Transaction" />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Card>
-            {demo ? <DemoBanner text="Transfers are disabled for demo accounts" /> : null}
-            <Text style={formStyles.label}>Numéro du compte destinataire</Text>
-            <View style={formStyles.row}>
-              <View style={formStyles.grow}>
-                <Field
-                  value={recipient}
-                  onChangeText={handleAccountNumberChange}
-                  placeholder="Entrez le numero du compte"
-                  keyboardType="number-pad"
-                  inputMode="numeric"
-                  disabled={demo}
-                  invalid={numberMessage !== ''}
-                  accessibilityLabel="Numéro du compte destinataire"
-                />
-              </View>
-              <Pressable
-                onPress={() => router.push('tabs/ScanCode')}
-                style={formStyles.iconButton}
-                accessibilityRole="button"
-                accessibilityLabel="Scanner un code QR"
-              >
-                <MaterialCommunityIcons name="qrcode-scan" size={24} color={moneyColors.white} />
-              </Pressable>
-            </View>
-            <FieldError message={numberMessage} testID="recipient-message" />
-            {isInactive(recipientState) ? <Notice text={INACTIVE_MESSAGE} /> : null}
-
-            <Text style={formStyles.label}>Nom du destinataire</Text>
-            <Field value={recipientName} placeholder="Nom" editable={false} accessibilityLabel="Nom du destinataire" />
-
-            <Text style={formStyles.label}>Montant</Text>
-            <Field
-              value={amount}
-              onChangeText={handleAmountChange}
-              placeholder="Entrez le montant"
-              keyboardType="decimal-pad"
-              inputMode="decimal"
-              invalid={amountError !== ''}
-              accessibilityLabel="Montant"
+    <MoneyFormScreen
+      title="Formulaire Transaction"
+      recent={recent}
+      loadingRecent={loadingRecent}
+      onPickRecent={pickRecent}
+      sheet={
+        <BottomSheet visible={sheetOpen} title="Vérification du code de sécurité" onClose={closeSheet}>
+          <View style={formStyles.sheetBody}>
+            <FieldError message={codeMessage} testID="code-message" />
+            <DigitBoxes
+              value={code}
+              onChange={handleCodeChange}
+              length={SECURITY_CODE_LENGTH}
+              label="Code de sécurité"
+              error={codeInvalid}
+              autoFocus
+              testID="security-code"
             />
-            <FieldError message={amountError} testID="amount-message" />
-
-            <Text style={formStyles.label}>Description</Text>
-            <Field
-              value={description}
-              onChangeText={setDescription}
-              placeholder="Description"
-              multiline
-              style={formStyles.description}
-              accessibilityLabel="Description"
-            />
-
             <PrimaryButton
-              label={demo ? 'Disabled for demo account' : 'Continue'}
-              onPress={handleTransfer}
-              disabled={!canContinue}
-              busy={initiating}
-              busyLabel="Envoi de la demande en cours"
+              label="Valider"
+              onPress={handleOtpVerification}
+              disabled={code === '' || finalizing}
+              busy={finalizing}
+              busyLabel="Validation en cours"
             />
-          </Card>
-          <Card>
-            <RecentTransfers entries={recent} loading={loadingRecent} onPick={pickRecent} />
-          </Card>
-        </ScrollView>
-      </KeyboardAvoidingView>
-
-      <BottomSheet visible={sheetOpen} title="Vérification du code de sécurité" onClose={closeSheet}>
-        <View style={formStyles.sheetBody}>
-          <FieldError message={codeMessage} testID="code-message" />
-          <DigitBoxes
-            value={code}
-            onChange={handleCodeChange}
-            length={SECURITY_CODE_LENGTH}
-            label="Code de sécurité"
-            error={codeInvalid}
-            autoFocus
-            testID="security-code"
-          />
-          <PrimaryButton
-            label="Valider"
-            onPress={handleOtpVerification}
-            disabled={code === '' || finalizing}
-            busy={finalizing}
-            busyLabel="Validation en cours"
+          </View>
+        </BottomSheet>
+      }
+    >
+      {demo ? <DemoBanner text="Transfers are disabled for demo accounts" /> : null}
+      <Text style={formStyles.label}>Numéro du compte destinataire</Text>
+      <View style={formStyles.row}>
+        <View style={formStyles.grow}>
+          <Field
+            value={recipient}
+            onChangeText={handleAccountNumberChange}
+            placeholder="Entrez le numero du compte"
+            keyboardType="number-pad"
+            inputMode="numeric"
+            disabled={demo}
+            invalid={numberMessage !== ''}
+            accessibilityLabel="Numéro du compte destinataire"
           />
         </View>
-      </BottomSheet>
-    </View>
+        <ScanCodeButton />
+      </View>
+      <FieldError message={numberMessage} testID="recipient-message" />
+      {isInactive(recipientState) ? <Notice text={INACTIVE_MESSAGE} /> : null}
+
+      <Text style={formStyles.label}>Nom du destinataire</Text>
+      <Field value={recipientName} placeholder="Nom" editable={false} accessibilityLabel="Nom du destinataire" />
+
+      <AmountField value={amount} error={amountError} onChangeText={handleAmountChange} />
+
+      <Text style={formStyles.label}>Description</Text>
+      <Field
+        value={description}
+        onChangeText={setDescription}
+        placeholder="Description"
+        multiline
+        style={formStyles.description}
+        accessibilityLabel="Description"
+      />
+
+      <PrimaryButton
+        label={demo ? 'Disabled for demo account' : 'Continue'}
+        onPress={handleTransfer}
+        disabled={!canContinue}
+        busy={initiating}
+        busyLabel="Envoi de la demande en cours"
+      />
+    </MoneyFormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: moneyColors.dark },
-  fill: { flex: 1 },
-  content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
-});

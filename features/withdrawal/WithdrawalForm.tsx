@@ -1,9 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import BlurredBackground from '@/components/ImgBackground';
 import { BottomSheet } from '@/components/BottomSheet';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { useAccount } from '@/context/AccountContext';
@@ -19,12 +17,21 @@ import {
   OWN_ACCOUNT_MESSAGE,
   recentEntryName,
 } from '@/lib/money/recipient';
-import { Card, DemoBanner, Field, FieldError, formStyles, Notice, PrimaryButton } from '@/features/receipt/FormParts';
+import {
+  AmountField,
+  DemoBanner,
+  Field,
+  FieldError,
+  formStyles,
+  Notice,
+  PrimaryButton,
+  ScanCodeButton,
+} from '@/features/receipt/FormParts';
+import { MoneyFormScreen } from '@/features/receipt/MoneyFormScreen';
 import { fonts } from '@/theme';
 import { moneyColors } from '@/features/receipt/palette';
-import { RecentTransfers } from '@/features/receipt/RecentTransfers';
-import { ScreenHeader } from '@/features/receipt/ScreenHeader';
 import { useMountedRef } from '@/features/receipt/useMounted';
+import { useRecentTransfers } from '@/features/receipt/useRecentTransfers';
 
 import { useConfirmLogin } from './confirmLogin';
 
@@ -33,7 +40,7 @@ export const WRONG_PASSWORD = 'Mot de passe incorrect';
 
 export function Retrait() {
   const router = useRouter();
-  const { getSelectedAccount, getRecentTransfertByCode, getAccountAgentByCode, WithdrawalView } = useAccount();
+  const { getSelectedAccount, getAccountAgentByCode, WithdrawalView } = useAccount();
   const ConfirmloginUser = useConfirmLogin();
 
   const mounted = useMountedRef();
@@ -50,29 +57,14 @@ export function Retrait() {
   const [sheetMessage, setSheetMessage] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const [loadingRecent, setLoadingRecent] = useState(false);
-  const [recent, setRecent] = useState<RecentTransfer[]>([]);
 
   const confirmingRef = useRef(false);
   const agentCodeRef = useRef('');
 
   const demo = isDemoAccount(account);
 
-  const fetchUsers = useCallback(() => {
-    let active = true;
-    const selected = getSelectedAccount();
-    setAccount(selected);
-    setLoadingRecent(true);
-    void getRecentTransfertByCode(selected?.code ?? '').then((result) => {
-      if (!active || !mounted.current) return;
-      setLoadingRecent(false);
-      if (!hasError(result) && Array.isArray(result)) setRecent(result);
-    });
-    return () => {
-      active = false;
-    };
-  }, [getSelectedAccount, getRecentTransfertByCode, mounted]);
-  useFocusEffect(fetchUsers);
+  // The selected account is read again each time the form gains focus.
+  const { recent, loadingRecent } = useRecentTransfers(setAccount);
 
   const handleAccountNumberChange = (digits: string) => {
     setAgentMessage('');
@@ -184,103 +176,78 @@ export function Retrait() {
   };
 
   return (
-    <View style={styles.screen}>
-      <BlurredBackground />
-      <ScreenHeader title="Formulaire Transaction" />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Card>
-            {demo ? <DemoBanner text="Withdrawals are disabled for demo accounts" /> : null}
-            <Text style={formStyles.label}>Entrez le code Agent</Text>
-            <View style={formStyles.row}>
-              <View style={formStyles.grow}>
-                <DigitBoxes
-                  value={boxes}
-                  onChange={handleBoxesChange}
-                  onComplete={handleAccountNumberChange}
-                  length={AGENT_CODE_LENGTH}
-                  label="Code agent"
-                  error={marked}
-                  editable={!demo}
-                  faded={demo}
-                  testID="agent-code"
-                />
-              </View>
-              <Pressable
-                onPress={() => router.push('tabs/ScanCode')}
-                style={formStyles.iconButton}
-                accessibilityRole="button"
-                accessibilityLabel="Scanner un code QR"
-              >
-                <MaterialCommunityIcons name="qrcode-scan" size={24} color={moneyColors.white} />
-              </Pressable>
-            </View>
-            <FieldError message={agentMessage} testID="agent-message" />
-            {isInactive(agentState) ? <Notice text={INACTIVE_MESSAGE} /> : null}
-
-            <Text style={formStyles.label}>Agent</Text>
-            <Field value={agentName} placeholder="Nom Agent" editable={false} accessibilityLabel="Nom de l'agent" />
-            {agentCode !== '' && agentCode !== boxes ? (
-              <Text style={styles.picked}>Agent choisi : #{agentCode}</Text>
-            ) : null}
-
-            <Text style={formStyles.label}>Montant</Text>
+    <MoneyFormScreen
+      title="Formulaire Transaction"
+      recent={recent}
+      loadingRecent={loadingRecent}
+      onPickRecent={pickRecent}
+      sheet={
+        <BottomSheet visible={sheetOpen} title="Vérification du mot de passe" onClose={closeSheet}>
+          <View style={formStyles.sheetBody}>
+            <Text style={formStyles.sheetText}>Veuillez entrer votre mot de passe pour confirmer le retrait</Text>
             <Field
-              value={amount}
-              onChangeText={handleAmountChange}
-              placeholder="Entrez le montant"
-              keyboardType="decimal-pad"
-              inputMode="decimal"
-              invalid={amountError !== ''}
-              accessibilityLabel="Montant"
+              value={password}
+              onChangeText={handlePasswordChange}
+              placeholder="Mot de passe"
+              secureTextEntry
+              autoComplete="off"
+              autoCapitalize="none"
+              autoCorrect={false}
+              invalid={marked}
+              accessibilityLabel="Mot de passe"
+              autoFocus
             />
-            <FieldError message={amountError} testID="amount-message" />
-
+            <FieldError message={sheetMessage} testID="sheet-message" />
             <PrimaryButton
-              label={demo ? 'Disabled for demo account' : 'Continue'}
-              onPress={handleTransfer}
-              disabled={!canContinue}
+              label="Confirmer"
+              onPress={handlePasswordVerification}
               busy={confirming}
-              busyLabel="Retrait en cours"
+              busyLabel="Confirmation en cours"
             />
-          </Card>
-          <Card>
-            <RecentTransfers entries={recent} loading={loadingRecent} onPick={pickRecent} />
-          </Card>
-        </ScrollView>
-      </KeyboardAvoidingView>
-
-      <BottomSheet visible={sheetOpen} title="Vérification du mot de passe" onClose={closeSheet}>
-        <View style={formStyles.sheetBody}>
-          <Text style={formStyles.sheetText}>Veuillez entrer votre mot de passe pour confirmer le retrait</Text>
-          <Field
-            value={password}
-            onChangeText={handlePasswordChange}
-            placeholder="Mot de passe"
-            secureTextEntry
-            autoComplete="off"
-            autoCapitalize="none"
-            autoCorrect={false}
-            invalid={marked}
-            accessibilityLabel="Mot de passe"
-            autoFocus
-          />
-          <FieldError message={sheetMessage} testID="sheet-message" />
-          <PrimaryButton
-            label="Confirmer"
-            onPress={handlePasswordVerification}
-            busy={confirming}
-            busyLabel="Confirmation en cours"
+          </View>
+        </BottomSheet>
+      }
+    >
+      {demo ? <DemoBanner text="Withdrawals are disabled for demo accounts" /> : null}
+      <Text style={formStyles.label}>Entrez le code Agent</Text>
+      <View style={formStyles.row}>
+        <View style={formStyles.grow}>
+          <DigitBoxes
+            value={boxes}
+            onChange={handleBoxesChange}
+            onComplete={handleAccountNumberChange}
+            length={AGENT_CODE_LENGTH}
+            label="Code agent"
+            error={marked}
+            editable={!demo}
+            faded={demo}
+            testID="agent-code"
           />
         </View>
-      </BottomSheet>
-    </View>
+        <ScanCodeButton />
+      </View>
+      <FieldError message={agentMessage} testID="agent-message" />
+      {isInactive(agentState) ? <Notice text={INACTIVE_MESSAGE} /> : null}
+
+      <Text style={formStyles.label}>Agent</Text>
+      <Field value={agentName} placeholder="Nom Agent" editable={false} accessibilityLabel="Nom de l'agent" />
+      {agentCode !== '' && agentCode !== boxes ? (
+        <Text style={styles.picked}>Agent choisi : #{agentCode}</Text>
+      ) : null}
+
+      <AmountField value={amount} error={amountError} onChangeText={handleAmountChange} />
+
+      <PrimaryButton
+        label={demo ? 'Disabled for demo account' : 'Continue'}
+        onPress={handleTransfer}
+        disabled={!canContinue}
+        busy={confirming}
+        busyLabel="Retrait en cours"
+      />
+    </MoneyFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: moneyColors.dark },
-  fill: { flex: 1 },
-  content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
   picked: { fontFamily: fonts.regular, color: moneyColors.muted, marginTop: 6, fontSize: 13 },
 });
