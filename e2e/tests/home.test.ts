@@ -154,3 +154,11 @@ test('a service tile opens its page, and the credit service its form', async ({ 
   await expectText(page, 'Veuillez entrer un montant valide.');
   await screenshot('credit-form');
 });
+
+test('a member whose account is not validated sees the pulsing banner above the balance card', async ({ page, server, screenshot }) => {
+  await signInDemoMember(page, server, DEMO.temp);
+  await expectText(page, 'Compte non validé : Contactez le service client');
+  await expectText(page, '#100000005');
+  await page.getByRole('link', { name: /Compte non validé/ }).waitFor({ timeout: 5000 });
+  await screenshot('temp-member-banner');
+});

@@ -41,9 +41,11 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
         >
           <Ionicons name={visible ? 'eye-off' : 'eye'} size={20} color="white" />
         </Pressable>
-        <View style={styles.typeBadge}>
-          <Text style={styles.typeBadgeText}>{text(account?.type_compte)}</Text>
-        </View>
+        {account ? (
+          <View style={styles.typeBadge}>
+            <Text style={styles.typeBadgeText}>{text(account.type_compte)}</Text>
+          </View>
+        ) : null}
       </View>
       <View style={styles.balanceRow}>
         {view.kind === 'waiting' ? <Text style={styles.waiting}>{WAITING_TEXT}</Text> : null}
