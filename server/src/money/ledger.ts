@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import type { Account, Database } from '../db/schema';
 import type { AppContext } from '../http/context';
+import { checkDebit, currencyLabel, minimumRemaining, readAmount } from '../domain/money';
 import { HttpError, httpError } from '../http/errors';
 
 /**
@@ -70,6 +71,114 @@ export async function creditMain(db: Kysely<Database>, accountId: number, amount
     .returning('solde_kv')
     .executeTakeFirstOrThrow();
   return Number(row.solde_kv);
+}
+
+/** The amount sent and the fee it costs, when the payer's balance can bear both. */
+export function checkedAmount(payer: Account, montant: unknown, operation: 'transfert' | 'retrait'): { amount: number; fee: number } {
+  const reading = readAmount(montant);
+  if (!reading.ok) throw refusal(400, reading.error);
+  const debit = checkDebit(payer.solde_kv, reading.centimes, payer.devise, operation);
+  if (!debit.ok) throw refusal(400, debit.error);
+  return { amount: debit.amount, fee: debit.fee };
+}
+
+/** Money going from a member's account to another account, with the fee the payer bears on top. */
+export interface Movement {
+  payer: Account;
+  receiver: Account;
+  amount: number;
+  fee: number;
+  now: number;
+}
+
+/**
+ * Debits amount and fee from the payer, keeping the minimum balance (refused otherwise), and
+ * credits the amount to the receiver. Returns both balances afterwards.
+ */
+export async function moveMoney(
+  db: Kysely<Database>,
+  movement: Movement,
+  operation: 'transfert' | 'retrait',
+): Promise<{ payerAfter: number; receiverAfter: number }> {
+  const { payer, receiver, amount, fee, now } = movement;
+  const minimum = minimumRemaining(payer.devise);
+  const payerAfter = await debitMain(db, payer.id, amount + fee, minimum, now);
+  if (payerAfter === null) {
+    throw refusal(400, `Le solde doit être supérieur à ${minimum / 100} ${currencyLabel(payer.devise)} après le ${operation}.`);
+  }
+  const receiverAfter = await creditMain(db, receiver.id, amount, now);
+  return { payerAfter, receiverAfter };
+}
+
+/** What the history rows of one movement say and which transfer or withdrawal they belong to. */
+export interface MovementRows {
+  reference: string;
+  /** the payer's row type and the fee kind */
+  kind: 'transfer' | 'withdrawal';
+  /** suffix of the receiver's row reference */
+  receiverSuffix: string;
+  link: { transfer_id: number | null; withdrawal_id: number | null };
+  payerDescription: string;
+  feeDescription: string;
+  receiverDescription: string;
+}
+
+/**
+ * The three history rows of a movement (the payer's debit before the fee, the fee, the
+ * receiver's credit) and the fee record.
+ */
+export async function recordMovementRows(
+  db: Kysely<Database>,
+  movement: Movement & { payerAfter: number; receiverAfter: number },
+  rows: MovementRows,
+): Promise<void> {
+  const { payer, receiver, amount, fee, now, payerAfter, receiverAfter } = movement;
+  const { reference, link } = rows;
+  await db
+    .insertInto('transactions')
+    .values([
+      {
+        reference,
+        account_id: payer.id,
+        type: rows.kind,
+        montant: amount,
+        frais: fee,
+        solde_apres: payerAfter + fee,
+        counterpart_account_id: receiver.id,
+        ...link,
+        description: rows.payerDescription,
+        created_at: now,
+      },
+      {
+        reference: `${reference}-F`,
+        account_id: payer.id,
+        type: 'frais',
+        montant: fee,
+        frais: 0,
+        solde_apres: payerAfter,
+        counterpart_account_id: null,
+        ...link,
+        description: rows.feeDescription,
+        created_at: now,
+      },
+      {
+        reference: `${reference}${rows.receiverSuffix}`,
+        account_id: receiver.id,
+        type: 'reception',
+        montant: amount,
+        frais: 0,
+        solde_apres: receiverAfter,
+        counterpart_account_id: payer.id,
+        ...link,
+        description: rows.receiverDescription,
+        created_at: now,
+      },
+    ])
+    .execute();
+  await db
+    .insertInto('fees')
+    .values({ kind: rows.kind, reference, account_id: payer.id, montant: fee, devise: payer.devise, created_at: now })
+    .execute();
 }
 
 /** A refusal carrying `error` and, for callers that read it, the same text as `message`. */

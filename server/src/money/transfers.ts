@@ -2,13 +2,13 @@ import type { Kysely } from 'kysely';
 import type { Account, Database, User } from '../db/schema';
 import { formatDateTime } from '../domain/dates';
 import { ACCOUNT_CODE_PATTERN } from '../domain/identifiers';
-import { checkDebit, currencyLabel, formatCentimes, minimumRemaining, readAmount } from '../domain/money';
+import { formatCentimes, readAmount } from '../domain/money';
 import { OTP_MAX_ATTEMPTS, OTP_VALIDITY_MS, checkOtp, generateOtp, hashOtp } from '../domain/otp';
 import { randomReference, randomToken } from '../domain/secrets';
 import type { AppContext, AuthState } from '../http/context';
 import { sendMail } from '../services/outbox';
 import { mediaUnderApi } from '../services/pictures';
-import { creditMain, debitMain, lockAccounts, receiptUrl, refusal, withWriteTransaction } from './ledger';
+import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows, refusal, withWriteTransaction } from './ledger';
 
 export const DESCRIPTION_MAX_LENGTH = 500;
 
@@ -44,11 +44,7 @@ function checkTransfer(auth: AuthState, source: Account | undefined, dest: Accou
   if (dest.devise !== source.devise) {
     throw refusal(400, `Le compte destinataire n’est pas en ${source.devise}. Les deux comptes doivent avoir la même devise.`);
   }
-  const reading = readAmount(montant);
-  if (!reading.ok) throw refusal(400, reading.error);
-  const debit = checkDebit(source.solde_kv, reading.centimes, source.devise, 'transfert');
-  if (!debit.ok) throw refusal(400, debit.error);
-  return { source, dest, amount: debit.amount, fee: debit.fee };
+  return { source, dest, ...checkedAmount(source, montant, 'transfert') };
 }
 
 function refuseDemo(user: User): void {
@@ -231,13 +227,8 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
 
     const rows = await lockAccounts(ctx, db, [pending.source_account_id, pending.dest_account_id]);
     const checked = checkTransfer(auth, rows.get(pending.source_account_id), rows.get(pending.dest_account_id), body.montant, dest.code);
-    const total = checked.amount + checked.fee;
-    const sourceAfter = await debitMain(db, checked.source.id, total, minimumRemaining(checked.source.devise), now);
-    if (sourceAfter === null) {
-      const minimum = minimumRemaining(checked.source.devise) / 100;
-      throw refusal(400, `Le solde doit être supérieur à ${minimum} ${currencyLabel(checked.source.devise)} après le transfert.`);
-    }
-    const destAfter = await creditMain(db, checked.dest.id, checked.amount, now);
+    const movement = { payer: checked.source, receiver: checked.dest, amount: checked.amount, fee: checked.fee, now };
+    const balances = await moveMoney(db, movement, 'transfert');
     const reference = randomReference('TRX');
     const transfer = await db
       .insertInto('transfers')
@@ -250,61 +241,22 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
         frais: checked.fee,
         devise: checked.source.devise,
         description,
-        source_solde_apres: sourceAfter,
+        source_solde_apres: balances.payerAfter,
         created_by_user_id: auth.user.id,
         created_at: now,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
     const transferId = Number(transfer.id);
-    await db
-      .insertInto('transactions')
-      .values([
-        {
-          reference,
-          account_id: checked.source.id,
-          type: 'transfer',
-          montant: checked.amount,
-          frais: checked.fee,
-          solde_apres: sourceAfter + checked.fee,
-          counterpart_account_id: checked.dest.id,
-          transfer_id: transferId,
-          withdrawal_id: null,
-          description: `Transfert vers ${checked.dest.code}${description ? ` : ${description}` : ''}`,
-          created_at: now,
-        },
-        {
-          reference: `${reference}-F`,
-          account_id: checked.source.id,
-          type: 'frais',
-          montant: checked.fee,
-          frais: 0,
-          solde_apres: sourceAfter,
-          counterpart_account_id: null,
-          transfer_id: transferId,
-          withdrawal_id: null,
-          description: `Frais de transfert ${reference}`,
-          created_at: now,
-        },
-        {
-          reference: `${reference}-R`,
-          account_id: checked.dest.id,
-          type: 'reception',
-          montant: checked.amount,
-          frais: 0,
-          solde_apres: destAfter,
-          counterpart_account_id: checked.source.id,
-          transfer_id: transferId,
-          withdrawal_id: null,
-          description: `Transfert reçu de ${checked.source.code}${description ? ` : ${description}` : ''}`,
-          created_at: now,
-        },
-      ])
-      .execute();
-    await db
-      .insertInto('fees')
-      .values({ kind: 'transfer', reference, account_id: checked.source.id, montant: checked.fee, devise: checked.source.devise, created_at: now })
-      .execute();
+    await recordMovementRows(db, { ...movement, ...balances }, {
+      reference,
+      kind: 'transfer',
+      receiverSuffix: '-R',
+      link: { transfer_id: transferId, withdrawal_id: null },
+      payerDescription: `Transfert vers ${checked.dest.code}${description ? ` : ${description}` : ''}`,
+      feeDescription: `Frais de transfert ${reference}`,
+      receiverDescription: `Transfert reçu de ${checked.source.code}${description ? ` : ${description}` : ''}`,
+    });
     await db.updateTable('pending_transfers').set({ transfer_id: transferId }).where('id', '=', pending.id).execute();
     return { claimed: true as const, transferId };
   });

@@ -1,11 +1,11 @@
 import type { Account } from '../db/schema';
 import { formatDateTime } from '../domain/dates';
 import { AGENT_CODE_PATTERN } from '../domain/identifiers';
-import { checkDebit, currencyLabel, formatCentimes, minimumRemaining, readAmount } from '../domain/money';
+import { formatCentimes } from '../domain/money';
 import { randomReference } from '../domain/secrets';
 import type { AppContext, AuthState } from '../http/context';
 import { mediaUnderApi } from '../services/pictures';
-import { creditMain, debitMain, lockAccounts, receiptUrl, refusal, withWriteTransaction } from './ledger';
+import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows, refusal, withWriteTransaction } from './ledger';
 
 export interface WithdrawalRequest {
   client_code: string;
@@ -30,11 +30,7 @@ function checkWithdrawal(auth: AuthState, account: Account | undefined, agent: A
   if (agent.devise !== account.devise) {
     throw refusal(400, `Cet agent ne sert pas les retraits en ${account.devise}.`);
   }
-  const reading = readAmount(montant);
-  if (!reading.ok) throw refusal(400, reading.error);
-  const debit = checkDebit(account.solde_kv, reading.centimes, account.devise, 'retrait');
-  if (!debit.ok) throw refusal(400, debit.error);
-  return { account, agent, amount: debit.amount, fee: debit.fee };
+  return { account, agent, ...checkedAmount(account, montant, 'retrait') };
 }
 
 export async function withdrawalReceipt(ctx: AppContext, withdrawalId: number) {
@@ -90,81 +86,37 @@ export async function recordWithdrawal(ctx: AppContext, auth: AuthState, body: W
   let withdrawalId: number;
   try {
     withdrawalId = await withWriteTransaction(ctx, async (db) => {
-    const rows = await lockAccounts(ctx, db, [first.account.id, first.agent.id]);
-    const checked = checkWithdrawal(auth, rows.get(first.account.id), rows.get(first.agent.id), body.montant);
-    const total = checked.amount + checked.fee;
-    const minimum = minimumRemaining(checked.account.devise);
-    const after = await debitMain(db, checked.account.id, total, minimum, now);
-    if (after === null) {
-      throw refusal(400, `Le solde doit être supérieur à ${minimum / 100} ${currencyLabel(checked.account.devise)} après le retrait.`);
-    }
-    const agentAfter = await creditMain(db, checked.agent.id, checked.amount, now);
-    const reference = randomReference('RET');
-    const inserted = await db
-      .insertInto('withdrawals')
-      .values({
-        reference,
-        account_id: checked.account.id,
-        agent_account_id: checked.agent.id,
-        montant: checked.amount,
-        frais: checked.fee,
-        devise: checked.account.devise,
-        solde_apres: after,
-        created_by_user_id: auth.user.id,
-        idempotency_key: idempotencyKey,
-        created_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const id = Number(inserted.id);
-    await db
-      .insertInto('transactions')
-      .values([
-        {
+      const rows = await lockAccounts(ctx, db, [first.account.id, first.agent.id]);
+      const checked = checkWithdrawal(auth, rows.get(first.account.id), rows.get(first.agent.id), body.montant);
+      const movement = { payer: checked.account, receiver: checked.agent, amount: checked.amount, fee: checked.fee, now };
+      const balances = await moveMoney(db, movement, 'retrait');
+      const reference = randomReference('RET');
+      const inserted = await db
+        .insertInto('withdrawals')
+        .values({
           reference,
           account_id: checked.account.id,
-          type: 'withdrawal',
+          agent_account_id: checked.agent.id,
           montant: checked.amount,
           frais: checked.fee,
-          solde_apres: after + checked.fee,
-          counterpart_account_id: checked.agent.id,
-          transfer_id: null,
-          withdrawal_id: id,
-          description: `Retrait chez l’agent ${checked.agent.code}`,
+          devise: checked.account.devise,
+          solde_apres: balances.payerAfter,
+          created_by_user_id: auth.user.id,
+          idempotency_key: idempotencyKey,
           created_at: now,
-        },
-        {
-          reference: `${reference}-F`,
-          account_id: checked.account.id,
-          type: 'frais',
-          montant: checked.fee,
-          frais: 0,
-          solde_apres: after,
-          counterpart_account_id: null,
-          transfer_id: null,
-          withdrawal_id: id,
-          description: `Frais de retrait ${reference}`,
-          created_at: now,
-        },
-        {
-          reference: `${reference}-A`,
-          account_id: checked.agent.id,
-          type: 'reception',
-          montant: checked.amount,
-          frais: 0,
-          solde_apres: agentAfter,
-          counterpart_account_id: checked.account.id,
-          transfer_id: null,
-          withdrawal_id: id,
-          description: `Retrait servi au compte ${checked.account.code}`,
-          created_at: now,
-        },
-      ])
-      .execute();
-    await db
-      .insertInto('fees')
-      .values({ kind: 'withdrawal', reference, account_id: checked.account.id, montant: checked.fee, devise: checked.account.devise, created_at: now })
-      .execute();
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const id = Number(inserted.id);
+      await recordMovementRows(db, { ...movement, ...balances }, {
+        reference,
+        kind: 'withdrawal',
+        receiverSuffix: '-A',
+        link: { transfer_id: null, withdrawal_id: id },
+        payerDescription: `Retrait chez l’agent ${checked.agent.code}`,
+        feeDescription: `Frais de retrait ${reference}`,
+        receiverDescription: `Retrait servi au compte ${checked.account.code}`,
+      });
     return id;
     });
   } catch (err) {
