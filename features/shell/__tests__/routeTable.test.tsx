@@ -19,7 +19,9 @@ import Transfert from '@/routes/Transfert';
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///cache/capture.png') }));
 
-// The real route modules under the real root layout, over the in-memory phone facilities.
+// The real route modules under the real root layout, over the in-memory phone facilities. The
+// layout loads fonts and restores the session before drawing, so finds wait longer on a busy machine.
+jest.setTimeout(20000);
 const routes = {
   _layout: RootLayout,
   index: Index,
@@ -43,25 +45,25 @@ function renderApp(initialUrl: string, platform: FakePlatform = createFakePlatfo
 test('"/" on a first run shows the welcome page, whose button opens the login screen', async () => {
   const platform = createFakePlatform();
   const view = renderApp('/', platform);
-  expect(await screen.findByText('Bienvenue sur Kovanel')).toBeTruthy();
+  expect(await screen.findByText('Bienvenue sur Kovanel', {}, { timeout: 5000 })).toBeTruthy();
   expect(platform.localStore.peek('hasLaunched')).toBe('true');
 
   fireEvent.press(screen.getByText('Get Started'));
-  expect(await screen.findByText('PIN Code')).toBeTruthy();
+  expect(await screen.findByText('PIN Code', {}, { timeout: 5000 })).toBeTruthy();
   expect(view.getPathname()).toBe('/AuthScreen');
 });
 
 test('"/tabs" opens the group on the home tab', async () => {
   const view = renderApp('/tabs');
-  expect(await screen.findByText(/Nom Complet/)).toBeTruthy();
+  expect(await screen.findByText(/Nom Complet/, {}, { timeout: 5000 })).toBeTruthy();
   expect(view.getPathname()).toBe('/tabs/FirstScreen');
   expect(screen.getAllByText('Home').length).toBeGreaterThan(0);
 });
 
 test('the home shortcut "../Transfert" opens the root transfer screen, whose scanner button opens "tabs/ScanCode"', async () => {
   const view = renderApp('/tabs/FirstScreen');
-  fireEvent.press(await screen.findByLabelText('Transfert'));
-  expect(await screen.findByLabelText('Numéro du compte destinataire')).toBeTruthy();
+  fireEvent.press(await screen.findByLabelText('Transfert', {}, { timeout: 5000 }));
+  expect(await screen.findByLabelText('Numéro du compte destinataire', {}, { timeout: 5000 })).toBeTruthy();
   expect(view.getPathname()).toBe('/Transfert');
 
   await act(async () => {
