@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import pg from 'pg';
 import { buildServer, type BuildOptions } from '../src/app';
 import { DEMO_DEVICE_ID } from '../src/db/seed';
+import { freshPostgresDatabase } from './freshPostgres';
 
 export class TestClock {
   constructor(public t: number = Date.now()) {}
@@ -24,30 +24,15 @@ export interface TestServer {
 }
 
 /** PostgreSQL runs of the suite set DATABASE_URL; each test server then gets a database of its own. */
-async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `kv_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const c = new pg.Client({ connectionString: adminUrl });
-      await c.connect();
-      await c.query(`drop database if exists ${name} with (force)`);
-      await c.end();
-    },
-  };
+function testDatabaseName(): string {
+  return `kv_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
 }
 
 export async function startServer(options: BuildOptions & { keepDataDir?: string } = {}): Promise<TestServer> {
   const dataDir = options.keepDataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-test-'));
   const clock = options.clock instanceof TestClock ? options.clock : new TestClock();
   const adminUrl = process.env.DATABASE_URL;
-  const pgDb = adminUrl && options.databaseUrl === undefined ? await freshPostgresDatabase(adminUrl) : undefined;
+  const pgDb = adminUrl && options.databaseUrl === undefined ? await freshPostgresDatabase(adminUrl, testDatabaseName()) : undefined;
   const { app } = await buildServer({
     env: {},
     logLevel: 'silent',
