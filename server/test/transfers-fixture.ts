@@ -3,6 +3,7 @@ import type { BuildOptions } from '../src/app';
 import type { Database } from '../src/db/schema';
 import { signJwt } from '../src/domain/jwt';
 import { hashSecret, randomDigits } from '../src/domain/secrets';
+import { insertMember } from '../src/services/members';
 import type { Kysely } from 'kysely';
 import { TestClock, startServer } from './helpers';
 
@@ -72,38 +73,18 @@ export async function startMoneyServer(options: BuildOptions = {}): Promise<Mone
     const email = `${username}@test.example`;
     const nom = `Nom${serial}`;
     const prenom = `Prénom${serial}`;
-    const user = await db
-      .insertInto('users')
-      .values({
-        username,
-        email,
-        phone: null,
-        pin_hash: await hashSecret(spec.pin ?? '1234'),
-        role: spec.role ?? (spec.accounts.some((a) => a.type === 'Agent') ? 'Agent' : 'Client'),
-        is_demo: spec.demo ? 1 : 0,
-        created_at: now,
-        updated_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const client = await db
-      .insertInto('clients')
-      .values({
-        user_id: Number(user.id),
-        nom,
-        prenom,
-        date_naissance: null,
-        lieu_naissance: null,
-        adresse: null,
-        statut: null,
-        sexe: null,
-        image: null,
-        kyc_status: 'unverified',
-        created_at: now,
-        updated_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const { userId, clientId } = await insertMember(db, {
+      username,
+      email,
+      phone: null,
+      pinHash: await hashSecret(spec.pin ?? '1234'),
+      role: spec.role ?? (spec.accounts.some((a) => a.type === 'Agent') ? 'Agent' : 'Client'),
+      isDemo: spec.demo === true,
+      nom,
+      prenom,
+      kycStatus: 'unverified',
+      now,
+    });
     const accounts: { id: number; code: string }[] = [];
     for (const a of spec.accounts) {
       const code = await freshCode(a.type === 'Agent' ? 6 : 9);
@@ -111,7 +92,7 @@ export async function startMoneyServer(options: BuildOptions = {}): Promise<Mone
         .insertInto('accounts')
         .values({
           code,
-          client_id: Number(client.id),
+          client_id: Number(clientId),
           type_compte: a.type ?? 'KV',
           devise: a.devise ?? 'HTG',
           etat: a.etat ?? 'Actif',
@@ -131,13 +112,13 @@ export async function startMoneyServer(options: BuildOptions = {}): Promise<Mone
       accounts.push({ id: Number(row.id), code });
     }
     const token = signJwt(
-      { typ: 'access', user_id: Number(user.id), username, role: spec.role ?? 'Client' },
+      { typ: 'access', user_id: Number(userId), username, role: spec.role ?? 'Client' },
       config.jwtSecret,
       // long enough for tests that move the clock on by days
       365 * 24 * 3600,
       now,
     );
-    return { userId: Number(user.id), clientId: Number(client.id), username, email, nom, prenom, token, accounts };
+    return { userId: Number(userId), clientId: Number(clientId), username, email, nom, prenom, token, accounts };
   };
   return {
     app,

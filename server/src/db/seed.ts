@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database, NewTransaction } from './schema';
 import { addDays, localDay } from '../domain/dates';
 import { hashSecret, sha256 } from '../domain/secrets';
+import { insertMember } from '../services/members';
 
 /** Fixed demo data. Every demo member's PIN is "1234". */
 
@@ -286,43 +287,23 @@ export async function seedDemoData(db: Kysely<Database>, options: SeedOptions): 
 
     const accountIds = new Map<string, number>();
     for (const [index, m] of members.entries()) {
-      const user = await trx
-        .insertInto('users')
-        .values({
-          username: m.username,
-          email: m.email,
-          phone: m.phone,
-          pin_hash: pinHashes[index],
-          role: m.role,
-          is_demo: m.demo ? 1 : 0,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const client = await trx
-        .insertInto('clients')
-        .values({
-          user_id: user.id,
-          nom: m.nom,
-          prenom: m.prenom,
-          date_naissance: null,
-          lieu_naissance: null,
-          adresse: null,
-          statut: null,
-          sexe: null,
-          image: null,
-          kyc_status: m.kyc,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const { userId, clientId } = await insertMember(trx, {
+        username: m.username,
+        email: m.email,
+        phone: m.phone,
+        pinHash: pinHashes[index],
+        role: m.role,
+        isDemo: m.demo === true,
+        nom: m.nom,
+        prenom: m.prenom,
+        kycStatus: m.kyc,
+        now,
+      });
       await trx
         .insertInto('devices')
         .values({
           public_id: `demo-${m.username}`,
-          user_id: user.id,
+          user_id: userId,
           fingerprint: sha256(`id:${DEMO_DEVICE_ID}`),
           label: 'demo device',
           verified_at: now,
@@ -340,7 +321,7 @@ export async function seedDemoData(db: Kysely<Database>, options: SeedOptions): 
           .insertInto('accounts')
           .values({
             code: a.code,
-            client_id: client.id,
+            client_id: clientId,
             type_compte: a.type,
             devise: a.devise,
             etat: a.etat ?? 'Actif',

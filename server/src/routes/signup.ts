@@ -5,7 +5,7 @@ import { firstMessage, HttpError, parseOr, type FieldErrors } from '../http/erro
 import { EMAIL_PATTERN, PIN_PATTERN } from '../domain/identifiers';
 import { hashSecret } from '../domain/secrets';
 import { sendMail } from '../services/outbox';
-import { newAccountCode, newUsername } from '../services/members';
+import { insertMember, newAccountCode, newUsername } from '../services/members';
 
 /** Signup refusals: `detail` carries the first message, then one list of messages per field. */
 function signupError(fields: FieldErrors, status = 400): HttpError {
@@ -94,42 +94,22 @@ export function registerSignupRoutes(app: FastifyInstance): void {
     try {
       created = await ctx.db.transaction().execute(async (trx) => {
         const username = await newUsername(trx, body.email);
-        const user = await trx
-          .insertInto('users')
-          .values({
-            username,
-            email: body.email,
-            phone: body.tel,
-            pin_hash: pinHash,
-            role: 'TempUser',
-            is_demo: 0,
-            created_at: now,
-            updated_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        const client = await trx
-          .insertInto('clients')
-          .values({
-            user_id: user.id,
-            nom: body.nom,
-            prenom: body.prenom,
-            date_naissance: null,
-            lieu_naissance: null,
-            adresse: null,
-            statut: null,
-            sexe: null,
-            image: null,
-            kyc_status: 'unverified',
-            created_at: now,
-            updated_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+        const { userId, clientId } = await insertMember(trx, {
+          username,
+          email: body.email,
+          phone: body.tel,
+          pinHash,
+          role: 'TempUser',
+          isDemo: false,
+          nom: body.nom,
+          prenom: body.prenom,
+          kycStatus: 'unverified',
+          now,
+        });
         for (const [i, questionIdValue] of questionIds.entries()) {
           await trx
             .insertInto('security_answers')
-            .values({ user_id: user.id, question_id: questionIdValue, answer_hash: answerHashes[i] })
+            .values({ user_id: userId, question_id: questionIdValue, answer_hash: answerHashes[i] })
             .execute();
         }
         const code = await newAccountCode(trx);
@@ -137,7 +117,7 @@ export function registerSignupRoutes(app: FastifyInstance): void {
           .insertInto('accounts')
           .values({
             code,
-            client_id: client.id,
+            client_id: clientId,
             type_compte: 'KV',
             devise: 'HTG',
             etat: 'Actif',
@@ -153,7 +133,7 @@ export function registerSignupRoutes(app: FastifyInstance): void {
             updated_at: now,
           })
           .execute();
-        return { username, clientId: client.id, code };
+        return { username, clientId, code };
       });
     } catch (err) {
       if (isUniqueViolation(err)) throw signupError({ email: ['Un compte existe déjà avec cet e-mail ou ce numéro.'] });
