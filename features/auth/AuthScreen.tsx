@@ -4,7 +4,6 @@ import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Image,
   KeyboardAvoidingView,
@@ -27,6 +26,7 @@ import { normalizeIdentifier } from '@/lib/access/identifier';
 import { normalizeSavedProfile, type SavedProfile } from '@/lib/access/profile';
 import { usePlatform } from '@/platform/PlatformContext';
 
+import { BusyButton } from './BusyButton';
 import DeviceVerification from './DeviceVerification';
 import { DigitBoxes } from './DigitBoxes';
 import { fonts, palette } from './palette';
@@ -277,23 +277,17 @@ export default function AuthScreen() {
               </View>
             ) : null}
 
-            <Pressable
+            <BusyButton
               onPress={handleLogin}
               disabled={busy}
-              style={[styles.signIn, busy ? styles.signInBusy : null]}
-              accessibilityRole="button"
+              busy={busy}
+              style={styles.signIn}
               accessibilityLabel="Sign In"
-              accessibilityState={{ disabled: busy, busy }}
+              busyLabel="Connexion en cours"
             >
-              {busy ? (
-                <ActivityIndicator color={palette.white} accessibilityLabel="Connexion en cours" />
-              ) : (
-                <>
-                  <AntDesign name="login" size={18} color={palette.white} />
-                  <Text style={styles.signInLabel}>Sign In</Text>
-                </>
-              )}
-            </Pressable>
+              <AntDesign name="login" size={18} color={palette.white} />
+              <Text style={styles.signInLabel}>Sign In</Text>
+            </BusyButton>
 
             {biometricEnabled && fingerprintAvailable ? (
               <Pressable
@@ -377,7 +371,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  signInBusy: { backgroundColor: palette.disabled },
   signInLabel: { color: palette.white, fontSize: 16, fontFamily: fonts.medium },
   fingerprint: { alignSelf: 'center', padding: 6 },
   modeButton: { textAlign: 'center', color: palette.blue, fontSize: 14, fontFamily: fonts.medium },

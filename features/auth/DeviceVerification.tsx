@@ -12,6 +12,7 @@ import { profileFromVerificationUser, verificationDisplayName, verificationIniti
 import { formatElapsed, formatTimeLeft, resendLabel, VERIFICATION_WINDOW_SECONDS } from '@/lib/access/timeLeft';
 import { usePlatform } from '@/platform/PlatformContext';
 
+import { BusyButton } from './BusyButton';
 import { fonts, palette } from './palette';
 import { useCardEntrance } from './useCardEntrance';
 
@@ -227,23 +228,17 @@ function VerificationWait({ verificationData, onCancel, onRetry }: VerificationW
           </View>
 
           <View style={styles.buttons}>
-            <Pressable
+            <BusyButton
               onPress={handleResend}
               disabled={resendDisabled}
-              style={[styles.resend, resendDisabled ? styles.resendDisabled : null]}
-              accessibilityRole="button"
+              busy={resending}
+              style={styles.resend}
               accessibilityLabel={resendLabel(resendWait)}
-              accessibilityState={{ disabled: resendDisabled, busy: resending }}
+              busyLabel="Renvoi en cours"
             >
-              {resending ? (
-                <ActivityIndicator color={palette.white} accessibilityLabel="Renvoi en cours" />
-              ) : (
-                <>
-                  <Ionicons name="refresh" size={18} color={palette.white} />
-                  <Text style={styles.resendLabel}>{resendLabel(resendWait)}</Text>
-                </>
-              )}
-            </Pressable>
+              <Ionicons name="refresh" size={18} color={palette.white} />
+              <Text style={styles.resendLabel}>{resendLabel(resendWait)}</Text>
+            </BusyButton>
             <Pressable
               onPress={() => onCancel?.()}
               style={styles.close}
@@ -310,7 +305,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  resendDisabled: { backgroundColor: palette.disabled },
   resendLabel: { color: palette.white, fontSize: 14, fontFamily: fonts.medium },
   close: {
     width: 48,

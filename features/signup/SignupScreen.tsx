@@ -2,7 +2,6 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   FlatList,
   Modal,
@@ -19,6 +18,7 @@ import {
 import { apiUrl } from '@/api/baseUrls';
 import { sendApiRequest } from '@/api/http';
 import { ImgBackground } from '@/components/ImgBackground';
+import { BusyButton } from '@/features/auth/BusyButton';
 import { DigitBoxes } from '@/features/auth/DigitBoxes';
 import { fonts, palette } from '@/features/auth/palette';
 import { useCardEntrance } from '@/features/auth/useCardEntrance';
@@ -310,23 +310,17 @@ export default function SignupScreen() {
               <Text style={styles.backLabel}>Retour</Text>
             </Pressable>
             {showNext ? (
-              <Pressable
+              <BusyButton
                 onPress={handleNext}
                 disabled={submitting}
-                style={[styles.next, submitting ? styles.nextBusy : null]}
-                accessibilityRole="button"
+                busy={submitting}
+                style={styles.next}
                 accessibilityLabel={step === 2 ? 'Terminer' : 'Suivant'}
-                accessibilityState={{ disabled: submitting, busy: submitting }}
+                busyLabel="Inscription en cours"
               >
-                {submitting ? (
-                  <ActivityIndicator color={palette.white} accessibilityLabel="Inscription en cours" />
-                ) : (
-                  <>
-                    <Text style={styles.nextLabel}>{step === 2 ? 'Terminer' : 'Suivant'}</Text>
-                    <AntDesign name="arrow-right" size={16} color={palette.white} />
-                  </>
-                )}
-              </Pressable>
+                <Text style={styles.nextLabel}>{step === 2 ? 'Terminer' : 'Suivant'}</Text>
+                <AntDesign name="arrow-right" size={16} color={palette.white} />
+              </BusyButton>
             ) : null}
           </View>
 
@@ -481,7 +475,6 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 18,
   },
-  nextBusy: { backgroundColor: palette.disabled },
   nextLabel: { color: palette.white, fontSize: 15, fontFamily: fonts.medium },
   loginLink: { textAlign: 'center', color: palette.blue, fontSize: 14, fontFamily: fonts.medium },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
