@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { AccountProvider, useAccount } from '@/context/AccountContext';
 import { AuthContext } from '@/context/AuthContext';
@@ -8,38 +8,21 @@ import { PlatformProvider } from '@/platform/PlatformContext';
 import { makeFakeAuth } from '@/test-utils/fakeContexts';
 import { makeSession } from '@/test-utils/tokens';
 
+import { mountProbe } from './authHarness';
+
 const MISSING = "Token d'authentification manquant.";
 const LOOKUP_FAILED = 'Failed to fetch client accounts';
 const session = makeSession({ username: 'marie', role: 'Client' });
 
 async function mountAccount(auth: AuthContextValue = makeFakeAuth({ authTokens: session })) {
   const platform = createFakePlatform();
-  let latest: AccountContextValue | null = null;
-  function Capture() {
-    latest = useAccount();
-    return null;
-  }
-  render(
+  const { current: account, run } = await mountProbe(useAccount, (probe) => (
     <PlatformProvider value={platform}>
       <AuthContext.Provider value={auth}>
-        <AccountProvider>
-          <Capture />
-        </AccountProvider>
+        <AccountProvider>{probe}</AccountProvider>
       </AuthContext.Provider>
-    </PlatformProvider>,
-  );
-  await waitFor(() => expect(latest).not.toBeNull());
-  const account = (): AccountContextValue => {
-    if (!latest) throw new Error('not mounted');
-    return latest;
-  };
-  async function run<T>(operation: (value: AccountContextValue) => Promise<T>): Promise<T> {
-    let result: T | undefined;
-    await act(async () => {
-      result = await operation(account());
-    });
-    return result as T;
-  }
+    </PlatformProvider>
+  ));
   return { account, run, platform, auth };
 }
 

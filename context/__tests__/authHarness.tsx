@@ -1,37 +1,45 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { AuthProvider, useAuth } from '@/context/AuthContext';
 import type { AuthContextValue } from '@/context/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { PlatformProvider } from '@/platform/PlatformContext';
 
-/** Mounts the real session provider over fakes; `auth()` gives its latest value. */
-export async function mountAuth(platform: FakePlatform = createFakePlatform()) {
-  const replaceRoute = jest.fn();
-  let latest: AuthContextValue | null = null;
+/**
+ * Renders `wrap(probe)`, where the probe reads `useValue`; `current()` gives its latest value and
+ * `run` runs an operation on it inside act and gives its result.
+ */
+export async function mountProbe<V>(useValue: () => V, wrap: (probe: ReactElement) => ReactElement) {
+  let latest: V | null = null;
   function Capture() {
-    latest = useAuth();
+    latest = useValue();
     return null;
   }
-  const view = render(
-    <PlatformProvider value={platform}>
-      <AuthProvider replaceRoute={replaceRoute}>
-        <Capture />
-      </AuthProvider>
-    </PlatformProvider>,
-  );
+  const view = render(wrap(<Capture />));
   await waitFor(() => expect(latest).not.toBeNull());
-  const auth = (): AuthContextValue => {
+  const current = (): V => {
     if (!latest) throw new Error('not mounted');
     return latest;
   };
-  /** Runs an operation inside act and gives its result. */
-  async function run<T>(operation: (value: AuthContextValue) => Promise<T>): Promise<T> {
+  async function run<T>(operation: (value: V) => Promise<T>): Promise<T> {
     let result: T | undefined;
     await act(async () => {
-      result = await operation(auth());
+      result = await operation(current());
     });
     return result as T;
   }
+  return { current, run, view };
+}
+
+/** Mounts the real session provider over fakes; `auth()` gives its latest value. */
+export async function mountAuth(platform: FakePlatform = createFakePlatform()) {
+  const replaceRoute = jest.fn();
+  const { current, run, view } = await mountProbe(useAuth, (probe) => (
+    <PlatformProvider value={platform}>
+      <AuthProvider replaceRoute={replaceRoute}>{probe}</AuthProvider>
+    </PlatformProvider>
+  ));
+  const auth = (): AuthContextValue => current();
   return { auth, run, platform, replaceRoute, view };
 }
