@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fonts, palette } from '@/features/auth/palette';
 import {
@@ -11,6 +11,8 @@ import {
   NATIONAL_NUMBER_MAX_LENGTH,
   type Country,
 } from '@/lib/access/phone';
+
+import { PickerSheet } from './PickerSheet';
 
 interface PhoneFieldProps {
   /** Called with the number in international form ("+" calling code, national number) on each change. */
@@ -64,42 +66,33 @@ export function PhoneField({ onChangeInternational, hasError, autoFocus }: Phone
         style={styles.input}
         accessibilityLabel="Numéro de téléphone"
       />
-      <Modal visible={pickerOpen} transparent animationType="fade" onRequestClose={() => setPickerOpen(false)}>
-        <View style={styles.backdrop}>
-          <View style={styles.sheet}>
-            <View style={styles.sheetHeader}>
-              <Text style={styles.sheetTitle}>Choisir un pays</Text>
-              <Pressable
-                onPress={() => setPickerOpen(false)}
-                accessibilityRole="button"
-                accessibilityLabel="Fermer la liste des pays"
-              >
-                <AntDesign name="close" size={20} color={palette.text} />
-              </Pressable>
-            </View>
-            <FlatList
-              data={COUNTRIES}
-              keyExtractor={(item) => item.code}
-              renderItem={({ item }) => (
-                <Pressable
-                  style={[styles.countryRow, item.code === country.code ? styles.countryRowChosen : null]}
-                  onPress={() => {
-                    setCountry(item);
-                    setPickerOpen(false);
-                    report(item, nationalNumber);
-                  }}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${item.name} +${item.callingCode}`}
-                >
-                  <Text style={styles.flag}>{flagOf(item.code)}</Text>
-                  <Text style={styles.countryName}>{item.name}</Text>
-                  <Text style={styles.callingCode}>+{item.callingCode}</Text>
-                </Pressable>
-              )}
-            />
-          </View>
-        </View>
-      </Modal>
+      <PickerSheet
+        visible={pickerOpen}
+        title="Choisir un pays"
+        closeLabel="Fermer la liste des pays"
+        onClose={() => setPickerOpen(false)}
+      >
+        <FlatList
+          data={COUNTRIES}
+          keyExtractor={(item) => item.code}
+          renderItem={({ item }) => (
+            <Pressable
+              style={[styles.countryRow, item.code === country.code ? styles.countryRowChosen : null]}
+              onPress={() => {
+                setCountry(item);
+                setPickerOpen(false);
+                report(item, nationalNumber);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={`${item.name} +${item.callingCode}`}
+            >
+              <Text style={styles.flag}>{flagOf(item.code)}</Text>
+              <Text style={styles.countryName}>{item.name}</Text>
+              <Text style={styles.callingCode}>+{item.callingCode}</Text>
+            </Pressable>
+          )}
+        />
+      </PickerSheet>
     </View>
   );
 }
@@ -140,10 +133,6 @@ const styles = StyleSheet.create({
     height: '100%',
     outlineWidth: 0,
   },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
-  sheet: { maxHeight: '75%', backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 16 },
-  sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
-  sheetTitle: { fontSize: 17, fontFamily: fonts.bold, color: palette.text },
   countryRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12, paddingHorizontal: 8, borderRadius: 10 },
   countryRowChosen: { backgroundColor: palette.highlight },
   countryName: { flex: 1, fontSize: 15, fontFamily: fonts.regular, color: palette.text },

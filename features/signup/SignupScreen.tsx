@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   FlatList,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -40,6 +39,7 @@ import {
 import { usePlatform } from '@/platform/PlatformContext';
 
 import { PhoneField } from './PhoneField';
+import { PickerSheet } from './PickerSheet';
 
 export interface SecurityQuestion {
   id: string | number;
@@ -330,44 +330,35 @@ export default function SignupScreen() {
         </Animated.View>
       </ScrollView>
 
-      <Modal visible={pickerOpen} transparent animationType="fade" onRequestClose={() => setPickerOpen(false)}>
-        <View style={styles.backdrop}>
-          <View style={styles.sheet}>
-            <View style={styles.sheetHeader}>
-              <Text style={styles.sheetTitle}>Choisir une question</Text>
+      <PickerSheet
+        visible={pickerOpen}
+        title="Choisir une question"
+        closeLabel="Fermer la liste des questions"
+        onClose={() => setPickerOpen(false)}
+      >
+        <FlatList
+          data={pickable}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => {
+            const chosen = String(item.id) === form[questionField];
+            return (
               <Pressable
-                onPress={() => setPickerOpen(false)}
+                style={[styles.questionRow, chosen ? styles.questionRowChosen : null]}
+                onPress={() => {
+                  handleChange(questionField, String(item.id));
+                  setPickerOpen(false);
+                }}
                 accessibilityRole="button"
-                accessibilityLabel="Fermer la liste des questions"
+                accessibilityLabel={item.question_text}
+                accessibilityState={{ selected: chosen }}
+                testID="question-option"
               >
-                <AntDesign name="close" size={20} color={palette.text} />
+                <Text style={[styles.questionText, chosen ? styles.questionTextChosen : null]}>{item.question_text}</Text>
               </Pressable>
-            </View>
-            <FlatList
-              data={pickable}
-              keyExtractor={(item) => String(item.id)}
-              renderItem={({ item }) => {
-                const chosen = String(item.id) === form[questionField];
-                return (
-                  <Pressable
-                    style={[styles.questionRow, chosen ? styles.questionRowChosen : null]}
-                    onPress={() => {
-                      handleChange(questionField, String(item.id));
-                      setPickerOpen(false);
-                    }}
-                    accessibilityRole="button"
-                    accessibilityLabel={item.question_text}
-                    accessibilityState={{ selected: chosen }}
-                    testID="question-option"
-                  >
-                    <Text style={[styles.questionText, chosen ? styles.questionTextChosen : null]}>{item.question_text}</Text>
-                  </Pressable>
-                );
-              }}
-            />
-          </View>
-        </View>
-      </Modal>
+            );
+          }}
+        />
+      </PickerSheet>
     </View>
   );
 }
@@ -477,10 +468,6 @@ const styles = StyleSheet.create({
   },
   nextLabel: { color: palette.white, fontSize: 15, fontFamily: fonts.medium },
   loginLink: { textAlign: 'center', color: palette.blue, fontSize: 14, fontFamily: fonts.medium },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
-  sheet: { maxHeight: '75%', backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 16 },
-  sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
-  sheetTitle: { fontSize: 17, fontFamily: fonts.bold, color: palette.text },
   questionRow: { paddingVertical: 12, paddingHorizontal: 10, borderRadius: 10 },
   questionRowChosen: { backgroundColor: palette.highlight },
   questionText: { fontSize: 15, fontFamily: QUESTION_FONT, color: palette.text },
