@@ -161,3 +161,25 @@ export async function signInDemoMember(
     await page.waitForURL(/\/tabs\/FirstScreen/, { timeout: 15000 });
   }
 }
+
+/** An account record as the server gives it to its owner, read through the API as that member. */
+export async function accountDetailOf(
+  server: AppServer,
+  member: { identifier: string; pin: string },
+  code: string,
+): Promise<Record<string, unknown>> {
+  const signIn = await fetch(`${server.origin}/api/token/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Device-Id': 'kovanel-demo-device' },
+    body: JSON.stringify({ identifier: member.identifier, pin: member.pin }),
+  });
+  assert.equal(signIn.status, 200, `${member.identifier} signs in through the API`);
+  const { access } = (await signIn.json()) as { access: string };
+  const details = await fetch(`${server.origin}/api/clients/account/details/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
+    body: JSON.stringify({ code }),
+  });
+  assert.equal(details.status, 200, `details of ${code}`);
+  return (await details.json()) as Record<string, unknown>;
+}

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { test, type AppServer } from '../harness';
-import { DEMO, expectText, outboxSize, signInDemoMember, waitForMail } from '../helpers';
+import { accountDetailOf, DEMO, expectText, outboxSize, signInDemoMember, waitForMail } from '../helpers';
 
 import { pdfText } from './moneyPdf';
 
@@ -17,20 +17,7 @@ const ARTIFACTS = path.join(__dirname, '..', 'artifacts');
 
 /** The main balance of an account, read through the API as the member who owns it. */
 async function balanceOf(server: AppServer, member: { identifier: string; pin: string }, code: string): Promise<number> {
-  const signIn = await fetch(`${server.origin}/api/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Device-Id': 'kovanel-demo-device' },
-    body: JSON.stringify({ identifier: member.identifier, pin: member.pin }),
-  });
-  assert.equal(signIn.status, 200, `${member.identifier} signs in through the API`);
-  const { access } = (await signIn.json()) as { access: string };
-  const details = await fetch(`${server.origin}/api/clients/account/details/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
-    body: JSON.stringify({ code }),
-  });
-  assert.equal(details.status, 200, `details of ${code}`);
-  return Number(((await details.json()) as { solde_KV: string | number }).solde_KV);
+  return Number((await accountDetailOf(server, member, code)).solde_KV);
 }
 
 /** Waits until a read-only field shows a looked-up name. */
