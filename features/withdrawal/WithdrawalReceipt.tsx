@@ -23,7 +23,7 @@ function Detail({ label, children }: { label: string; children: ReactNode }) {
 }
 
 export function VerificationRetrait() {
-  const { finalizedTransaction } = useAccount();
+  const { finalizedTransaction, getSelectedAccount } = useAccount();
   const { downloadAndOfferShare, downloading } = useReceiptDownload(WITHDRAWAL_RECEIPT_FILE);
 
   if (!finalizedTransaction || !isWithdrawalReceipt(finalizedTransaction)) {
@@ -34,6 +34,9 @@ export function VerificationRetrait() {
   const agent = part(finalizedTransaction, 'details_compte_agent');
   const agentImage = shown(finalizedTransaction, 'agent_image');
   const pdfUrl = finalizedTransaction.pdf_url;
+  // The amount is labelled with the withdrawal's own currency; FCFA only when none is known.
+  const currency =
+    shown(finalizedTransaction, 'devise') || shown(details, 'devise') || shown(getSelectedAccount(), 'devise') || 'FCFA';
 
   return (
     <ReceiptScreen title="Détails du retrait">
@@ -68,7 +71,7 @@ export function VerificationRetrait() {
         <Card>
           <Text style={styles.cardTitle}>Détails de la transaction</Text>
           <Detail label="Montant">
-            <Text style={styles.value}>{`${shown(finalizedTransaction, 'montant')} FCFA`}</Text>
+            <Text style={styles.value}>{`${shown(finalizedTransaction, 'montant')} ${currency}`}</Text>
           </Detail>
           <Detail label="Date">
             <Text style={styles.value}>{shown(finalizedTransaction, 'date')}</Text>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { FinalizedTransaction, SessionRecord } from '@/context/types';
+import type { AccountDetail, FinalizedTransaction, SessionRecord } from '@/context/types';
 import { ReceiptFilesProvider } from '@/features/receipt/ReceiptFilesContext';
 import { FakeReceiptFiles } from '@/platform/fakeFiles';
 import { makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
@@ -18,7 +18,7 @@ const receipt: FinalizedTransaction = {
   pdf_url: 'http://10.0.2.2:8000/api/receipts/W-9.pdf',
 };
 
-function setup(finalizedTransaction: FinalizedTransaction | null) {
+function setup(finalizedTransaction: FinalizedTransaction | null, selectedAccount: AccountDetail | null = null) {
   const files = new FakeReceiptFiles();
   const result = renderRouterWithProviders(
     {
@@ -29,7 +29,10 @@ function setup(finalizedTransaction: FinalizedTransaction | null) {
       ),
     },
     { initialUrl: '/VerificationRetrait' },
-    { account: makeFakeAccount({ finalizedTransaction }), auth: makeFakeAuth({ authTokens: session }) },
+    {
+      account: makeFakeAccount({ finalizedTransaction, getSelectedAccount: jest.fn(() => selectedAccount) }),
+      auth: makeFakeAuth({ authTokens: session }),
+    },
   );
   return { ...result, files };
 }
@@ -43,7 +46,7 @@ test.each([
   expect(screen.queryByText('Télécharger le reçu')).toBeNull();
 });
 
-test('shows the receipt fields as given, the amount in FCFA', () => {
+test('shows the receipt fields as given', () => {
   setup(receipt);
   expect(screen.getByText('Détails du retrait')).toBeTruthy();
   expect(screen.getByText('Transactions  Réussi')).toBeTruthy();
@@ -53,6 +56,16 @@ test('shows the receipt fields as given, the amount in FCFA', () => {
   expect(screen.getByText('100.00 FCFA')).toBeTruthy();
   expect(screen.getByText('W-9')).toBeTruthy();
   expect(screen.getByTestId('agent-photo').props.source).toEqual({ uri: 'http://10.0.2.2:8000/api/media/agent.jpg' });
+});
+
+test.each([
+  ['the answer', { devise: 'USD', details_transaction: { devise: 'HTG' } }, { devise: 'HTG' }, '100.00 USD'],
+  ['the transaction details', { details_transaction: { devise: 'HTG' } }, { devise: 'USD' }, '100.00 HTG'],
+  ['the selected account', {}, { devise: 'USD' }, '100.00 USD'],
+  ['no record, so FCFA stays', {}, null, '100.00 FCFA'],
+])('the amount carries the currency given by %s', (_label, currencyFields, selected, shownAmount) => {
+  setup({ ...receipt, ...currencyFields }, selected as AccountDetail | null);
+  expect(screen.getByText(shownAmount)).toBeTruthy();
 });
 
 test('without agent picture the default one shows; without address no button; missing parts do not break', () => {
