@@ -13,8 +13,10 @@ describe('card status', () => {
   const cases = [
     { name: 'an active card', code: '4000123412341234', status: 200, active: true },
     { name: 'a disabled card', code: '4000123412349999', status: 200, active: false },
-    { name: 'an unknown card', code: '4000000000000000', status: 404, active: false },
-    { name: 'a card number with letters', code: '4000abcd12341234', status: 400, active: undefined },
+    // The scanner reads only a success answer; anything else lets the card through with a warning.
+    { name: 'an unknown card', code: '4000000000000000', status: 200, active: false },
+    { name: 'a card number with letters', code: '4000abcd12341234', status: 200, active: false },
+    { name: 'a card number too short', code: '40001234', status: 200, active: false },
   ];
   for (const c of cases) {
     it(`answers ${c.name} without identity`, async () => {

@@ -272,3 +272,38 @@ describe('the PDF receipt', () => {
     assert.equal(unknown.statusCode, 404);
   });
 });
+
+describe('the last movement on the account card', () => {
+  test('is the newest movement with its fee included, never the fee row on its own', async () => {
+    const { sender, recipient } = await pair(1_000_00);
+    const withdrawer = await f.member({ accounts: [{ soldeKv: 1_000_00 }] });
+    const agent = await f.member({ accounts: [{ type: 'Agent', soldeKv: 0 }] });
+    const idle = await f.member({ accounts: [{ soldeKv: 0 }] });
+    assert.equal((await finalize(sender, await started(sender, recipient, 100))).statusCode, 200);
+    const withdrawal = await f.app.inject({
+      method: 'POST',
+      url: '/api/transactions/retrait-agent/',
+      headers: bearer(withdrawer),
+      payload: { client_code: withdrawer.accounts[0].code, agent_code: agent.accounts[0].code, montant: 50 },
+    });
+    assert.equal(withdrawal.statusCode, 200, withdrawal.body);
+
+    const cases: [string, Member, { type: string; montant_total: string } | null][] = [
+      ['the sender of a transfer', sender, { type: 'transfer', montant_total: '102.00' }],
+      ['the recipient of a transfer', recipient, { type: 'reception', montant_total: '100.00' }],
+      ['a member after a withdrawal', withdrawer, { type: 'withdrawal', montant_total: '51.00' }],
+      ['the agent of a withdrawal', agent, { type: 'reception', montant_total: '50.00' }],
+      ['an account without movements', idle, null],
+    ];
+    for (const [name, who, expected] of cases) {
+      const d = await f.app.inject({ method: 'POST', url: '/api/clients/account/details/', headers: bearer(who), payload: { code: who.accounts[0].code } });
+      const last = d.json().derniere_transaction as { type: string; montant_total: string; date: string } | null;
+      if (expected === null) {
+        assert.equal(last, null, name);
+        continue;
+      }
+      assert.deepEqual({ type: last?.type, montant_total: last?.montant_total }, expected, name);
+      assert.match(String(last?.date), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/, name);
+    }
+  });
+});

@@ -39,6 +39,34 @@ export async function accountHistory(ctx: AppContext, accountId: number, limit: 
   }));
 }
 
+interface LastMovement {
+  montant_total: string;
+  type: string;
+  date: string;
+}
+
+/**
+ * The newest movement of the account with what it cost in all (amount plus its fee); the separate
+ * fee row that follows a transfer or withdrawal is part of that movement, not a movement of its own.
+ */
+export async function lastMovement(ctx: AppContext, accountId: number): Promise<LastMovement | null> {
+  const row = await ctx.db
+    .selectFrom('transactions')
+    .select(['created_at', 'montant', 'frais', 'type'])
+    .where('account_id', '=', accountId)
+    .where('type', '!=', 'frais')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (!row) return null;
+  return {
+    montant_total: formatCentimes(row.montant + row.frais),
+    type: row.type,
+    date: formatDateTime(row.created_at, ctx.config.timeZone),
+  };
+}
+
 interface SolFigures {
   nb_jours_payer: number;
   nb_jours_non_payer: number;
@@ -95,7 +123,7 @@ export async function ownerAccountRecord(
 ) {
   const historique = await accountHistory(ctx, account.id, historyLimit);
   const sol = await solFigures(ctx, account);
-  const last = historique[0];
+  const last = await lastMovement(ctx, account.id);
   return {
     id: account.id,
     code: account.code,
@@ -117,7 +145,7 @@ export async function ownerAccountRecord(
     kycvalidation: client.kyc_status,
     date_creation: formatDateTime(account.created_at, ctx.config.timeZone),
     historique_transactions: historique,
-    derniere_transaction: last ? { montant_total: last.montant, type: last.type, date: last.date } : null,
+    derniere_transaction: last,
     ...sol,
   };
 }
