@@ -60,6 +60,11 @@ export default function AuthScreen() {
   // The identifier of the sign-in that asked for device verification: a resend repeats that sign-in.
   const verificationIdentifierRef = useRef('');
   const entrance = useCardEntrance();
+  // Read when the saved profile arrives: a member who already chose another account keeps the typed identifier.
+  const otherAccountModeRef = useRef(otherAccountMode);
+  useEffect(() => {
+    otherAccountModeRef.current = otherAccountMode;
+  }, [otherAccountMode]);
 
   useEffect(() => {
     let active = true;
@@ -73,7 +78,7 @@ export default function AuthScreen() {
       if (!active) return;
       if (profile) {
         setSavedProfile(profile);
-        setIdentifier(profile.tel);
+        if (!otherAccountModeRef.current) setIdentifier(profile.tel);
         setOtherAccountMode(false);
       } else {
         setOtherAccountMode(true);
@@ -91,11 +96,6 @@ export default function AuthScreen() {
       active = false;
     };
   }, [localStore, biometrics]);
-
-  const handlePinChange = (digits: string[]) => {
-    setErrorText('');
-    setPin(digits);
-  };
 
   const handleLogin = async () => {
     if (busyRef.current) return;
@@ -262,7 +262,8 @@ export default function AuthScreen() {
               <DigitBoxes
                 focusRequest={pinFocusRequest}
                 digits={pin}
-                onChange={handlePinChange}
+                onChange={setPin}
+                onType={() => setErrorText('')}
                 label="PIN Code"
                 hasError={errorText !== ''}
               />

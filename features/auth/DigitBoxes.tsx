@@ -7,6 +7,8 @@ interface DigitBoxesProps {
   /** One text of at most one digit per box. */
   digits: string[];
   onChange(digits: string[]): void;
+  /** Every keystroke, refused ones included. */
+  onType?(): void;
   /** Accessibility label of the group; each box adds its number. */
   label: string;
   hasError?: boolean;
@@ -16,7 +18,7 @@ interface DigitBoxesProps {
 }
 
 /** Boxes of one hidden digit each: typing moves on, the last digit closes the keyboard, Backspace moves back. */
-export function DigitBoxes({ digits, onChange, label, hasError, testID, focusRequest = 0 }: DigitBoxesProps) {
+export function DigitBoxes({ digits, onChange, onType, label, hasError, testID, focusRequest = 0 }: DigitBoxesProps) {
   const inputs = useRef<(TextInput | null)[]>([]);
 
   useEffect(() => {
@@ -24,6 +26,7 @@ export function DigitBoxes({ digits, onChange, label, hasError, testID, focusReq
   }, [focusRequest]);
 
   const handleChange = (index: number, text: string) => {
+    onType?.();
     if (!/^\d*$/.test(text)) return;
     const next = [...digits];
     next[index] = text;

@@ -10,7 +10,8 @@ export const palette = {
   border: colors.border,
   error: colors.error,
   card: 'rgba(255,255,255,0.94)',
-  disabled: colors.primaryLight,
+  // Disabled buttons are greyed.
+  disabled: colors.textMuted,
   highlight: colors.surfaceMuted,
   link: colors.accentBlue,
 };

@@ -40,7 +40,7 @@ export default function Index() {
 
   return (
     <ImageBackground source={onboardPicture} style={styles.page} resizeMode="cover" accessibilityLabel="Bienvenue">
-      <StatusBar style="light" />
+      <StatusBar style="inverted" hidden={false} />
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="welcomeShade" x1="0" y1="0" x2="0" y2="1">

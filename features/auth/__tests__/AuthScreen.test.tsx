@@ -163,6 +163,21 @@ describe('sign-in outcome', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  test.each([
+    ['typing in the identifier field', 'Email or Phone Number', '371234567', '371234567'],
+    ['a digit in a PIN box', 'PIN Code 2', '7', '7'],
+    ['a refused letter in a PIN box', 'PIN Code 2', 'x', '2'],
+  ])('%s clears the message under the PIN boxes', async (_case, field, typed, kept) => {
+    renderLogin(makeFakeAuth({ loginUser: jest.fn(async (): Promise<LoginResult> => ({ error: 'PIN incorrect' })) }));
+    fireEvent.changeText(await screen.findByLabelText('Email or Phone Number'), '37123456');
+    typePin();
+    fireEvent.press(screen.getByLabelText('Sign In'));
+    expect(await screen.findByText('PIN incorrect')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(field), typed);
+    expect(screen.queryByText('PIN incorrect')).toBeNull();
+    expect(screen.getByLabelText(field).props.value).toBe(kept);
+  });
+
   test('a second press while signing in sends nothing more', async () => {
     let finish: (result: LoginResult) => void = () => undefined;
     const loginUser = jest.fn(() => new Promise<LoginResult>((resolve) => (finish = resolve)));
