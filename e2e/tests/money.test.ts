@@ -163,12 +163,13 @@ test('a withdrawal through agent 123456: a wrong password is refused, the member
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/transactions/retrait-agent/'));
   const pressed = Date.now();
   await page.getByRole('button', { name: 'Confirmer' }).click();
-  const receipt = (await (await answer).json()) as { montant_total?: string };
+  const receipt = (await (await answer).json()) as { montant?: string; montant_total?: string; devise?: string };
   await expectText(page, 'Détails de la transaction');
   await painted(page);
   measure('"Confirmer" to withdrawal receipt painted', `${Date.now() - pressed} ms`);
   await page.waitForURL(/\/VerificationRetrait$/);
   await expectText(page, '#123456');
+  await expectText(page, `${receipt.montant} ${receipt.devise}`);
   assert.ok(agentName.trim().length > 0);
   await screenshot('withdrawal-receipt');
 

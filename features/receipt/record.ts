@@ -25,10 +25,12 @@ export function isTransferReceipt(record: unknown): boolean {
   return isRecord(record) && !('error' in record) && (isRecord(record.source) || isRecord(record.transaction));
 }
 
+/** A withdrawal receipt names its agent or its details; a transfer receipt (which also has a `transaction_id`) is not one. */
 export function isWithdrawalReceipt(record: unknown): boolean {
   return (
     isRecord(record) &&
     !('error' in record) &&
+    !isTransferReceipt(record) &&
     (isRecord(record.details_compte_agent) || isRecord(record.details_transaction) || 'transaction_id' in record)
   );
 }

@@ -290,6 +290,21 @@ describe('demo account', () => {
   });
 });
 
+test.each([
+  ['text', 'Formulaire Transaction'],
+  ['text', 'Dernières Transaction'],
+  ['placeholder', 'Entrez le numero du compte'],
+  ['placeholder', 'Nom'],
+  ['placeholder', 'Entrez le montant'],
+  ['placeholder', 'Description'],
+])('the form shows the %s %j', async (kind, text) => {
+  setup();
+  await act(async () => undefined);
+  // Compared as drawn: no blank trimmed or collapsed.
+  const exact = { normalizer: (drawn: string) => drawn };
+  expect(kind === 'text' ? screen.getByText(text, exact) : screen.getByPlaceholderText(text, exact)).toBeTruthy();
+});
+
 test('the scanner shortcut opens the scanner', async () => {
   setup();
   fireEvent.press(screen.getByLabelText('Scanner un code QR'));

@@ -63,6 +63,21 @@ test('shows parties and amounts as given, each amount with the currency', () => 
   expect(screen.getByText('TxID :TX-42')).toBeTruthy();
 });
 
+test.each([
+  ['the sender card heading', 'Informations Source'],
+  ['the sender name, after a blank', ' Pierre'],
+  ['the sender first name, after a blank', ' Anne'],
+  ['the balance line', 'Solde : 250.00 HTG'],
+  ['the recipient card heading', 'Informations Destinataire'],
+  ['the amounts heading', 'Details Transaction'],
+  ['the description label', 'Description'],
+  ['the share button', 'Partager le reçu'],
+])('the receipt shows %s as %j', (_label, text) => {
+  setup(receipt);
+  // Compared as drawn: no blank trimmed or collapsed.
+  expect(screen.getByText(text, { normalizer: (drawn) => drawn })).toBeTruthy();
+});
+
 test('a nested record missing does not break the screen', () => {
   setup({ source: { nom: 'Pierre', devise: 'USD' }, transaction_id: 'TX-1' });
   expect(screen.getByText('TxID :TX-1')).toBeTruthy();

@@ -223,3 +223,27 @@ test('a demo account sees the banner, faded boxes and a disabled Continue', asyn
   expect(screen.queryByText('Vérification du mot de passe')).toBeNull();
   expect(account.WithdrawalView).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['text', 'Formulaire Transaction'],
+  ['text', 'Entrez le code Agent'],
+  ['text', 'Agent'],
+  ['text', 'Dernières Transaction'],
+  ['placeholder', 'Nom Agent'],
+  ['placeholder', 'Entrez le montant'],
+])('the form shows the %s %j', async (kind, text) => {
+  setup();
+  await settle();
+  // Compared as drawn: no blank trimmed or collapsed.
+  const exact = { normalizer: (drawn: string) => drawn };
+  expect(kind === 'text' ? screen.getByText(text, exact) : screen.getByPlaceholderText(text, exact)).toBeTruthy();
+});
+
+test('the password sheet shows its prompt and a hidden password field', async () => {
+  setup();
+  await settle();
+  await openSheet();
+  const exact = { normalizer: (drawn: string) => drawn };
+  expect(screen.getByText('Veuillez entrer votre mot de passe pour confirmer le retrait', exact)).toBeTruthy();
+  expect(screen.getByPlaceholderText('Mot de passe', exact).props.secureTextEntry).toBe(true);
+});

@@ -40,6 +40,10 @@ function setup(finalizedTransaction: FinalizedTransaction | null, selectedAccoun
 test.each([
   ['nothing finalized', null],
   ['a failed withdrawal record', { error: { detail: 'Solde insuffisant' } }],
+  [
+    'a transfer receipt',
+    { source: { code: '100000001' }, transaction: { montant_envoye: '100.00' }, transaction_id: 'TX-42', pdf_url: 'http://x/TX-42.pdf' },
+  ],
 ])('%s shows the empty-state text alone', (_label, record) => {
   setup(record);
   expect(screen.getByText('Aucune transaction finalisée pour le moment.')).toBeTruthy();
@@ -56,6 +60,22 @@ test('shows the receipt fields as given', () => {
   expect(screen.getByText('100.00 FCFA')).toBeTruthy();
   expect(screen.getByText('W-9')).toBeTruthy();
   expect(screen.getByTestId('agent-photo').props.source).toEqual({ uri: 'http://10.0.2.2:8000/api/media/agent.jpg' });
+});
+
+test.each([
+  ['the status, two blanks between the words', 'Transactions  Réussi'],
+  ['the agent label', 'Agent'],
+  ['the details heading', 'Détails de la transaction'],
+  ['the amount label', 'Montant'],
+  ['the date label', 'Date'],
+  ['the transaction number label', 'Numéro de transaction'],
+  ['the status label', 'Statut'],
+  ['the status value', 'Réussi'],
+  ['the download button', 'Télécharger le reçu'],
+])('the receipt shows %s as %j', (_label, text) => {
+  setup(receipt);
+  // Compared as drawn: no blank trimmed or collapsed.
+  expect(screen.getByText(text, { normalizer: (drawn) => drawn })).toBeTruthy();
 });
 
 test.each([
