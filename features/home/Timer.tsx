@@ -7,12 +7,11 @@ import { useAuth } from '@/context/AuthContext';
 import { formatRemaining, isZero, parseRemaining, tick, ZERO_TIME, type RemainingTime } from '@/lib/home/timer';
 
 import { homeColors } from './colors';
-import { useLatest } from './useLatest';
 
 /** Time left until the next interest run, counted down every second while the card shows it. */
 export function Timer({ clientId }: { clientId: string }) {
-  const { fetchWithAuth, authTokens } = useAuth();
-  const fetchRef = useLatest(fetchWithAuth);
+  // Any change the session publishes (tokens, user, connectivity...) asks the server again.
+  const auth = useAuth();
 
   const [remaining, setRemaining] = useState<RemainingTime>(ZERO_TIME);
   const [loading, setLoading] = useState(true);
@@ -23,7 +22,7 @@ export function Timer({ clientId }: { clientId: string }) {
     let current = true;
     const fetchTimeUntilNextRun = async () => {
       try {
-        const response = await fetchRef.current(apiUrl('baseUrlTransactions', 'next/'), {
+        const response = await auth.fetchWithAuth(apiUrl('baseUrlTransactions', 'next/'), {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ client_id: clientId.trim() }),
@@ -50,7 +49,7 @@ export function Timer({ clientId }: { clientId: string }) {
     return () => {
       current = false;
     };
-  }, [clientId, authTokens, fetchRef]);
+  }, [clientId, auth]);
 
   const finished = isZero(remaining);
   useEffect(() => {

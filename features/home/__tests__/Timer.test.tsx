@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { AuthContext } from '@/context/AuthContext';
 import type { AuthContextValue } from '@/context/types';
 import { makeFakeAuth, renderScreen } from '@/test-utils';
 
@@ -69,6 +70,20 @@ test('another account sends a new request with its id', async () => {
     { client_id: '1' },
     { client_id: '2' },
   ]);
+});
+
+test('a change published by the session asks the server again', async () => {
+  const { auth, fetchWithAuth } = authAnswering(() => json(200, { hours: 0, minutes: 1, seconds: 0 }));
+  const withSession = (session: AuthContextValue) => (
+    <AuthContext.Provider value={session}>
+      <Timer clientId="1" />
+    </AuthContext.Provider>
+  );
+  const view = renderScreen(withSession(auth));
+  await flush();
+  view.rerender(withSession({ ...auth, isOnline: !auth.isOnline }));
+  await flush();
+  expect(fetchWithAuth).toHaveBeenCalledTimes(2);
 });
 
 function intervalsLeftRunning(setSpy: jest.SpyInstance, clearSpy: jest.SpyInstance): unknown[] {
