@@ -1,5 +1,5 @@
 import { AntDesign, FontAwesome5, FontAwesome6, Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { AccountDetail } from '@/context/types';
 import {
@@ -15,6 +15,8 @@ import { homeColors } from './colors';
 import { CurrencyFlag } from './CurrencyFlag';
 import { Timer } from './Timer';
 
+const cardPicture: ImageSourcePropType = require('@/assets/images/card.jpg');
+
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
@@ -28,7 +30,14 @@ interface BalanceCardProps {
 export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCardProps) {
   const view = balanceView(account, visible);
   return (
-    <View style={styles.balanceCard} testID="balance-card">
+    <ImageBackground
+      source={cardPicture}
+      blurRadius={5}
+      resizeMode="cover"
+      style={styles.balanceCard}
+      imageStyle={styles.cardPicture}
+      testID="balance-card"
+    >
       <View style={styles.balanceTop}>
         <Text style={styles.cardTitle}>Solde</Text>
         <Pressable
@@ -48,7 +57,8 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
         ) : null}
       </View>
       <View style={styles.balanceRow}>
-        {view.kind === 'waiting' ? <Text style={styles.waiting}>{WAITING_TEXT}</Text> : null}
+        {/* Small while no account is chosen; an account of another type waits at the balance's size. */}
+        {view.kind === 'waiting' ? <Text style={account ? styles.amount : styles.waiting}>{WAITING_TEXT}</Text> : null}
         {view.kind === 'masked' ? <Text style={styles.amount}>{MASKED_TEXT}</Text> : null}
         {view.kind === 'lines'
           ? view.lines.map((line) => (
@@ -80,7 +90,7 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
           </View>
         </View>
       ) : null}
-    </View>
+    </ImageBackground>
   );
 }
 
@@ -184,6 +194,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'space-between',
   },
+  cardPicture: { borderRadius: 16 },
   balanceTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cardTitle: { color: 'white', fontFamily: 'poppinsMedium', fontSize: 16 },
   typeBadge: {

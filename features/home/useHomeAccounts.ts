@@ -126,11 +126,11 @@ export function useHomeAccounts(options: { onPicked?: (account: AccountDetail) =
           return;
         }
         setEntries(snapshot.entries);
-        if (snapshot.entries.length === 0) {
-          if (!selectedRef.current) setStatus('empty');
+        const current = selectedRef.current;
+        if (snapshot.entries.length === 0 && !current) {
+          setStatus('empty');
           return;
         }
-        const current = selectedRef.current;
         if (!current) {
           const first = snapshot.details[0];
           if (isFailedDetail(first)) {

@@ -313,6 +313,20 @@ describe('loading the accounts', () => {
     expect(account.CalculateInt).toHaveBeenCalledTimes(2);
     expect(screen.getByText('#100000001')).toBeTruthy();
   });
+
+  test('a reload that finds the list empty keeps the account shown and still recomputes its interest', async () => {
+    const account = memberAccount();
+    renderHome(memberAuth(), account);
+    expect(await screen.findByText('#100000001')).toBeTruthy();
+    await settle();
+    mocked(account.getAccountCodeListById).mockResolvedValue([]);
+    act(() => router.navigate('/tabs/WalletScreen'));
+    act(() => router.navigate('/tabs/FirstScreen'));
+    await settle();
+    expect(account.getAccountCodeListById).toHaveBeenCalledTimes(2);
+    expect(mocked(account.CalculateInt).mock.calls).toEqual([[11], [11]]);
+    expect(screen.getByText('#100000001')).toBeTruthy();
+  });
 });
 
 async function pickAccount(code: string, devise: string) {
@@ -444,6 +458,22 @@ describe('what the dashboard shows around the cards', () => {
     fireEvent.press(screen.getByLabelText('Afficher les soldes'));
     expect(screen.getByText('500')).toBeTruthy();
     expect(screen.getByText('Solde Placement')).toBeTruthy();
+  });
+
+  test.each<[string, AccountDetail[] | null, number]>([
+    ['before any account is chosen', null, 13],
+    ['for an account that is neither KV nor SOL', [{ ...kv, type_compte: 'PL' }], 22],
+  ])('the waiting balance %s is drawn at size %s', async (_label, details, fontSize) => {
+    const account = details
+      ? memberAccount({}, details)
+      : memberAccount({ getAccountDetailByCode: jest.fn(() => new Promise<AccountDetail>(() => undefined)) });
+    renderHome(memberAuth(), account);
+    if (details) expect(await screen.findByText('#100000001')).toBeTruthy();
+    await settle();
+    const waiting = () => StyleSheet.flatten(screen.getByText('Loading....').props.style);
+    expect(waiting()).toMatchObject({ fontWeight: 'bold', fontSize });
+    fireEvent.press(screen.getByLabelText('Afficher les soldes'));
+    expect(waiting()).toMatchObject({ fontWeight: 'bold', fontSize });
   });
 
   test.each([
