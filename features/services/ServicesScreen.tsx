@@ -142,7 +142,9 @@ function CreditForm({ onBack }: { onBack: () => void }) {
     let active = true;
     const fetchOtherAccount = async () => {
       if (tab !== 'other' || otherNumber === '') {
+        // A lookup cut short by this change never clears its own flag.
         setDetails(null);
+        setLookingUp(false);
         return;
       }
       setLookingUp(true);

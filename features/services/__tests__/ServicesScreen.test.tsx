@@ -97,6 +97,17 @@ describe('service page', () => {
     expect(screen.getByText('5. Autonomisation financière :')).toBeTruthy();
   });
 
+  test('emptying the number while its lookup runs leaves no spinner behind', async () => {
+    openService('5');
+    await settle();
+    fireEvent.press(screen.getByLabelText('Autre'));
+    fireEvent.changeText(screen.getByLabelText('Numéro de compte'), '555555555');
+    fireEvent.changeText(screen.getByLabelText('Numéro de compte'), '');
+    await settle();
+    expect(screen.queryByLabelText('Recherche du compte')).toBeNull();
+    expect(screen.queryByTestId('other-holder')).toBeNull();
+  });
+
   test('an unknown id shows a message instead of failing', async () => {
     openService('42');
     expect(await screen.findByText('Service introuvable')).toBeTruthy();
