@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import { usernameBase } from '../src/domain/identifiers';
 import { bearer, call, json, multipart, signIn, startServer, type Session, type TestServer } from './helpers';
 
 const PNG = Buffer.from(
@@ -61,6 +62,23 @@ describe('profile', () => {
     assert.equal(c.date_naissance, '1990-04-12');
     const again = json(await call(s.app, membre, 'GET', `/api/clients/${clientId}/update/`));
     assert.equal(again.lieu_naissance, 'Cap-Haïtien');
+  });
+
+  it('saves the whole form as the editor sends it for a member whose signup name got a number added', async () => {
+    const membre2Id = json<{ client_id: number }>(await call(s.app, membre2, 'POST', '/api/clients/client-id/', { username: 'membre2' })).client_id;
+    // Two signups with the same 30-letter e-mail name: the second one is named with "2" added, 31 characters.
+    const longName = `${usernameBase(`${'a'.repeat(30)}@example.com`)}2`;
+    await s.app.ctx.db.updateTable('users').set({ username: longName }).where('username', '=', 'membre2').execute();
+    const editorForm = { nom: 'Pierre', prenom: 'Jean', tel: '50937000002', date_naissance: '', lieu_naissance: '', email: 'membre2@example.com', adresse: '', statut: '', sexe: 'null', username: longName };
+    try {
+      const res = await patch(membre2, editorForm, membre2Id);
+      assert.equal(res.statusCode, 200, res.body);
+      assert.equal(json(res).username, longName);
+      const renamed = await patch(membre2, { ...editorForm, username: `${longName}x` }, membre2Id);
+      assert.equal(renamed.statusCode, 400, 'a new name still follows the rule');
+    } finally {
+      await s.app.ctx.db.updateTable('users').set({ username: 'membre2' }).where('username', '=', longName).execute();
+    }
   });
 
   it('treats sexe "null" as no value', async () => {
@@ -163,4 +181,35 @@ describe('profile', () => {
       await signIn(s.app, 'membre2@example.com', '2468');
     });
   });
+});
+
+describe('a renamed member keeps working until the next sign-in', () => {
+  let s: TestServer;
+  let membre: Session;
+  before(async () => {
+    s = await startServer();
+    membre = await signIn(s.app, 'membre@example.com');
+    const clientId = json<{ client_id: number }>(await call(s.app, membre, 'POST', '/api/clients/client-id/', { username: 'membre' })).client_id;
+    const form = multipart([{ name: 'username', value: 'marie.joseph' }]);
+    const res = await s.app.inject({ method: 'PATCH', url: `/api/clients/${clientId}/update/`, headers: { ...bearer(membre), ...form.headers }, payload: form.payload });
+    assert.equal(json(res).username, 'marie.joseph');
+  });
+  after(() => s.close());
+
+  // The stored session still names the member "membre"; the new name and the old one both name the bearer.
+  const requests: [string, string, (username: string) => Record<string, unknown>][] = [
+    ['client id', '/api/clients/client-id/', (username) => ({ username })],
+    ['identity check start', '/api/clients/start-kyc/', (username) => ({ username })],
+    ['password confirmation', '/api/confirm-password/', (username) => ({ username, password: '1234' })],
+    ['PIN change', '/api/clients/change-password-customer/', (username) => ({ username, new_password: '1234', confirm_new_password: '1234' })],
+  ];
+  for (const [name, url, body] of requests) {
+    it(`${name}: accepts the session's name and the new name, refuses another member's`, async () => {
+      for (const username of ['membre', 'marie.joseph']) {
+        const res = await call(s.app, membre, 'POST', url, body(username));
+        assert.equal(res.statusCode, 200, `${username}: ${res.body}`);
+      }
+      assert.equal((await call(s.app, membre, 'POST', url, body('membre2'))).statusCode, 403);
+    });
+  }
 });

@@ -20,7 +20,15 @@ export async function authenticate(ctx: AppContext, request: FastifyRequest): Pr
     ? await ctx.db.selectFrom('clients').selectAll().where('user_id', '=', user.id).executeTakeFirst()
     : undefined;
   if (!user || !client) throw httpError(401, UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
-  return { user, client };
+  return { user, client, signedInAs: typeof claims.username === 'string' ? claims.username : user.username };
+}
+
+/**
+ * Whether a user name sent in a body names the bearer: the current name, or the name the session was
+ * opened with (the app stores the session's user record and sends that name until the next sign-in).
+ */
+export function namesBearer(auth: AuthState, username: string): boolean {
+  return username === auth.user.username || username === auth.signedInAs;
 }
 
 /** preHandler for bearer routes: 401 without a valid access token. */

@@ -18,6 +18,8 @@ export interface AppContext {
 export interface AuthState {
   user: User;
   client: Client;
+  /** User name written in the access token: the app keeps sending it until the next sign-in, even after a rename. */
+  signedInAs: string;
 }
 
 declare module 'fastify' {

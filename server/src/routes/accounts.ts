@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { authOf, requireAuth } from '../http/auth';
+import { authOf, namesBearer, requireAuth } from '../http/auth';
 import { httpError, parseOrError } from '../http/errors';
 import { ACCOUNT_CODE_PATTERN, isAccountOrAgentCode } from '../domain/identifiers';
 import {
@@ -41,9 +41,10 @@ export function registerAccountRoutes(app: FastifyInstance): void {
   const auth = { preHandler: requireAuth(ctx) };
 
   app.post('/api/clients/client-id/', auth, async (request) => {
-    const { user, client } = authOf(request);
+    const state = authOf(request);
+    const { user, client } = state;
     const body = parseOrError(usernameBody, request.body);
-    if (body.username !== user.username) throw httpError(403, ACCESS_DENIED);
+    if (!namesBearer(state, body.username)) throw httpError(403, ACCESS_DENIED);
     return { client_id: client.id, username: user.username };
   });
 

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { isUniqueViolation } from '../db/errors';
-import { authOf, requireAuth } from '../http/auth';
+import { authOf, namesBearer, requireAuth } from '../http/auth';
 import type { AppContext } from '../http/context';
 import { httpError, parseOrError } from '../http/errors';
 import { escapeHtml, page } from '../http/html';
@@ -51,9 +51,10 @@ export function registerKycRoutes(app: FastifyInstance): void {
   const auth = { preHandler: requireAuth(ctx) };
 
   app.post('/api/clients/start-kyc/', auth, async (request) => {
-    const { user, client } = authOf(request);
+    const state = authOf(request);
+    const { client } = state;
     const body = parseOrError(startBody, request.body);
-    if (body.username !== user.username) throw httpError(403, ACCESS_DENIED);
+    if (!namesBearer(state, body.username)) throw httpError(403, ACCESS_DENIED);
     if (client.kyc_status === 'verified') throw httpError(400, 'Votre identité est déjà vérifiée.');
     const sessionId = randomToken(18);
     const now = ctx.clock.now();

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { isUniqueViolation } from '../db/errors';
 import type { Client, User } from '../db/schema';
-import { authOf, requireAuth } from '../http/auth';
+import { authOf, namesBearer, requireAuth } from '../http/auth';
 import { HttpError, httpError, parseOr, parseOrError, type FieldErrors } from '../http/errors';
 import { isCalendarDate } from '../domain/dates';
 import { EMAIL_PATTERN, PIN_PATTERN } from '../domain/identifiers';
@@ -134,6 +134,9 @@ export function registerProfileRoutes(app: FastifyInstance): void {
     const { user, client } = ownClient(request, (msg) => fieldsError({ detail: [msg] }, 403));
     if (user.is_demo) throw fieldsError({ compte: [DEMO_REFUSED] }, 403);
     const raw = await readFields(request);
+    // The editor sends every field; the member's own unchanged name is not held to the rule for new names
+    // (a name made at signup with a number added can be longer than that rule allows).
+    if (typeof raw.username === 'string' && raw.username.trim() === user.username) delete raw.username;
     const body = parseOr(profileBody, raw, (fields) => fieldsError(fields));
     const now = ctx.clock.now();
     const userChanges = {
@@ -215,9 +218,10 @@ export function registerProfileRoutes(app: FastifyInstance): void {
   });
 
   app.post('/api/clients/change-password-customer/', auth, async (request) => {
-    const { user } = authOf(request);
+    const state = authOf(request);
+    const { user } = state;
     const body = parseOrError(passwordBody, request.body);
-    if (body.username !== user.username) throw httpError(403, ACCESS_DENIED);
+    if (!namesBearer(state, body.username)) throw httpError(403, ACCESS_DENIED);
     if (user.is_demo) throw httpError(403, DEMO_REFUSED);
     if (body.new_password !== body.confirm_new_password) throw httpError(400, 'Les mots de passe ne correspondent pas.');
     if (!PIN_PATTERN.test(body.new_password)) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { verifySecret } from '../domain/secrets';
-import { authOf, requireAuth } from '../http/auth';
+import { authOf, namesBearer, requireAuth } from '../http/auth';
 import { parseOrError } from '../http/errors';
 import { codeText, refusal } from '../money/ledger';
 import { recordWithdrawal } from '../money/withdrawals';
@@ -53,8 +53,9 @@ export function registerWithdrawalRoutes(app: FastifyInstance): void {
   // Same lock rule as sign-in: 5 wrong passwords lock the confirmation for 15 minutes.
   app.post('/api/confirm-password/', auth, async (request) => {
     const body = parseOrError(confirmBody, request.body);
-    const { user } = authOf(request);
-    if (body.username && body.username !== user.username) {
+    const state = authOf(request);
+    const { user } = state;
+    if (body.username && !namesBearer(state, body.username)) {
       throw refusal(403, 'Ce mot de passe ne peut être confirmé que pour votre propre compte.', { valid: false });
     }
     const lockKey = `confirm:${user.id}`;
