@@ -14,17 +14,25 @@ import {
 
 import { PickerSheet } from './PickerSheet';
 
+/** What the member chose and typed; held by the form so that it survives a change of step. */
+export interface PhoneInput {
+  country: Country;
+  nationalNumber: string;
+}
+
+export const EMPTY_PHONE_INPUT: PhoneInput = { country: DEFAULT_COUNTRY, nationalNumber: '' };
+
 interface PhoneFieldProps {
-  /** Called with the number in international form ("+" calling code, national number) on each change. */
-  onChangeInternational(international: string): void;
+  value: PhoneInput;
+  /** Called on each change with the new input and the number in international form ("+" calling code, national number). */
+  onChange(value: PhoneInput, international: string): void;
   hasError?: boolean;
   autoFocus?: boolean;
 }
 
 /** A phone number with its country: Haiti unless the member picks another one. */
-export function PhoneField({ onChangeInternational, hasError, autoFocus }: PhoneFieldProps) {
-  const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
-  const [nationalNumber, setNationalNumber] = useState('');
+export function PhoneField({ value, onChange, hasError, autoFocus }: PhoneFieldProps) {
+  const { country, nationalNumber } = value;
   const [pickerOpen, setPickerOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
@@ -34,7 +42,7 @@ export function PhoneField({ onChangeInternational, hasError, autoFocus }: Phone
   }, [autoFocus]);
 
   const report = (nextCountry: Country, nextNumber: string) => {
-    onChangeInternational(internationalNumber(nextCountry, nextNumber));
+    onChange({ country: nextCountry, nationalNumber: nextNumber }, internationalNumber(nextCountry, nextNumber));
   };
 
   return (
@@ -52,10 +60,7 @@ export function PhoneField({ onChangeInternational, hasError, autoFocus }: Phone
       <TextInput
         ref={input}
         value={nationalNumber}
-        onChangeText={(text) => {
-          setNationalNumber(text);
-          report(country, text);
-        }}
+        onChangeText={(text) => report(country, text)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder="Numéro de téléphone"
@@ -79,7 +84,6 @@ export function PhoneField({ onChangeInternational, hasError, autoFocus }: Phone
             <Pressable
               style={[styles.countryRow, item.code === country.code ? styles.countryRowChosen : null]}
               onPress={() => {
-                setCountry(item);
                 setPickerOpen(false);
                 report(item, nationalNumber);
               }}

@@ -38,7 +38,7 @@ import {
 } from '@/lib/access/signup';
 import { usePlatform } from '@/platform/PlatformContext';
 
-import { PhoneField } from './PhoneField';
+import { EMPTY_PHONE_INPUT, PhoneField, type PhoneInput } from './PhoneField';
 import { PickerSheet } from './PickerSheet';
 
 export interface SecurityQuestion {
@@ -66,6 +66,7 @@ export default function SignupScreen() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [pinDigits, setPinDigits] = useState<string[]>(EMPTY_DIGITS);
   const [confirmDigits, setConfirmDigits] = useState<string[]>(EMPTY_DIGITS);
+  const [phoneInput, setPhoneInput] = useState<PhoneInput>(EMPTY_PHONE_INPUT);
 
   useEffect(() => {
     let active = true;
@@ -93,7 +94,8 @@ export default function SignupScreen() {
     });
   };
 
-  const handlePhoneChange = (international: string) => {
+  const handlePhoneChange = (input: PhoneInput, international: string) => {
+    setPhoneInput(input);
     const tel = telDigits(international);
     setForm((current) => ({ ...current, tel }));
     setErrors((current) => {
@@ -222,7 +224,12 @@ export default function SignupScreen() {
                 autoCorrect={false}
               />
               <View style={styles.fieldBlock}>
-                <PhoneField onChangeInternational={handlePhoneChange} hasError={Boolean(errors.tel)} autoFocus />
+                <PhoneField
+                  value={phoneInput}
+                  onChange={handlePhoneChange}
+                  hasError={Boolean(errors.tel)}
+                  autoFocus
+                />
                 {errors.tel ? <Text style={styles.error}>{errors.tel}</Text> : null}
               </View>
             </View>

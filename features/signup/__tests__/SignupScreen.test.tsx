@@ -144,6 +144,57 @@ test('"Retour" on the PIN step goes back to the third question, then to the seco
   expect(await screen.findByText('Question de sécurité 2')).toBeTruthy();
 });
 
+test('"Retour" from the questions shows the personal details as they were typed', async () => {
+  renderSignup();
+  await screen.findByText('Créer un compte');
+  fillStep0();
+  fireEvent.press(screen.getByLabelText('Suivant'));
+  expect(await screen.findByText('Question de sécurité 1')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Retour'));
+  expect(await screen.findByText('Informations personnelles')).toBeTruthy();
+  expect(screen.getByLabelText('Nom').props.value).toBe('Pierre');
+  expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('37123456');
+  expect(screen.getByLabelText('Pays : Haïti (+509)')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Suivant'));
+  expect(await screen.findByText('Question de sécurité 1')).toBeTruthy();
+});
+
+async function reachPinStep() {
+  await screen.findByText('Créer un compte');
+  fillStep0();
+  fireEvent.press(screen.getByLabelText('Suivant'));
+  for (const [index, question] of QUESTIONS.slice(0, 3).entries()) {
+    await chooseQuestion(question.question_text);
+    fireEvent.changeText(screen.getByLabelText('Votre réponse'), `r${index}`);
+    if (index < 2) fireEvent.press(screen.getByLabelText('Suivant'));
+  }
+  fireEvent.press(screen.getByLabelText('Suivant'));
+  expect(await screen.findByText('Configuration du PIN')).toBeTruthy();
+  for (const label of ['PIN', 'Confirmer le PIN']) {
+    [...'2468'].forEach((digit, index) => fireEvent.changeText(screen.getByLabelText(`${label} ${index + 1}`), digit));
+  }
+}
+
+describe('a signup that does not go through', () => {
+  test.each([
+    ['refused with field errors only', { status: 400, body: { email: ['Cet email est déjà utilisé'] } }, 'Cet email est déjà utilisé'],
+    ['refused with a detail', { status: 409, body: { detail: 'Numéro déjà inscrit' } }, 'Numéro déjà inscrit'],
+    ['accepted without an account number', { status: 201, body: { data: {} } }, "Une erreur est survenue lors de l'inscription"],
+  ])('%s: the toast explains and the PIN step stays with its values', async (_case, answer, message) => {
+    const platform = createFakePlatform();
+    platform.fetch.on('POST', '/api/clients/temp/create/', answer);
+    renderSignup(platform);
+    await reachPinStep();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Terminer'));
+    });
+    await waitFor(() => expect(platform.toast.last()).toMatchObject({ type: 'error', title: 'Erreur', message }));
+    expect(screen.getByText('Configuration du PIN')).toBeTruthy();
+    expect(screen.getByLabelText('PIN 4').props.value).toBe('8');
+    expect(screen.getByLabelText('Terminer')).toBeEnabled();
+  });
+});
+
 test('questions that cannot be loaded are reported', async () => {
   const platform = createFakePlatform();
   platform.fetch.failNext();
