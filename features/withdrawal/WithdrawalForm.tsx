@@ -161,7 +161,8 @@ export function Retrait() {
         montant: amountToSend(amount),
       });
       if (!mounted.current) return;
-      if (hasError(result)) {
+      // A refusal keeps the server's whole answer under `error`, even an empty (null) one.
+      if ('error' in result) {
         showInSheet(withdrawalErrorText(result.error));
         return;
       }

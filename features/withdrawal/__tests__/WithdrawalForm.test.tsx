@@ -167,6 +167,7 @@ describe('confirmation', () => {
     ['a text error', { error: 'Erreur de connexion au serveur' }, 'Erreur de connexion au serveur'],
     ['a record with message', { error: { message: 'Solde insuffisant' } }, 'Solde insuffisant'],
     ['a record without message', { error: { detail: 'Agent introuvable' } }, 'Erreur lors du retrait'],
+    ['an empty error answer', { error: null }, 'Erreur lors du retrait'],
   ])('a refused withdrawal with %s shows its text in the open sheet', async (_label, answer, text) => {
     setup({ WithdrawalView: jest.fn(async () => answer) });
     await openSheet();
