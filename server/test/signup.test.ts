@@ -60,14 +60,15 @@ describe('signup', () => {
     assert.deepEqual(body.tel, ['Un compte existe déjà avec ce numéro de téléphone.']);
   });
 
-  const invalid: { name: string; change: Record<string, unknown>; field: string }[] = [
-    { name: 'an empty name', change: { nom: '  ' }, field: 'nom' },
+  const invalid: { name: string; change: Record<string, unknown>; field: string; message?: string }[] = [
+    { name: 'an empty name', change: { nom: '  ' }, field: 'nom', message: 'Le nom est requis.' },
     { name: 'a name over 100 characters', change: { prenom: 'x'.repeat(101) }, field: 'prenom' },
     { name: 'an e-mail without a dot', change: { email: 'anne@example' }, field: 'email' },
     { name: 'a phone of 7 digits', change: { tel: '5093800' }, field: 'tel' },
     { name: 'a phone with letters', change: { tel: '509380011AB' }, field: 'tel' },
     { name: 'a PIN of 5 digits', change: { pin: '12345' }, field: 'pin' },
-    { name: 'a missing answer', change: { reponse2: undefined }, field: 'reponse2' },
+    { name: 'a missing answer', change: { reponse2: undefined }, field: 'reponse2', message: 'La réponse est requise.' },
+    { name: 'a blank answer', change: { reponse1: '  ' }, field: 'reponse1', message: 'La réponse est requise.' },
     { name: 'the same question twice', change: { question3: 'Q1' }, field: 'question3' },
     { name: 'a question id that is not a number', change: { question1: 'abc' }, field: 'question1' },
   ];
@@ -80,6 +81,7 @@ describe('signup', () => {
       const body = json(res);
       assert.equal(typeof body.detail, 'string');
       assert.ok(Array.isArray(body[c.field]), `field errors for ${c.field}: ${res.body}`);
+      if (c.message) assert.equal(body.detail, c.message);
     });
   }
 

@@ -12,11 +12,12 @@ function signupError(fields: FieldErrors, status = 400): HttpError {
   return new HttpError(status, { detail: firstMessage(fields), ...fields });
 }
 
-const text = (label: string, max: number) =>
+/** `required` agrees with the label: "Le nom est requis.", "La réponse est requise." */
+const text = (label: string, max: number, required = 'requis') =>
   z
-    .string({ error: `${label} est requis.` })
+    .string({ error: `${label} est ${required}.` })
     .trim()
-    .min(1, { error: `${label} est requis.` })
+    .min(1, { error: `${label} est ${required}.` })
     .max(max, { error: `${label} ne doit pas dépasser ${max} caractères.` });
 
 const questionId = z.union([z.number(), z.string()], { error: 'Question requise.' }).transform((v, issue) => {
@@ -45,9 +46,9 @@ const signupBody = z
     question1: questionId,
     question2: questionId,
     question3: questionId,
-    reponse1: text('La réponse', 200),
-    reponse2: text('La réponse', 200),
-    reponse3: text('La réponse', 200),
+    reponse1: text('La réponse', 200, 'requise'),
+    reponse2: text('La réponse', 200, 'requise'),
+    reponse3: text('La réponse', 200, 'requise'),
     pin: z.string({ error: 'Le code PIN est requis.' }).regex(PIN_PATTERN, { error: 'Le code PIN doit contenir 4 chiffres.' }),
   })
   .superRefine((b, issue) => {
