@@ -139,14 +139,17 @@ describe('outcomes', () => {
     ['detail on 200', (a) => a.getAccountDetailByCode('1'), { status: 200, body: { code: '1', nom: 'Jean' } }, { code: '1', nom: 'Jean' }],
     ['detail refused with error', (a) => a.getAccountDetailByCode('1'), { status: 404, body: { error: 'Compte introuvable' } }, { error: 'Compte introuvable' }],
     ['detail refused without error', (a) => a.getAccountDetailByCode('1'), { status: 404, body: {} }, { error: 'Numero compte invalide ' }],
+    ['detail on 201 is a refusal', (a) => a.getAccountDetailByCode('1'), { status: 201, body: { code: '1' } }, { error: 'Numero compte invalide ' }],
     ['detail unreachable', (a) => a.getAccountDetailByCode('1'), 'unreachable', { error: LOOKUP_FAILED }],
     ['detail refusal that is not JSON', (a) => a.getAccountDetailByCode('1'), { status: 502, body: '<html>' }, { error: LOOKUP_FAILED }],
     ['agent detail refused without error', (a) => a.getAccountAgentByCode('300100'), { status: 400, body: {} }, { error: 'Numero compte invalide ' }],
     ['recent transfers on 200', (a) => a.getRecentTransfertByCode('1'), { status: 200, body: [{ compte_code: '2' }] }, [{ compte_code: '2' }]],
     ['recent transfers refused without error', (a) => a.getRecentTransfertByCode('1'), { status: 400, body: {} }, { error: 'Numero compte invalide ' }],
+    ['recent transfers on 201 is a refusal', (a) => a.getRecentTransfertByCode('1'), { status: 201, body: [] }, { error: 'Numero compte invalide ' }],
     ['recent transfers unreachable', (a) => a.getRecentTransfertByCode('1'), 'unreachable', { error: LOOKUP_FAILED }],
     ['picture upload on 201', (a) => a.updateImageClient(12, form()), { status: 201, body: { image: 'clients/m.jpg' } }, { image: 'clients/m.jpg' }],
     ['profile data on 2xx', (a) => a.getClientUpdatById(12), { status: 200, body: { prenom: 'Marie' } }, { prenom: 'Marie' }],
+    ['profile data on 201', (a) => a.getClientUpdatById(12), { status: 201, body: { prenom: 'Marie' } }, { prenom: 'Marie' }],
     ['interest answered with an error status', (a) => a.CalculateInt(5), { status: 400, body: { error: 'Compte SOL' } }, { error: 'Compte SOL' }],
     ['interest with an empty answer', (a) => a.CalculateInt(5), { status: 200, body: {} }, undefined],
     ['interest unreachable', (a) => a.CalculateInt(5), 'unreachable', undefined],
@@ -165,6 +168,7 @@ describe('outcomes', () => {
     ],
     ['transfer start refused without error', (a) => a.initiateTransfer(transfer), { status: 400, body: {} }, { error: "Une erreur est survenue lors de l'initiation du transfert" }],
     ['transfer start unreachable', (a) => a.initiateTransfer(transfer), 'unreachable', { error: 'Erreur de connexion au serveur' }],
+    ['transfer end on 201', (a) => a.finalizeTransfer(confirmation), { status: 201, body: { montant: '500' } }, { montant: '500' }],
     ['transfer end refused with error', (a) => a.finalizeTransfer(confirmation), { status: 400, body: { error: 'Code invalide' } }, { error: 'Code invalide' }],
     ['transfer end refused without error', (a) => a.finalizeTransfer(confirmation), { status: 400, body: {} }, { error: 'Une erreur est survenue' }],
     ['transfer end unreachable', (a) => a.finalizeTransfer(confirmation), 'unreachable', { error: 'Erreur de connexion au serveur' }],
@@ -253,6 +257,14 @@ describe('dialogs and toasts', () => {
     expect(platform.toast.shown).toEqual([
       { type: 'success', title: 'Success', message: 'Client Updated Successfully', visibilityTime: 3000, position: 'top' },
     ]);
+  });
+
+  test('a profile update answered with 201 is refused: "Update Failed" and no toast', async () => {
+    const { run, platform } = await mountAccount();
+    platform.fetch.on('PATCH', '/api/clients/12/update/', { status: 201, body: { nom: ['Créé'] } });
+    expect(await run((a) => a.updateClient(12, form()))).toEqual({ success: false, errors: { nom: ['Créé'] } });
+    expect(platform.alert.dialogs).toEqual([{ title: 'Update Failed', message: 'nom: Créé', buttons: undefined }]);
+    expect(platform.toast.shown).toHaveLength(0);
   });
 
   test.each([

@@ -84,6 +84,19 @@ describe('loginUser', () => {
     expect(platform.toast.shown).toHaveLength(0);
   });
 
+  test('201 with a complete answer signs in but keeps the identifier and PIN only for exactly 200', async () => {
+    const platform = createFakePlatform();
+    const answer = signInAnswer();
+    platform.fetch.on('POST', TOKEN_PATH, { status: 201, body: answer });
+    const { auth, run } = await mountAuth(platform);
+
+    expect(await run((value) => value.loginUser('+50937000000', '1234'))).toEqual({ success: true });
+    expect(auth().authTokens).toEqual(answer);
+    expect(platform.secureStore.peekJson('authTokens')).toEqual(answer);
+    expect(platform.localStore.peek('lastIdentifier')).toBeUndefined();
+    expect(platform.secureStore.peek('lastPin')).toBeUndefined();
+  });
+
   test('a platform with an installation id sends it as X-Device-Id; the phone form sends none', async () => {
     const platform = createFakePlatform();
     platform.fetch.on('POST', TOKEN_PATH, { status: 200, body: signInAnswer() });
@@ -450,14 +463,14 @@ describe('checkDeviceVerification', () => {
     return platform;
   }
 
-  test('asks with the pending session token and reports pending until verified', async () => {
-    const platform = platformWithPending('abc');
+  test('asks with the pending session token, appended as it is, and reports pending until verified', async () => {
+    const platform = platformWithPending('a+b/c=');
     platform.fetch.on('GET', STATUS_PATH, { status: 200, body: { status: 'pending' } });
     const { run } = await mountAuth(platform);
 
     expect(await run((auth) => auth.checkDeviceVerification(42))).toEqual({ status: 'pending' });
     const [request] = platform.fetch.requests;
-    expect(request.url).toMatch(/\/api\/verify-device-status\/42\?session=abc$/);
+    expect(request.url.endsWith('/api/verify-device-status/42?session=a+b/c=')).toBe(true);
     expect(request.headers).toEqual({ 'content-type': 'application/json' });
   });
 
