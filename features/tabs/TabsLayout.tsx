@@ -29,7 +29,7 @@ function PlainTabButton(props: BottomTabBarButtonProps) {
 
 function ScannerDisc() {
   return (
-    <View style={styles.disc}>
+    <View style={styles.disc} testID="scanner-disc">
       <MaterialCommunityIcons name="line-scan" size={30} color="#ffffff" />
     </View>
   );
@@ -66,6 +66,8 @@ export default function TabsLayout() {
           name="ScanCode"
           options={{
             tabBarAccessibilityLabel: 'Scanner',
+            // The disc is placed from the bottom of the whole tab, not from the small default icon box.
+            tabBarIconStyle: styles.scannerArea,
             tabBarIcon: () => <ScannerDisc />,
           }}
         />
@@ -113,8 +115,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 28,
-    // Rises out of the 60-high bar: its bottom edge sits 10 above the bar's bottom edge.
+    // Rises out of the 60-high bar: its bottom edge sits 10 above the bar's bottom edge
+    // (the tab itself keeps a padding of 5 inside the bar).
     position: 'absolute',
     bottom: 10 - 5,
   },
+  scannerArea: { width: '100%', height: '100%' },
 });

@@ -56,3 +56,13 @@ test('"/tabs/ScanCode" opens the scanner tab', async () => {
   expect(await screen.findByText('Scanner')).toBeTruthy();
   expect(labelColor('Home')).toBe('grey');
 });
+
+test.each([['/tabs/FirstScreen'], ['/tabs/ScanCode']])('the scanner disc is blue with a white icon on %p', async (url) => {
+  renderRouterWithProviders(routes, { initialUrl: url });
+  await screen.findByText(url === '/tabs/ScanCode' ? 'Scanner' : 'Tableau de bord');
+  const discs = screen.getAllByTestId('scanner-disc').filter((node) => !hidden(node));
+  expect(discs).toHaveLength(1);
+  expect(StyleSheet.flatten(discs[0].props.style).backgroundColor).toBe('#0047D1');
+  const icon = discs[0].findAll((node) => typeof node.props.color === 'string' && node.props.name === 'line-scan')[0];
+  expect(icon.props.color).toBe('#ffffff');
+});
