@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Image, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 export const partnerPictures: readonly ImageSourcePropType[] = [
   require('@/assets/images/partners/partner1.jpg'),
@@ -9,6 +9,11 @@ export const partnerPictures: readonly ImageSourcePropType[] = [
 ];
 
 export const CAROUSEL_STEP_MS = 2000;
+export const CAROUSEL_SCROLL_MS = 1000;
+
+// The first picture once more after the last, so that the last one moves on to it; the carousel
+// then jumps back to the real first picture without a visible change.
+const pages = [...partnerPictures, partnerPictures[0]];
 
 /**
  * Decorative partner pictures that move on by themselves. Hidden from screen readers so that it
@@ -17,17 +22,41 @@ export const CAROUSEL_STEP_MS = 2000;
 export function PartnersCarousel() {
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
-  const [index, setIndex] = useState(0);
+  const shown = useRef(0);
   const itemWidth = width * 0.9;
 
   useEffect(() => {
-    const timer = setInterval(() => setIndex((current) => (current + 1) % partnerPictures.length), CAROUSEL_STEP_MS);
-    return () => clearInterval(timer);
-  }, []);
+    // ScrollView.scrollTo has no duration: the offset is animated here and followed frame by frame.
+    const offset = new Animated.Value(shown.current * width);
+    const follow = offset.addListener(({ value }) => scroller.current?.scrollTo({ x: value, animated: false }));
+    let animation: Animated.CompositeAnimation | null = null;
+    const timer = setInterval(() => {
+      const next = shown.current + 1;
+      offset.setValue(shown.current * width);
+      animation = Animated.timing(offset, {
+        toValue: next * width,
+        duration: CAROUSEL_SCROLL_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
+      animation.start(({ finished }) => {
+        if (!finished) return;
+        shown.current = next % partnerPictures.length;
+        if (shown.current === 0) scroller.current?.scrollTo({ x: 0, animated: false });
+      });
+    }, CAROUSEL_STEP_MS);
+    return () => {
+      clearInterval(timer);
+      animation?.stop();
+      offset.removeListener(follow);
+    };
+  }, [width]);
 
-  useEffect(() => {
-    scroller.current?.scrollTo({ x: index * width, animated: true });
-  }, [index, width]);
+  const handleSwipeEnd = (x: number) => {
+    const page = Math.round(x / Math.max(width, 1));
+    shown.current = page % partnerPictures.length;
+    if (page >= partnerPictures.length) scroller.current?.scrollTo({ x: 0, animated: false });
+  };
 
   return (
     <View
@@ -42,11 +71,9 @@ export function PartnersCarousel() {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEnabled
-        onMomentumScrollEnd={(event) =>
-          setIndex(Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1)) % partnerPictures.length)
-        }
+        onMomentumScrollEnd={(event) => handleSwipeEnd(event.nativeEvent.contentOffset.x)}
       >
-        {partnerPictures.map((picture, pictureIndex) => (
+        {pages.map((picture, pictureIndex) => (
           <View key={pictureIndex} style={[styles.page, { width, height: width / 2 }]}>
             <Image source={picture} style={[styles.picture, { width: itemWidth }]} resizeMode="cover" />
           </View>
