@@ -312,6 +312,45 @@ describe('device verification', () => {
     expect(screen.getByLabelText("Renvoyer l'email")).toBeEnabled();
   });
 
+  test('a poll slower than five seconds is not overlapped by the next one', async () => {
+    let answer: (result: { status: 'pending' }) => void = () => undefined;
+    const checkDeviceVerification = jest.fn(() => new Promise<{ status: 'pending' }>((resolve) => (answer = resolve)));
+    await reachVerification({ checkDeviceVerification });
+    await advance(5000);
+    expect(screen.getByText('Vérification en cours...')).toBeTruthy();
+    await advance(10000);
+    expect(checkDeviceVerification).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ status: 'pending' }));
+    expect(screen.getByText('Vérification depuis 15 secondes...')).toBeTruthy();
+    await advance(5000);
+    expect(checkDeviceVerification).toHaveBeenCalledTimes(2);
+  });
+
+  test('a member picture that cannot be loaded gives way to the initial', async () => {
+    const loginUser = jest.fn(
+      async (): Promise<LoginResult> => ({
+        status: 'verification_required',
+        data: { ...structuredClone(verificationAnswer), user: { ...verificationAnswer.user, image: '/media/marie.jpg' } },
+      }),
+    );
+    renderLogin(makeFakeAuth({ loginUser }));
+    fireEvent.changeText(await screen.findByLabelText('Email or Phone Number'), '37000000');
+    typePin();
+    fireEvent.press(screen.getByLabelText('Sign In'));
+    const photo = await screen.findByLabelText('Photo du membre');
+    expect(screen.queryByLabelText('Initiale du membre')).toBeNull();
+    fireEvent(photo, 'error');
+    expect(screen.getByLabelText('Initiale du membre')).toHaveTextContent('M');
+  });
+
+  test('the close button brings the form back with empty PIN boxes and the identifier kept', async () => {
+    await reachVerification();
+    fireEvent.press(screen.getByLabelText('Fermer la vérification'));
+    expect(await screen.findByLabelText('Sign In')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^PIN Code \d$/).map((box) => box.props.value)).toEqual(['', '', '', '']);
+    expect(screen.getByLabelText('Email or Phone Number').props.value).toBe('+509 3700 0000');
+  });
+
   test('a verified device opens the tabs one second later', async () => {
     const checkDeviceVerification = jest.fn(async () => ({ status: 'success' as const }));
     await reachVerification({ checkDeviceVerification });
