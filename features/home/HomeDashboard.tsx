@@ -44,6 +44,9 @@ export function HomeDashboard() {
   const [balancesVisible, setBalancesVisible] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const snapshotRef = useRef<View>(null);
+  const openModal = () => setPickerOpen(true);
+  const closeModal = () => setPickerOpen(false);
+  const toggleVisibility = () => setBalancesVisible((visible) => !visible);
 
   const generateQRCodeAndSave = useCallback(async (account: AccountDetail) => {
     try {
@@ -91,7 +94,7 @@ export function HomeDashboard() {
       <HomeHeader
         account={home.selected}
         loading={home.loading}
-        onOpenPicker={() => setPickerOpen(true)}
+        onOpenPicker={openModal}
         onStartKyc={() => void kyc.startKycVerification()}
       />
       <ScrollView
@@ -111,7 +114,7 @@ export function HomeDashboard() {
         <BalanceCard
           account={home.selected}
           visible={balancesVisible}
-          onToggleVisibility={() => setBalancesVisible((visible) => !visible)}
+          onToggleVisibility={toggleVisibility}
         />
         <InterestCard account={home.selected} interest={home.interest} />
         <Shortcuts />
@@ -128,9 +131,9 @@ export function HomeDashboard() {
       <AccountPicker
         visible={pickerOpen}
         entries={home.entries}
-        onClose={() => setPickerOpen(false)}
+        onClose={closeModal}
         onSelect={(entry) => {
-          setPickerOpen(false);
+          closeModal();
           void home.handleAccountSelect(entry);
         }}
       />

@@ -101,7 +101,11 @@ export function useHomeAccounts(options: { onPicked?: (account: AccountDetail) =
 
   /** Interest of the account selected now; dropped when another account was chosen meanwhile. */
   const computeInterest = useCallback(async (detail: AccountDetail) => {
-    if (detail.id === undefined || detail.id === null) return;
+    if (detail.id === undefined || detail.id === null) {
+      // Nothing to ask without an id; the previous account's figures must not stay on screen.
+      setInterest(0);
+      return;
+    }
     const version = selectionVersion.current;
     const figures = await accountRef.current.CalculateInt(detail.id);
     if (version === selectionVersion.current) setInterest(figures ?? 0);

@@ -460,6 +460,18 @@ describe('what the dashboard shows around the cards', () => {
     expect(screen.getByText('Solde Placement')).toBeTruthy();
   });
 
+  test('an account without id shows no figures left over from the previous account', async () => {
+    const placement: AccountDetail = { ...kv, solde_PL: '500' };
+    const withoutId: AccountDetail = { ...placement, id: undefined, code: '100000003' };
+    const account = memberAccount({}, [placement, withoutId]);
+    renderHome(memberAuth(), account);
+    expect(await screen.findByText(/^11\.5/)).toBeTruthy();
+    await pickAccount('100000003', 'HTG');
+    expect(await screen.findByText('#100000003')).toBeTruthy();
+    expect(screen.queryByText(/^11\.5/)).toBeNull();
+    expect(account.CalculateInt).toHaveBeenCalledTimes(1);
+  });
+
   test.each<[string, AccountDetail[] | null, number]>([
     ['before any account is chosen', null, 13],
     ['for an account that is neither KV nor SOL', [{ ...kv, type_compte: 'PL' }], 22],
