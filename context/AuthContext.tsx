@@ -147,7 +147,9 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
             session: answer.session_token,
             timestamp: Date.now(),
           };
-          await localStore.setItem(LOCAL_KEYS.pendingVerification, JSON.stringify(pending));
+          await secureStore.setItem(SECURE_KEYS.pendingVerification, JSON.stringify(pending));
+          // A copy left in the local store by an older version would keep its token in plain storage.
+          await localStore.removeItem(SECURE_KEYS.pendingVerification).catch(() => undefined);
           if (!isRefusedRole(answerUser.role)) return { status: 'verification_required', data: answer };
           toast.show(PERMISSION_TOAST);
           return { error: data.error };
@@ -286,12 +288,19 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
     [fetchLike, renewSession],
   );
 
+  const removePendingVerification = useCallback(async (): Promise<void> => {
+    await secureStore.removeItem(SECURE_KEYS.pendingVerification);
+    await localStore.removeItem(SECURE_KEYS.pendingVerification).catch(() => undefined);
+  }, [localStore, secureStore]);
+
   const checkDeviceVerification = useCallback(
     async (deviceId: string | number): Promise<DeviceCheckResult> => {
       try {
         let session: string | undefined;
         try {
-          const pendingText = await localStore.getItem(LOCAL_KEYS.pendingVerification);
+          const pendingText =
+            (await secureStore.getItem(SECURE_KEYS.pendingVerification)) ??
+            (await localStore.getItem(SECURE_KEYS.pendingVerification));
           const pendingSession = pendingText ? asRecord(JSON.parse(pendingText)).session : undefined;
           session = typeof pendingSession === 'string' && pendingSession !== '' ? pendingSession : undefined;
         } catch {
@@ -310,7 +319,7 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
             visibilityTime: 5000,
             position: 'top',
           });
-          await localStore.removeItem(LOCAL_KEYS.pendingVerification);
+          await removePendingVerification();
           return { status: 'relogin_required' };
         }
 
@@ -319,7 +328,7 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
         await writeStoredSession(platform, verified);
         await localStore.setItem(LOCAL_KEYS.lastUserProfile, JSON.stringify(lastProfileFromUser(verifiedUser)));
         startSession(verified, verifiedUser);
-        await localStore.removeItem(LOCAL_KEYS.pendingVerification);
+        await removePendingVerification();
         toast.show({
           type: 'success',
           title: 'Appareil vérifié',
@@ -332,7 +341,7 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
         return { status: 'error', message: "Erreur lors de la vérification de l'appareil" };
       }
     },
-    [fetchLike, localStore, platform, startSession, toast],
+    [fetchLike, localStore, platform, removePendingVerification, secureStore, startSession, toast],
   );
 
   const loginWithBiometrics = useCallback(async (): Promise<void> => {
