@@ -252,7 +252,7 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
     return copy?.user;
   }, [readValidBiometricCopy]);
 
-  const renewSession = useCallback(async (): Promise<SessionRecord> => {
+  const requestRenewal = useCallback(async (): Promise<SessionRecord> => {
     const current = authTokensRef.current;
     if (!current?.refresh) throw new Error('Votre session a expiré. Veuillez vous reconnecter.');
     const response = await sendApiRequest(fetchLike, {
@@ -276,13 +276,27 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
     return renewed;
   }, [fetchLike, platform]);
 
+  // The server accepts each refresh token once (a second use revokes the session), so requests that
+  // meet a 401 together share one renewal.
+  const renewalRef = useRef<Promise<SessionRecord> | null>(null);
+  const renewSession = useCallback((): Promise<SessionRecord> => {
+    if (!renewalRef.current) {
+      renewalRef.current = requestRenewal().finally(() => {
+        renewalRef.current = null;
+      });
+    }
+    return renewalRef.current;
+  }, [requestRenewal]);
+
   const fetchWithAuth = useCallback(
     async (url: string, options?: RequestInit): Promise<Response> => {
       const current = authTokensRef.current;
       if (!current?.access) throw new Error("Token d'authentification manquant.");
       const response = await fetchLike(url, authorizedInit(options, current.access));
       if (response.status !== 401) return response;
-      const renewed = await renewSession();
+      // Renewed by another request meanwhile: repeat with the newer token.
+      const latest = authTokensRef.current;
+      const renewed = latest?.access && latest.access !== current.access ? latest : await renewSession();
       return fetchLike(url, authorizedInit(options, renewed.access));
     },
     [fetchLike, renewSession],

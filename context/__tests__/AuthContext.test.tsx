@@ -596,6 +596,28 @@ describe('fetchWithAuth', () => {
     expect(platform.secureStore.peekJson('authTokens')).toEqual({ ...answer, access: renewedAccess, refresh: 'rotated' });
   });
 
+  test('requests that meet a 401 together share one renewal, since a refresh token is accepted once', async () => {
+    const { run, platform, answer } = await signedIn();
+    const renewedAccess = makeToken({ exp: 4102444800, username: 'marie' });
+    platform.fetch.on('POST', '/api/transactions/next/', (request) =>
+      request.headers.authorization === `Bearer ${renewedAccess}` ? { status: 200, body: { ok: true } } : { status: 401, body: {} },
+    );
+    platform.fetch.on('POST', '/api/token/refresh/', (request) =>
+      (request.body as { refresh?: string }).refresh === answer.refresh
+        ? { status: 200, body: { access: renewedAccess, refresh: 'rotated' } }
+        : { status: 401, body: { detail: 'refresh token already used' } },
+    );
+
+    const url = 'http://10.0.2.2:8000/api/transactions/next/';
+    const statuses = await run((auth) =>
+      Promise.all([auth.fetchWithAuth(url, { method: 'POST' }), auth.fetchWithAuth(url, { method: 'POST' })]).then(
+        (responses) => responses.map((response) => response.status),
+      ),
+    );
+    expect(statuses).toEqual([200, 200]);
+    expect(platform.fetch.requestsTo('POST', '/api/token/refresh/')).toHaveLength(1);
+  });
+
   test('a refused renewal is passed to the caller as an error and nothing is repeated', async () => {
     const { run, platform } = await signedIn();
     platform.fetch.on('POST', '/api/transactions/next/', { status: 401, body: {} });
