@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Keyboard, Text, TextInput } from 'react-native';
 
 import type { AuthContextValue, DeviceVerificationAnswer, LoginResult } from '@/context/types';
 import AuthScreen from '@/features/auth/AuthScreen';
@@ -63,6 +63,39 @@ test('a letter typed into a PIN box is refused and three digits ask for a 4-digi
   fireEvent.press(screen.getByLabelText('Sign In'));
   await waitFor(() => expect(platform.toast.last()?.message).toBe('Please enter a 4-digit PIN'));
   expect(loginUser).not.toHaveBeenCalled();
+});
+
+describe('moving between the PIN boxes', () => {
+  const focusedLabels = (focus: jest.SpyInstance) =>
+    focus.mock.contexts.map((input) => (input as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
+
+  test.each([
+    ['a digit in the first box moves to the second', 'PIN Code 1', 'digit', ['PIN Code 2']],
+    ['a digit in the third box moves to the fourth', 'PIN Code 3', 'digit', ['PIN Code 4']],
+    ['Backspace in the empty third box moves to the second', 'PIN Code 3', 'Backspace', ['PIN Code 2']],
+    ['Backspace in the empty first box stays there', 'PIN Code 1', 'Backspace', []],
+  ])('%s', async (_case, box, key, focused) => {
+    renderLogin(makeFakeAuth());
+    await screen.findByText('Welcome! 🤝');
+    // The test renderer's inputs share one mock focus: count from here.
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    if (key === 'digit') fireEvent.changeText(screen.getByLabelText(box), '5');
+    else fireEvent(screen.getByLabelText(box), 'keyPress', { nativeEvent: { key } });
+    expect(focusedLabels(focus)).toEqual(focused);
+    focus.mockRestore();
+  });
+
+  test('the fourth digit closes the keyboard', async () => {
+    renderLogin(makeFakeAuth());
+    await screen.findByText('Welcome! 🤝');
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    typePin('123');
+    expect(dismiss).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('PIN Code 4'), '4');
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
+  });
 });
 
 describe('saved profile greeting', () => {
@@ -343,10 +376,15 @@ describe('device verification', () => {
     expect(screen.getByLabelText('Initiale du membre')).toHaveTextContent('M');
   });
 
-  test('the close button brings the form back with empty PIN boxes and the identifier kept', async () => {
+  test('the close button brings the form back with empty PIN boxes, the first one focused, and the identifier kept', async () => {
     await reachVerification();
+    // The test renderer's inputs share one mock focus: count from here.
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
     fireEvent.press(screen.getByLabelText('Fermer la vérification'));
     expect(await screen.findByLabelText('Sign In')).toBeTruthy();
+    expect(focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel)).toEqual(['PIN Code 1']);
+    focus.mockRestore();
     expect(screen.getAllByLabelText(/^PIN Code \d$/).map((box) => box.props.value)).toEqual(['', '', '', '']);
     expect(screen.getByLabelText('Email or Phone Number').props.value).toBe('+509 3700 0000');
   });
