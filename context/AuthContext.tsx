@@ -147,9 +147,7 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
             session: answer.session_token,
             timestamp: Date.now(),
           };
-          await secureStore.setItem(SECURE_KEYS.pendingVerification, JSON.stringify(pending));
-          // A copy left in the local store by an older version would keep its token in plain storage.
-          await localStore.removeItem(SECURE_KEYS.pendingVerification).catch(() => undefined);
+          await localStore.setItem(LOCAL_KEYS.pendingVerification, JSON.stringify(pending));
           if (!isRefusedRole(answerUser.role)) return { status: 'verification_required', data: answer };
           toast.show(PERMISSION_TOAST);
           return { error: data.error };
@@ -302,19 +300,12 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
     [fetchLike, renewSession],
   );
 
-  const removePendingVerification = useCallback(async (): Promise<void> => {
-    await secureStore.removeItem(SECURE_KEYS.pendingVerification);
-    await localStore.removeItem(SECURE_KEYS.pendingVerification).catch(() => undefined);
-  }, [localStore, secureStore]);
-
   const checkDeviceVerification = useCallback(
     async (deviceId: string | number): Promise<DeviceCheckResult> => {
       try {
         let session: string | undefined;
         try {
-          const pendingText =
-            (await secureStore.getItem(SECURE_KEYS.pendingVerification)) ??
-            (await localStore.getItem(SECURE_KEYS.pendingVerification));
+          const pendingText = await localStore.getItem(LOCAL_KEYS.pendingVerification);
           const pendingSession = pendingText ? asRecord(JSON.parse(pendingText)).session : undefined;
           session = typeof pendingSession === 'string' && pendingSession !== '' ? pendingSession : undefined;
         } catch {
@@ -333,7 +324,7 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
             visibilityTime: 5000,
             position: 'top',
           });
-          await removePendingVerification();
+          await localStore.removeItem(LOCAL_KEYS.pendingVerification);
           return { status: 'relogin_required' };
         }
 
@@ -342,7 +333,7 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
         await writeStoredSession(platform, verified);
         await localStore.setItem(LOCAL_KEYS.lastUserProfile, JSON.stringify(lastProfileFromUser(verifiedUser)));
         startSession(verified, verifiedUser);
-        await removePendingVerification();
+        await localStore.removeItem(LOCAL_KEYS.pendingVerification);
         toast.show({
           type: 'success',
           title: 'Appareil vérifié',
@@ -355,7 +346,7 @@ export function AuthProvider({ children, replaceRoute }: AuthProviderProps) {
         return { status: 'error', message: "Erreur lors de la vérification de l'appareil" };
       }
     },
-    [fetchLike, localStore, platform, removePendingVerification, secureStore, startSession, toast],
+    [fetchLike, localStore, platform, startSession, toast],
   );
 
   const loginWithBiometrics = useCallback(async (): Promise<void> => {

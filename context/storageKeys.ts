@@ -4,6 +4,7 @@ export const LOCAL_KEYS = {
   lastUserProfile: 'lastUserProfile',
   lastIdentifier: 'lastIdentifier',
   lastPhoneNumber: 'lastPhoneNumber',
+  pendingVerification: 'pendingVerification',
   biometricEnabled: 'biometricEnabled',
   hasLaunched: 'hasLaunched',
 } as const;
@@ -12,8 +13,6 @@ export const SECURE_KEYS = {
   /** The session record: it holds the tokens, so it lives in the secure store. */
   authTokens: 'authTokens',
   lastPin: 'lastPin',
-  /** The pending device check: it holds the verification session token, so it lives in the secure store. */
-  pendingVerification: 'pendingVerification',
   accessBioToken: 'accessBioToken',
   biometricIdentifier: 'biometricIdentifier',
   biometricPin: 'biometricPin',

@@ -156,9 +156,7 @@ describe('loginUser', () => {
       status: 'verification_required',
       data: answer,
     });
-    // It holds the verification session token: kept in the secure store, never in the local one.
-    expect(platform.localStore.peek('pendingVerification')).toBeUndefined();
-    expect(platform.secureStore.peekJson('pendingVerification')).toEqual({
+    expect(platform.localStore.peekJson('pendingVerification')).toEqual({
       user: answer.user,
       device: { id: 42 },
       identifier: '+50937000000',
@@ -178,7 +176,7 @@ describe('loginUser', () => {
     const { run } = await mountAuth(platform);
 
     expect(await run((auth) => auth.loginUser('a@x.ht', '1234'))).toEqual({ error });
-    expect(platform.secureStore.peekJson('pendingVerification')).toMatchObject({ identifier: 'a@x.ht', device: { id: 42 } });
+    expect(platform.localStore.peekJson('pendingVerification')).toMatchObject({ identifier: 'a@x.ht', device: { id: 42 } });
     expect(platform.toast.last()?.message).toBe("Vous n'avez pas les permissions pour accéder à cette application.");
   });
 
@@ -457,9 +455,9 @@ describe('stored values', () => {
 describe('checkDeviceVerification', () => {
   const STATUS_PATH = /\/api\/verify-device-status\/42/;
 
-  function platformWithPending(session?: string, store: 'secureStore' | 'localStore' = 'secureStore') {
+  function platformWithPending(session?: string) {
     const platform = createFakePlatform();
-    platform[store].seed({
+    platform.localStore.seed({
       pendingVerification: JSON.stringify({ user: {}, device: { id: 42 }, identifier: 'm@x.ht', session, timestamp: 1 }),
     });
     return platform;
@@ -474,15 +472,6 @@ describe('checkDeviceVerification', () => {
     const [request] = platform.fetch.requests;
     expect(request.url.endsWith('/api/verify-device-status/42?session=a+b/c=')).toBe(true);
     expect(request.headers).toEqual({ 'content-type': 'application/json' });
-  });
-
-  test('a pending record left in the local store by an older version is still used, then removed once verified', async () => {
-    const platform = platformWithPending('old-session', 'localStore');
-    platform.fetch.on('GET', STATUS_PATH, { status: 200, body: { status: 'verified' } });
-    const { run } = await mountAuth(platform);
-    expect(await run((auth) => auth.checkDeviceVerification(42))).toEqual({ status: 'relogin_required' });
-    expect(platform.fetch.requests[0].url.endsWith('?session=old-session')).toBe(true);
-    expect(platform.localStore.peek('pendingVerification')).toBeUndefined();
   });
 
   test('without a session token the address has no query; an error answer counts as pending', async () => {
@@ -508,7 +497,7 @@ describe('checkDeviceVerification', () => {
         position: 'top',
       },
     ]);
-    expect(platform.secureStore.peek('pendingVerification')).toBeUndefined();
+    expect(platform.localStore.peek('pendingVerification')).toBeUndefined();
     expect(auth().authTokens).toBeNull();
   });
 
@@ -524,7 +513,7 @@ describe('checkDeviceVerification', () => {
     expect(auth().user).toEqual(adminUser);
     expect(platform.secureStore.peekJson('authTokens')).toEqual(session);
     expect(platform.localStore.peekJson('lastUserProfile')).toMatchObject({ fullName: 'Marie Jean', role: 'Admin' });
-    expect(platform.secureStore.peek('pendingVerification')).toBeUndefined();
+    expect(platform.localStore.peek('pendingVerification')).toBeUndefined();
     expect(platform.localStore.peek('selectedAccount')).toBeUndefined();
     expect(platform.localStore.peek('lastIdentifier')).toBeUndefined();
     expect(platform.toast.last()).toEqual({
