@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { BackHandler, Platform, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { ImgBackground } from '@/components/ImgBackground';
 import { useAuth } from '@/context/AuthContext';
 import type { AccountDetail } from '@/context/types';
 import { servicesCatalogue } from '@/features/services/catalogue';
+import { HIDDEN_TAB_BAR_STYLE, TAB_BAR_STYLE } from '@/features/tabs/tabBarStyle';
 
 import { BalanceCard, InterestCard, SolPanel } from './AccountCards';
 import { AccountPicker } from './AccountPicker';
@@ -22,21 +23,6 @@ import { TempUserBanner } from './TempUserBanner';
 import { useHomeAccounts } from './useHomeAccounts';
 import { useKycVerification } from './useKycVerification';
 
-/** The tab bar as the tab group draws it; put back when the verification page closes. */
-export const VISIBLE_TAB_BAR_STYLE: ViewStyle = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  height: 60,
-  paddingTop: 5,
-  paddingHorizontal: 15,
-  backgroundColor: '#ffffff',
-  borderTopWidth: 0,
-  elevation: 0,
-  shadowOpacity: 0,
-};
-export const HIDDEN_TAB_BAR_STYLE: ViewStyle = { display: 'none' };
 
 export function HomeDashboard() {
   const { user } = useAuth();
@@ -71,7 +57,7 @@ export function HomeDashboard() {
 
   const overlayShown = kyc.overlayOpen && kyc.verificationUrl !== '';
   useEffect(() => {
-    navigation.setOptions({ tabBarStyle: overlayShown ? HIDDEN_TAB_BAR_STYLE : VISIBLE_TAB_BAR_STYLE });
+    navigation.setOptions({ tabBarStyle: overlayShown ? HIDDEN_TAB_BAR_STYLE : TAB_BAR_STYLE });
   }, [navigation, overlayShown]);
 
   // The page has no close control of its own: the system back action leaves it (and stops the polling).

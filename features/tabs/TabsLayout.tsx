@@ -5,6 +5,8 @@ import type { ComponentProps } from 'react';
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { TAB_BAR_STYLE } from './tabBarStyle';
+
 const FOCUSED = '#0047D1';
 const UNFOCUSED = 'grey';
 
@@ -43,7 +45,7 @@ export default function TabsLayout() {
         screenOptions={{
           headerShown: false,
           tabBarShowLabel: false,
-          tabBarStyle: styles.bar,
+          tabBarStyle: TAB_BAR_STYLE,
           tabBarButton: (props) => <PlainTabButton {...props} />,
         }}
       >
@@ -91,20 +93,6 @@ export default function TabsLayout() {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 60,
-    paddingTop: 5,
-    paddingHorizontal: 15,
-    backgroundColor: '#ffffff',
-    borderTopWidth: 0,
-    elevation: 0,
-    shadowOpacity: 0,
-    shadowColor: 'transparent',
-  },
   block: { alignItems: 'center', justifyContent: 'center', width: 60, gap: 2 },
   label: { fontFamily: 'poppinsMedium', fontSize: 7 },
   disc: {
