@@ -235,24 +235,12 @@ function CreditForm({ onBack }: { onBack: () => void }) {
                   : null}
               </View>
             )}
-            <Text style={styles.label}>Montant</Text>
-            <TextInput
-              value={amountForMe}
-              onChangeText={setAmountForMe}
-              placeholder="0.00"
-              keyboardType="numeric"
-              style={styles.input}
-              accessibilityLabel="Montant"
+            <AmountAndContinue
+              amount={amountForMe}
+              onChangeAmount={setAmountForMe}
+              message={messageForMe}
+              onContinue={handleContinueForMe}
             />
-            {messageForMe ? <Text style={styles.message}>{messageForMe}</Text> : null}
-            <Pressable
-              onPress={handleContinueForMe}
-              style={styles.button}
-              accessibilityRole="button"
-              accessibilityLabel="Continuer"
-            >
-              <Text style={styles.buttonText}>Continuer</Text>
-            </Pressable>
           </View>
         ) : (
           <View style={styles.form}>
@@ -277,24 +265,12 @@ function CreditForm({ onBack }: { onBack: () => void }) {
                 </View>
               </View>
             ) : null}
-            <Text style={styles.label}>Montant</Text>
-            <TextInput
-              value={amountOther}
-              onChangeText={setAmountOther}
-              placeholder="0.00"
-              keyboardType="numeric"
-              style={styles.input}
-              accessibilityLabel="Montant"
+            <AmountAndContinue
+              amount={amountOther}
+              onChangeAmount={setAmountOther}
+              message={messageOther}
+              onContinue={handleContinueOther}
             />
-            {messageOther ? <Text style={styles.message}>{messageOther}</Text> : null}
-            <Pressable
-              onPress={handleContinueOther}
-              style={styles.button}
-              accessibilityRole="button"
-              accessibilityLabel="Continuer"
-            >
-              <Text style={styles.buttonText}>Continuer</Text>
-            </Pressable>
           </View>
         )}
 
@@ -307,6 +283,32 @@ function CreditForm({ onBack }: { onBack: () => void }) {
         </Pressable>
       </ScrollView>
     </View>
+  );
+}
+
+/** The amount field, its message and the "Continuer" button of either tab of the credit form. */
+function AmountAndContinue(props: {
+  amount: string;
+  onChangeAmount: (text: string) => void;
+  message: string;
+  onContinue: () => void;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>Montant</Text>
+      <TextInput
+        value={props.amount}
+        onChangeText={props.onChangeAmount}
+        placeholder="0.00"
+        keyboardType="numeric"
+        style={styles.input}
+        accessibilityLabel="Montant"
+      />
+      {props.message ? <Text style={styles.message}>{props.message}</Text> : null}
+      <Pressable onPress={props.onContinue} style={styles.button} accessibilityRole="button" accessibilityLabel="Continuer">
+        <Text style={styles.buttonText}>Continuer</Text>
+      </Pressable>
+    </>
   );
 }
 
