@@ -29,7 +29,7 @@ import { usePlatform } from '@/platform/PlatformContext';
 import { BusyButton } from './BusyButton';
 import DeviceVerification from './DeviceVerification';
 import { DigitBoxes } from './DigitBoxes';
-import { fonts, palette } from './palette';
+import { fieldInputStyle, fonts, palette } from './palette';
 import { useCardEntrance } from './useCardEntrance';
 
 const EMPTY_PIN = ['', '', '', ''];
@@ -350,17 +350,7 @@ const styles = StyleSheet.create({
   tel: { fontSize: 14, fontFamily: fonts.regular, color: palette.muted },
   field: { gap: 8 },
   label: { fontSize: 14, fontFamily: fonts.medium, color: palette.text },
-  input: {
-    height: 50,
-    borderWidth: 1.5,
-    borderColor: palette.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    backgroundColor: palette.white,
-    fontSize: 15,
-    fontFamily: fonts.regular,
-    color: palette.text,
-  },
+  input: fieldInputStyle,
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   errorText: { flex: 1, color: palette.error, fontSize: 13, fontFamily: fonts.regular },
   signIn: {

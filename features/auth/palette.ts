@@ -1,4 +1,6 @@
 // Colours and type of the access screens, taken from the app theme.
+import type { TextStyle } from 'react-native';
+
 import { colors, fonts } from '@/theme';
 
 export const palette = {
@@ -17,3 +19,16 @@ export const palette = {
 };
 
 export { fonts };
+
+/** The text fields of the access screens (identifier, signup fields and answers). */
+export const fieldInputStyle: TextStyle = {
+  height: 50,
+  borderWidth: 1.5,
+  borderColor: palette.border,
+  borderRadius: 12,
+  paddingHorizontal: 14,
+  backgroundColor: palette.white,
+  fontSize: 15,
+  fontFamily: fonts.regular,
+  color: palette.text,
+};

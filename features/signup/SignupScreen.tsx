@@ -19,7 +19,7 @@ import { sendApiRequest } from '@/api/http';
 import { ImgBackground } from '@/components/ImgBackground';
 import { BusyButton } from '@/features/auth/BusyButton';
 import { DigitBoxes } from '@/features/auth/DigitBoxes';
-import { fonts, palette } from '@/features/auth/palette';
+import { fieldInputStyle, fonts, palette } from '@/features/auth/palette';
 import { useCardEntrance } from '@/features/auth/useCardEntrance';
 import { phoneLengthError, telDigits } from '@/lib/access/phone';
 import {
@@ -429,17 +429,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: 13, fontFamily: fonts.regular, color: palette.muted },
   label: { fontSize: 14, fontFamily: fonts.medium, color: palette.text, marginTop: 4 },
   fieldBlock: { gap: 4 },
-  input: {
-    height: 50,
-    borderWidth: 1.5,
-    borderColor: palette.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    backgroundColor: palette.white,
-    fontSize: 15,
-    fontFamily: fonts.regular,
-    color: palette.text,
-  },
+  input: fieldInputStyle,
   inputError: { borderColor: palette.error },
   error: { color: palette.error, fontSize: 12, fontFamily: fonts.regular },
   selector: {
