@@ -1,25 +1,20 @@
-import { test } from '../harness';
-import { expectText, openApp } from '../helpers';
+import { expect, test } from '../fixtures';
+import { expectText } from '../support/screens';
 
-test('first launch shows the welcome page, then the login screen; a reload goes straight to it', async ({
-  page,
-  server,
-  screenshot,
-  measure,
-}) => {
+test('first launch shows the welcome page, then the login screen; a reload goes straight to it', async ({ page, saveScreenshot, measure }) => {
   const opened = Date.now();
-  await openApp(page, server);
+  await page.goto('/');
   await expectText(page, 'Bienvenue sur Kovanel', 30000);
   await expectText(page, 'La solution digitale qui révolutionne la gestion de votre argent : simple, rapide et intelligente.');
-  await screenshot('welcome');
+  await saveScreenshot('welcome');
   await page.getByRole('button', { name: 'Get Started' }).click();
   await page.getByRole('button', { name: 'Sign In' }).waitFor();
   measure('page open to login screen', `${Date.now() - opened} ms`);
   await expectText(page, 'Welcome! 🤝');
-  await screenshot('login');
+  await saveScreenshot('login');
 
   await page.reload();
   await page.getByRole('button', { name: 'Sign In' }).waitFor({ timeout: 30000 });
-  if (await page.getByText('Bienvenue sur Kovanel').isVisible()) throw new Error('the welcome page came back');
+  expect(await page.getByText('Bienvenue sur Kovanel').isVisible(), 'the welcome page came back').toBe(false);
   await page.waitForURL(/\/AuthScreen$/);
 });

@@ -1,14 +1,12 @@
-import assert from 'node:assert/strict';
+import { expect, test } from '../fixtures';
+import { expectText, reachLogin } from '../support/screens';
 
-import { test } from '../harness';
-import { expectText, openApp, reachLogin, signInDemoMember } from '../helpers';
-
-test('a new member signs up in three steps and then signs in as a temporary member', async ({ page, server, screenshot }) => {
+test('a new member signs up in three steps and then signs in as a temporary member', async ({ page, signIn, saveScreenshot }) => {
   const stamp = Date.now().toString().slice(-7);
   const email = `nouveau.${stamp}@example.com`;
   const national = `3${stamp}`;
 
-  await openApp(page, server);
+  await page.goto('/');
   await reachLogin(page);
   await page.getByRole('link', { name: 'Create Account' }).click();
   await expectText(page, 'Créer un compte');
@@ -20,7 +18,7 @@ test('a new member signs up in three steps and then signs in as a temporary memb
   await page.getByLabel('Prénom', { exact: true }).fill('Nadège');
   await page.getByLabel('Email', { exact: true }).fill(`  ${email.toUpperCase()} `);
   await page.getByLabel('Numéro de téléphone', { exact: true }).fill(national);
-  await screenshot('step-informations');
+  await saveScreenshot('step-informations');
   await page.getByRole('button', { name: 'Suivant' }).click();
 
   for (const [index, answer] of ['Rex', 'Jacmel', 'Saint-Louis'].entries()) {
@@ -31,7 +29,7 @@ test('a new member signs up in three steps and then signs in as a temporary memb
     await page.getByLabel('Votre réponse', { exact: true }).fill(answer);
     if (index < 2) await page.getByRole('button', { name: 'Suivant' }).first().click();
   }
-  await screenshot('step-securite');
+  await saveScreenshot('step-securite');
   await page.getByRole('button', { name: 'Suivant' }).last().click();
 
   await expectText(page, 'Configuration du PIN');
@@ -39,16 +37,16 @@ test('a new member signs up in three steps and then signs in as a temporary memb
     await page.getByLabel(`PIN ${index + 1}`, { exact: true }).fill(digit);
     await page.getByLabel(`Confirmer le PIN ${index + 1}`, { exact: true }).fill(digit);
   }
-  await screenshot('step-pin');
+  await saveScreenshot('step-pin');
   await page.getByRole('button', { name: 'Terminer' }).click();
   await expectText(page, 'Inscription réussie !');
   await expectText(page, /Votre numéro de compte est : \d+/);
   await page.getByRole('button', { name: 'Sign In' }).waitFor();
-  await screenshot('signed-up');
+  await saveScreenshot('signed-up');
 
-  await signInDemoMember(page, server, { identifier: email, pin: '2468' });
+  await signIn({ identifier: email, pin: '2468' });
   const profile = await page.evaluate(() => window.localStorage.getItem('lastUserProfile'));
-  assert.ok(profile, 'the signed-in member is remembered');
-  assert.equal((JSON.parse(profile) as { role?: string }).role, 'TempUser');
-  await screenshot('temp-member-home');
+  expect(profile, 'the signed-in member is remembered').toBeTruthy();
+  expect((JSON.parse(profile ?? '{}') as { role?: string }).role).toBe('TempUser');
+  await saveScreenshot('temp-member-home');
 });

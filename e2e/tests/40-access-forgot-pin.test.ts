@@ -1,17 +1,19 @@
-import { test } from '../harness';
-import { createMember, expectText, openApp, outboxSize, reachLogin, signInDemoMember, waitForMail } from '../helpers';
+import { test } from '../fixtures';
+import { expectText, reachLogin } from '../support/screens';
 
 test('a forgotten PIN is reset through the e-mailed link and the new PIN signs in', async ({
   page,
   context,
-  server,
-  screenshot,
+  outbox,
+  createMember,
+  signIn,
+  saveScreenshot,
 }) => {
   // A member of its own: the demo members keep their PIN for the other tests.
-  const member = await createMember(server, { pin: '1234' });
-  await openApp(page, server);
+  const member = await createMember({ pin: '1234' });
+  await page.goto('/');
   await reachLogin(page);
-  const before = await outboxSize(server);
+  const before = await outbox.size();
 
   const opened = context.waitForEvent('page', { timeout: 5000 }).catch(() => null);
   await page.getByRole('link', { name: 'Forgot PIN?' }).click();
@@ -20,9 +22,9 @@ test('a forgotten PIN is reset through the e-mailed link and the new PIN signs i
   await forgotPage.getByLabel(/E-mail ou téléphone/).fill(member.identifier);
   await forgotPage.getByRole('button', { name: 'Envoyer le lien' }).click();
   await expectText(forgotPage, /un lien pour choisir un nouveau code PIN vient d’être envoyé/);
-  await screenshot('forgot-pin-sent', forgotPage);
+  await saveScreenshot('forgot-pin-sent', forgotPage);
 
-  const mail = await waitForMail(server, (candidate) => candidate.to === member.identifier && candidate.links.length > 0, {
+  const mail = await outbox.waitFor((candidate) => candidate.to === member.identifier && candidate.links.length > 0, {
     after: before,
   });
   await forgotPage.goto(mail.links[0]);
@@ -30,9 +32,9 @@ test('a forgotten PIN is reset through the e-mailed link and the new PIN signs i
   await forgotPage.getByLabel(/Confirmer le code PIN/).fill('8642');
   await forgotPage.getByRole('button', { name: 'Enregistrer le code PIN' }).click();
   await forgotPage.waitForLoadState();
-  await screenshot('forgot-pin-done', forgotPage);
+  await saveScreenshot('forgot-pin-done', forgotPage);
   if (forgotPage !== page) await forgotPage.close();
 
-  await signInDemoMember(page, server, { identifier: member.identifier, pin: '8642' });
-  await screenshot('signed-in-with-new-pin');
+  await signIn({ identifier: member.identifier, pin: '8642' });
+  await saveScreenshot('signed-in-with-new-pin');
 });

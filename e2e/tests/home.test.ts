@@ -1,38 +1,12 @@
-import assert from 'node:assert/strict';
+import type { Request } from '@playwright/test';
 
-import type { Page, Request } from 'playwright-core';
-
-import { test, type AppServer } from '../harness';
-import { DEMO, expectText, signInDemoMember } from '../helpers';
+import { DEMO, DEMO_MEMBER_STATE, expect, test } from '../fixtures';
+import { expectText, painted } from '../support/screens';
 
 const KV_CODE = '100000001';
 const SOL_CODE = '100000002';
 
-type Detail = Record<string, unknown>;
-
-/** An account record as the server gives it to its owner. */
-async function accountDetail(server: AppServer, code: string): Promise<Detail> {
-  const signIn = await fetch(`${server.origin}/api/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Device-Id': 'kovanel-demo-device' },
-    body: JSON.stringify({ identifier: DEMO.member.identifier, pin: DEMO.member.pin }),
-  });
-  assert.equal(signIn.status, 200);
-  const { access } = (await signIn.json()) as { access: string };
-  const details = await fetch(`${server.origin}/api/clients/account/details/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
-    body: JSON.stringify({ code }),
-  });
-  assert.equal(details.status, 200);
-  return (await details.json()) as Detail;
-}
-
 const shown = (value: unknown) => String(value ?? 0);
-
-async function painted(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
-}
 
 /**
  * Round trips that had to follow one another: each request counts one more than the latest
@@ -48,8 +22,15 @@ function sequentialDepth(log: { sentAt: number; answeredAt: number; depth?: numb
   return deepest;
 }
 
-test('a member sees the balances of the KV account after pressing the eye switch', async ({ page, server, screenshot, measure }) => {
-  const kv = await accountDetail(server, KV_CODE);
+// Compares the balances the screen shows with the server's, which the money tests change.
+test('a member sees the balances of the KV account after pressing the eye switch', { tag: DEMO_MEMBER_STATE }, async ({
+  page,
+  signIn,
+  accountDetail,
+  saveScreenshot,
+  measure,
+}) => {
+  const kv = await accountDetail(DEMO.member, KV_CODE);
   const requests: { url: string; sentAt: number; answeredAt: number }[] = [];
   const sent = new Map<Request, number>();
   page.on('request', (request) => {
@@ -60,12 +41,12 @@ test('a member sees the balances of the KV account after pressing the eye switch
     if (sentAt !== undefined) requests.push({ url: new URL(request.url()).pathname, sentAt, answeredAt: Date.now() });
   });
 
-  await signInDemoMember(page, server, DEMO.member);
+  await signIn(DEMO.member);
   await expectText(page, `#${KV_CODE}`);
   await expectText(page, `Hello 👋🏽, ${shown(kv.nom)} ${shown(kv.prenom)}`);
   await expectText(page, '********');
-  assert.equal(await page.getByText(shown(kv.solde_PL), { exact: true }).count(), 0, 'balances start hidden');
-  await screenshot('balances-hidden');
+  expect(await page.getByText(shown(kv.solde_PL), { exact: true }).count(), 'balances start hidden').toBe(0);
+  await saveScreenshot('balances-hidden');
 
   const fromSignIn = requests.filter((entry) => entry.url !== '/api/transactions/next/' && !entry.url.includes('/media/'));
   const firstDetails = fromSignIn.findIndex((entry) => entry.url === '/api/clients/account/details/');
@@ -83,18 +64,18 @@ test('a member sees the balances of the KV account after pressing the eye switch
     await page.getByText(/^\d+ : \d+ : \d+$/).first().waitFor({ timeout: 15000 });
   }
   if (Number(kv.solde_KV) > 0) await expectText(page, shown(kv.solde_KV));
-  await screenshot('balances-visible');
+  await saveScreenshot('balances-visible');
   await page.getByRole('switch', { name: 'Masquer les soldes' }).click();
   await expectText(page, '********');
 });
 
-test('switching to the SOL account shows its payment days', async ({ page, server, screenshot }) => {
-  const sol = await accountDetail(server, SOL_CODE);
-  await signInDemoMember(page, server, DEMO.member);
+test('switching to the SOL account shows its payment days', async ({ page, signIn, accountDetail, saveScreenshot }) => {
+  const sol = await accountDetail(DEMO.member, SOL_CODE);
+  await signIn(DEMO.member);
   await expectText(page, `#${KV_CODE}`);
   await page.getByRole('button', { name: /Choisir un autre compte$/ }).click();
   await expectText(page, 'Sélectionnez un compte');
-  await screenshot('account-picker');
+  await saveScreenshot('account-picker');
   await page.getByRole('button', { name: `Compte numéro ${SOL_CODE}, ${shown(sol.devise)}` }).click();
   await expectText(page, `#${SOL_CODE}`);
   await expectText(page, 'Nombre de jours payé');
@@ -103,48 +84,49 @@ test('switching to the SOL account shows its payment days', async ({ page, serve
   await expectText(page, 'Touchée');
   await expectText(page, `Montant non Payé : ${shown(sol.montant_non_payer)} ${shown(sol.devise)}`);
   await page.getByText('Nombre de jours payé').scrollIntoViewIfNeeded();
-  assert.ok((await page.getByText(shown(sol.nb_jours_payer), { exact: true }).count()) > 0, 'days paid');
-  assert.ok((await page.getByText(shown(sol.total_jours), { exact: true }).count()) >= 2, 'total days beside both counts');
-  await screenshot('sol-account');
+  expect(await page.getByText(shown(sol.nb_jours_payer), { exact: true }).count(), 'days paid').toBeGreaterThan(0);
+  expect(await page.getByText(shown(sol.total_jours), { exact: true }).count(), 'total days beside both counts').toBeGreaterThanOrEqual(2);
+  await saveScreenshot('sol-account');
   await page.getByRole('switch', { name: 'Afficher les soldes' }).click();
   await expectText(page, shown(sol.solde_S));
 });
 
-test('the member starts the identity check, approves it on the provider page and sees the status change', async ({
-  page,
-  server,
-  screenshot,
-}) => {
-  await signInDemoMember(page, server, DEMO.member);
+// Changes the demo member's identity status, which it expects unverified at the start.
+test(
+  'the member starts the identity check, approves it on the provider page and sees the status change',
+  { tag: DEMO_MEMBER_STATE },
+  async ({ page, signIn, saveScreenshot }) => {
+  await signIn(DEMO.member);
   await expectText(page, `#${KV_CODE}`);
   await expectText(page, ' Identité Non vérifié');
   const homeTab = page.getByRole('tab', { name: 'Home' }).or(page.getByRole('button', { name: 'Home' })).first();
-  assert.ok(await homeTab.isVisible(), 'the tab bar shows');
+  expect(await homeTab.isVisible(), 'the tab bar shows').toBe(true);
 
   await page.getByRole('button', { name: /Touchez pour lancer la vérification/ }).click();
   await expectText(page, 'Vérification KYC en cours');
   await expectText(page, 'Veuillez compléter le processus de vérification');
-  assert.ok(!(await homeTab.isVisible()), 'the tab bar is hidden while the provider page is open');
+  expect(await homeTab.isVisible(), 'the tab bar is hidden while the provider page is open').toBe(false);
   const provider = page.frameLocator('iframe');
   await provider.getByRole('button', { name: 'Approuver' }).waitFor({ timeout: 15000 });
-  await screenshot('provider-page');
+  await saveScreenshot('provider-page');
   await provider.getByRole('button', { name: 'Approuver' }).click();
 
   await expectText(page, "Votre vérification d'identité est terminée avec succès.");
   await expectText(page, ' Identité Vérifiée');
-  assert.equal(await page.getByText('Vérification KYC en cours').count(), 0, 'the provider page is closed');
+  expect(await page.getByText('Vérification KYC en cours').count(), 'the provider page is closed').toBe(0);
   await homeTab.waitFor({ state: 'visible', timeout: 5000 });
-  await screenshot('identity-verified');
-});
+  await saveScreenshot('identity-verified');
+  },
+);
 
-test('a service tile opens its page, and the credit service its form', async ({ page, server, screenshot }) => {
-  await signInDemoMember(page, server, DEMO.member);
+test('a service tile opens its page, and the credit service its form', async ({ page, signIn, saveScreenshot }) => {
+  await signIn(DEMO.member);
   await expectText(page, `#${KV_CODE}`);
   await page.getByRole('button', { name: 'Sòl (Mutuelle)' }).click();
   await page.waitForURL(/\/ServicesPage\/2$/, { timeout: 15000 });
   await expectText(page, 'Avantages du service de mutuel');
   await expectText(page, '1. Accès aux fonds sans garantie :');
-  await screenshot('service-page');
+  await saveScreenshot('service-page');
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByRole('button', { name: 'Acheter crédit' }).click();
   await page.waitForURL(/\/ServicesPage\/5$/, { timeout: 15000 });
@@ -152,13 +134,13 @@ test('a service tile opens its page, and the credit service its form', async ({ 
   await page.getByLabel('Montant', { exact: true }).fill('1,5');
   await page.getByRole('button', { name: 'Continuer' }).click();
   await expectText(page, 'Veuillez entrer un montant valide.');
-  await screenshot('credit-form');
+  await saveScreenshot('credit-form');
 });
 
-test('a member whose account is not validated sees the pulsing banner above the balance card', async ({ page, server, screenshot }) => {
-  await signInDemoMember(page, server, DEMO.temp);
+test('a member whose account is not validated sees the pulsing banner above the balance card', async ({ page, signIn, saveScreenshot }) => {
+  await signIn(DEMO.temp);
   await expectText(page, 'Compte non validé : Contactez le service client');
   await expectText(page, '#100000005');
   await page.getByRole('link', { name: /Compte non validé/ }).waitFor({ timeout: 5000 });
-  await screenshot('temp-member-banner');
+  await saveScreenshot('temp-member-banner');
 });
