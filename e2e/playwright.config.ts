@@ -12,9 +12,9 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './setup/chromium';
 import { ARTIFACTS, DEMO_MEMBER_STATE } from './setup/shared';
 
-// The tests mostly wait on the app and the server (the device check polls every 5 s): a few browsers
-// per core half is plenty, and leaves the machine to the server.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 2)));
+// The run lasts as long as the demo member's chain of tests, which runs on one worker while the others
+// share the rest: beyond four workers it ends no sooner, so four at most leave the machine to the server.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / 2)));
 const sharedMember = new RegExp(DEMO_MEMBER_STATE);
 
 export default defineConfig({
@@ -38,8 +38,9 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] },
   },
   projects: [
-    { name: 'parallel', grepInvert: sharedMember, fullyParallel: true },
     // Tests that change or compare the demo member's money and state: one at a time, in file order.
+    // Listed first so that this chain, the longest, starts at once beside the others.
     { name: 'demo-member', grep: sharedMember, workers: 1, fullyParallel: false },
+    { name: 'parallel', grepInvert: sharedMember, fullyParallel: true },
   ],
 });

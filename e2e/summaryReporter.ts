@@ -34,7 +34,8 @@ export default class SummaryReporter implements Reporter {
       }
     }
 
-    const outcomes = tests.map((test) => test.outcome());
+    // A test stopped half-way by an interruption did not pass: it counts as failed, not skipped.
+    const outcomes = tests.map((test) => (test.results.at(-1)?.status === 'interrupted' ? 'unexpected' : test.outcome()));
     const passed = outcomes.filter((outcome) => outcome === 'expected' || outcome === 'flaky').length;
     const skipped = outcomes.filter((outcome) => outcome === 'skipped').length;
     let failed = outcomes.filter((outcome) => outcome === 'unexpected').length;

@@ -92,10 +92,11 @@ test('switching to the SOL account shows its payment days', async ({ page, signI
 });
 
 // Changes the demo member's identity status, which it expects unverified at the start.
-test(
-  'the member starts the identity check, approves it on the provider page and sees the status change',
-  { tag: DEMO_MEMBER_STATE },
-  async ({ page, signIn, saveScreenshot }) => {
+test('the member starts the identity check, approves it on the provider page and sees the status change', { tag: DEMO_MEMBER_STATE }, async ({
+  page,
+  signIn,
+  saveScreenshot,
+}) => {
   await signIn(DEMO.member);
   await expectText(page, `#${KV_CODE}`);
   await expectText(page, ' Identité Non vérifié');
@@ -116,8 +117,7 @@ test(
   expect(await page.getByText('Vérification KYC en cours').count(), 'the provider page is closed').toBe(0);
   await homeTab.waitFor({ state: 'visible', timeout: 5000 });
   await saveScreenshot('identity-verified');
-  },
-);
+});
 
 test('a service tile opens its page, and the credit service its form', async ({ page, signIn, saveScreenshot }) => {
   await signIn(DEMO.member);
