@@ -72,6 +72,8 @@ function slug(text: string): string {
     .slice(0, 48);
 }
 
+// Each fixture hands its value on through `provide` (Playwright's `use`, renamed: the React hooks lint
+// rule takes any `use(…)` call for React's).
 export const test = base.extend<AppFixtures, AppWorkerFixtures>({
   server: [
     // eslint-disable-next-line no-empty-pattern
