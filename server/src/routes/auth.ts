@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { User } from '../db/schema';
 import { httpError, parseOrError } from '../http/errors';
-import { escapeHtml, page } from '../http/html';
+import { escapeHtml, page, sendPage } from '../http/html';
 import { verifyJwt } from '../domain/jwt';
 import { normalizeIdentifier, PIN_PATTERN } from '../domain/identifiers';
 import { decoySecretHash, randomToken, sha256, tokenHash, verifySecret } from '../domain/secrets';
@@ -237,22 +237,20 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     const params = linkParams.safeParse(request.params);
     const challenge = await findChallengeByLink(params.success ? params.data.token : undefined);
     const problem = linkState(challenge);
-    reply.type('text/html; charset=utf-8');
-    if (problem) return reply.code(problem.includes('invalide') ? 404 : 410).send(page('Confirmation de l’appareil', `<p class="error">${escapeHtml(problem)}</p>`));
-    return page(
+    if (problem) return sendPage(reply, problem.includes('invalide') ? 404 : 410, page('Confirmation de l’appareil', `<p class="error">${escapeHtml(problem)}</p>`));
+    return sendPage(reply, 200, page(
       'Confirmation de l’appareil',
       `<p>Confirmez-vous la connexion à votre compte Kovanel depuis ce nouvel appareil ?</p>
 <form method="post"><button type="submit">Confirmer l’appareil</button></form>`,
-    );
+    ));
   });
 
   app.post('/api/confirm-device/:token', async (request, reply) => {
     const params = linkParams.safeParse(request.params);
     const challenge = await findChallengeByLink(params.success ? params.data.token : undefined);
     const problem = linkState(challenge);
-    reply.type('text/html; charset=utf-8');
     if (problem || !challenge) {
-      return reply.code(problem?.includes('invalide') ? 404 : 410).send(page('Confirmation de l’appareil', `<p class="error">${escapeHtml(problem ?? '')}</p>`));
+      return sendPage(reply, problem?.includes('invalide') ? 404 : 410, page('Confirmation de l’appareil', `<p class="error">${escapeHtml(problem ?? '')}</p>`));
     }
     const now = ctx.clock.now();
     const confirmed = await ctx.db.transaction().execute(async (trx) => {
@@ -267,11 +265,11 @@ export function registerAuthRoutes(app: FastifyInstance): void {
       return true;
     });
     if (!confirmed) {
-      return reply.code(410).send(page('Confirmation de l’appareil', '<p class="error">Cet appareil a déjà été confirmé avec ce lien.</p>'));
+      return sendPage(reply, 410, page('Confirmation de l’appareil', '<p class="error">Cet appareil a déjà été confirmé avec ce lien.</p>'));
     }
-    return page(
+    return sendPage(reply, 200, page(
       'Appareil confirmé',
       '<p class="ok">Votre appareil est confirmé. Revenez dans l’application Kovanel : la connexion se termine automatiquement.</p>',
-    );
+    ));
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { escapeHtml, page } from '../http/html';
+import { escapeHtml, page, sendPage } from '../http/html';
 
 /** Development mailbox: every mail the server "sent". Not registered in production. */
 export function registerDevRoutes(app: FastifyInstance): void {
@@ -24,11 +24,10 @@ export function registerDevRoutes(app: FastifyInstance): void {
         }</td></tr>`,
       )
       .join('\n');
-    reply.type('text/html; charset=utf-8');
-    return page(
+    return sendPage(reply, 200, page(
       'Boîte d’envoi (développement)',
       mails.length === 0 ? '<p>Aucun e-mail envoyé pour le moment.</p>' : `<table><tr><th>Date, destinataire</th><th>Message</th></tr>${items}</table>`,
       { wide: true },
-    );
+    ));
   });
 }

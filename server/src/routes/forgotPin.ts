@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { escapeHtml, page } from '../http/html';
+import { escapeHtml, page, sendPage } from '../http/html';
 import { normalizeIdentifier, PIN_PATTERN } from '../domain/identifiers';
 import { hashSecret, randomToken, tokenHash } from '../domain/secrets';
 import { clearFailures } from '../services/lockout';
@@ -41,10 +41,6 @@ function resetForm(token: string, message = ''): string {
   );
 }
 
-function html(reply: FastifyReply, status: number, body: string) {
-  return reply.code(status).type('text/html; charset=utf-8').send(body);
-}
-
 const requestBody = z.object({ identifier: z.string().max(254).optional() });
 const tokenQuery = z.object({ token: z.string().max(200).optional() });
 const resetBody = z.object({
@@ -69,13 +65,13 @@ export function registerForgotPinRoutes(app: FastifyInstance): void {
   }
   const deadLink = 'Ce lien n’est plus valable : il a déjà servi ou a expiré. Demandez-en un nouveau.';
 
-  app.get('/forgot-pin', async (_request, reply) => html(reply, 200, requestForm()));
+  app.get('/forgot-pin', async (_request, reply) => sendPage(reply, 200, requestForm()));
 
   app.post('/forgot-pin', async (request, reply) => {
     const parsed = requestBody.safeParse(request.body ?? {});
     const raw = parsed.success ? (parsed.data.identifier ?? '') : '';
     const identifier = normalizeIdentifier(raw);
-    if (!identifier) return html(reply, 400, requestForm('Saisissez une adresse e-mail ou un numéro de téléphone valide.', true));
+    if (!identifier) return sendPage(reply, 400, requestForm('Saisissez une adresse e-mail ou un numéro de téléphone valide.', true));
     const column = identifier.kind === 'email' ? 'email' : 'phone';
     const user = await ctx.db.selectFrom('users').selectAll().where(column, '=', identifier.value).executeTakeFirst();
     if (user) {
@@ -105,23 +101,23 @@ export function registerForgotPinRoutes(app: FastifyInstance): void {
         });
       }
     }
-    return html(reply, 200, requestForm(SENT));
+    return sendPage(reply, 200, requestForm(SENT));
   });
 
   app.get('/forgot-pin/reset', async (request, reply) => {
     const parsed = tokenQuery.safeParse(request.query ?? {});
     const token = parsed.success ? parsed.data.token : undefined;
-    if (!(await liveToken(token)) || !token) return html(reply, 410, requestForm(deadLink, true));
-    return html(reply, 200, resetForm(token));
+    if (!(await liveToken(token)) || !token) return sendPage(reply, 410, requestForm(deadLink, true));
+    return sendPage(reply, 200, resetForm(token));
   });
 
   app.post('/forgot-pin/reset', async (request, reply) => {
     const parsed = resetBody.safeParse(request.body ?? {});
     const { token, pin = '', confirm = '' } = parsed.success ? parsed.data : {};
     const row = await liveToken(token);
-    if (!row || !token) return html(reply, 410, requestForm(deadLink, true));
-    if (!PIN_PATTERN.test(pin)) return html(reply, 400, resetForm(token, 'Le code PIN doit contenir exactement 4 chiffres.'));
-    if (pin !== confirm) return html(reply, 400, resetForm(token, 'Les deux codes PIN ne correspondent pas.'));
+    if (!row || !token) return sendPage(reply, 410, requestForm(deadLink, true));
+    if (!PIN_PATTERN.test(pin)) return sendPage(reply, 400, resetForm(token, 'Le code PIN doit contenir exactement 4 chiffres.'));
+    if (pin !== confirm) return sendPage(reply, 400, resetForm(token, 'Les deux codes PIN ne correspondent pas.'));
     const pinHash = await hashSecret(pin);
     const now = ctx.clock.now();
     const done = await ctx.db.transaction().execute(async (trx) => {
@@ -136,10 +132,10 @@ export function registerForgotPinRoutes(app: FastifyInstance): void {
       await trx.updateTable('users').set({ pin_hash: pinHash, updated_at: now }).where('id', '=', row.user_id).execute();
       return trx.selectFrom('users').select(['email', 'phone']).where('id', '=', row.user_id).executeTakeFirstOrThrow();
     });
-    if (!done) return html(reply, 410, requestForm(deadLink, true));
+    if (!done) return sendPage(reply, 410, requestForm(deadLink, true));
     await revokeAllRefreshTokens(ctx, row.user_id);
     await clearFailures(ctx, `login:${done.email}`);
     if (done.phone) await clearFailures(ctx, `login:${done.phone}`);
-    return html(reply, 200, page('Code PIN modifié', '<p class="ok">Votre nouveau code PIN est enregistré. Vous pouvez vous connecter dans l’application Kovanel.</p>'));
+    return sendPage(reply, 200, page('Code PIN modifié', '<p class="ok">Votre nouveau code PIN est enregistré. Vous pouvez vous connecter dans l’application Kovanel.</p>'));
   });
 }

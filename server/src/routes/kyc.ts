@@ -5,7 +5,8 @@ import { isUniqueViolation } from '../db/errors';
 import { authOf, namesBearer, requireAuth } from '../http/auth';
 import type { AppContext } from '../http/context';
 import { httpError, parseOrError } from '../http/errors';
-import { escapeHtml, page } from '../http/html';
+import { escapeHtml, page, sendPage } from '../http/html';
+import { framedByTheApp } from '../http/security';
 import { randomToken, safeEqual } from '../domain/secrets';
 import { ACCESS_DENIED } from './accounts';
 
@@ -149,24 +150,22 @@ export function registerKycRoutes(app: FastifyInstance): void {
     // Stand-in for the provider's page in development: the member approves or declines by hand.
     const sessionParams = z.object({ sessionId: z.string().regex(/^[A-Za-z0-9_-]{10,64}$/) });
     const decisionBody = z.object({ decision: z.enum(['Approved', 'Declined']) });
-    app.get('/dev/kyc/:sessionId', async (request, reply) => {
+    app.get('/dev/kyc/:sessionId', framedByTheApp(ctx.config), async (request, reply) => {
       const { sessionId } = parseOrError(sessionParams, request.params);
-      reply.type('text/html; charset=utf-8');
-      return page(
+      return sendPage(reply, 200, page(
         'Vérification d’identité (simulation)',
         `<p>Session ${escapeHtml(sessionId)}</p>
 <form method="post"><input type="hidden" name="decision" value="Approved"><button type="submit">Approuver</button></form>
 <form method="post"><input type="hidden" name="decision" value="Declined"><button type="submit" style="background:#b91c1c">Refuser</button></form>`,
-      );
+      ));
     });
-    app.post('/dev/kyc/:sessionId', async (request, reply) => {
+    app.post('/dev/kyc/:sessionId', framedByTheApp(ctx.config), async (request, reply) => {
       const { sessionId } = parseOrError(sessionParams, request.params);
       const { decision } = parseOrError(decisionBody, request.body);
       const session = await ctx.db.selectFrom('kyc_sessions').selectAll().where('session_id', '=', sessionId).executeTakeFirst();
       if (!session) return reply.code(404).send({ error: 'Session de vérification inconnue.' });
       await applyDecision(ctx, session.id, session.client_id, decision);
-      reply.type('text/html; charset=utf-8');
-      return page('Vérification d’identité (simulation)', `<p class="ok">Décision enregistrée : ${escapeHtml(decision)}.</p>`);
+      return sendPage(reply, 200, page('Vérification d’identité (simulation)', `<p class="ok">Décision enregistrée : ${escapeHtml(decision)}.</p>`));
     });
   }
 }
