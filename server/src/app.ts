@@ -8,8 +8,9 @@ import { openDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrations';
 import { seedDemoData } from './db/seed';
 import type { AppContext, Clock } from './http/context';
-import { installErrorHandler } from './http/errors';
+import { installErrorHandler } from './http/errorHandler';
 import { registerSecurityPlugins } from './http/security';
+import { installZodSchemas } from './http/validation';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCardRoutes } from './routes/cards';
@@ -108,6 +109,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     limits: { fileSize: IMAGE_SIZE_LIMIT, files: 1, fields: 30, fieldSize: 4096, parts: 32 },
   });
 
+  installZodSchemas(app);
   installErrorHandler(app);
   await registerSecurityPlugins(app, config);
 

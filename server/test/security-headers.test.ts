@@ -5,7 +5,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { after, before, describe, it } from 'node:test';
 import { loadConfig } from '../src/config';
-import { installErrorHandler } from '../src/http/errors';
+import { installErrorHandler } from '../src/http/errorHandler';
 import { registerSecurityPlugins } from '../src/http/security';
 import { json, outbox, pathOf, startServer, type TestServer } from './helpers';
 
