@@ -60,6 +60,3 @@ export function ownClientOnly(deny: (reason: string, malformed: boolean) => Http
     if (parsed.data.clientId !== authOf(request).client.id) throw deny(ACCESS_DENIED, false);
   };
 }
-
-/** preHandler form of `requireBearer`, kept while the money routes still use it. */
-export const requireAuth = requireBearer;

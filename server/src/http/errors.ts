@@ -1,5 +1,3 @@
-import type { z } from 'zod';
-
 /** An answer with a chosen status and body; thrown by services and hooks, sent by the error handler. */
 export class HttpError extends Error {
   constructor(
@@ -24,19 +22,4 @@ export function fieldsError(fields: FieldErrors, status = 400): HttpError {
 export function firstMessage(fields: FieldErrors): string {
   for (const messages of Object.values(fields)) if (messages.length > 0) return messages[0];
   return 'Données invalides.';
-}
-
-// Kept while the money routes still check their bodies by hand.
-function fieldErrorsOf(error: z.ZodError): FieldErrors {
-  const out: FieldErrors = {};
-  for (const issue of error.issues) {
-    const key = issue.path.length > 0 ? String(issue.path[0]) : 'non_field_errors';
-    (out[key] ??= []).push(issue.message);
-  }
-  return out;
-}
-export function parseOrError<T>(schema: z.ZodType<T>, value: unknown, status = 400): T {
-  const result = schema.safeParse(value ?? {});
-  if (!result.success) throw httpError(status, firstMessage(fieldErrorsOf(result.error)));
-  return result.data;
 }
