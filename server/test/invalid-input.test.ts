@@ -104,6 +104,49 @@ describe('refused input keeps its answer body', () => {
   }
 });
 
+describe('a body that is not a JSON object is refused in French, in each route\'s shape', () => {
+  let s: TestServer;
+  let membre: Session;
+  let clientId: number;
+  before(async () => {
+    s = await startServer();
+    membre = await signIn(s.app, 'membre@example.com');
+    clientId = json<{ client_id: number }>(await call(s.app, membre, 'POST', '/api/clients/client-id/', { username: 'membre' })).client_id;
+  });
+  after(() => s.close());
+
+  const TEXT = 'Le corps de la requête doit être un objet JSON.';
+  const routes: { url: () => string; method?: 'PATCH'; status: number; body: unknown }[] = [
+    { url: () => '/api/token/', status: 400, body: { error: TEXT } },
+    { url: () => '/api/token/refresh/', status: 401, body: { error: TEXT } },
+    { url: () => '/api/clients/account/details/', status: 400, body: { error: TEXT } },
+    { url: () => '/api/clients/temp/create/', status: 400, body: { detail: TEXT, non_field_errors: [TEXT] } },
+    { url: () => `/api/clients/${clientId}/update/`, method: 'PATCH', status: 400, body: { non_field_errors: [TEXT] } },
+    { url: () => '/api/clients/transfer/initiate/', status: 400, body: { error: TEXT, message: TEXT } },
+    { url: () => '/api/transactions/retrait-agent/', status: 400, body: { error: TEXT, message: TEXT } },
+  ];
+  const bodies: { name: string; payload: string; type?: string }[] = [
+    { name: 'a JSON text', payload: '"1234"' },
+    { name: 'a JSON number', payload: '42' },
+    { name: 'a JSON array', payload: '[{"code":"100000001"}]' },
+    { name: 'plain text', payload: 'bonjour', type: 'text/plain' },
+  ];
+  for (const r of routes) {
+    it(`${r.method ?? 'POST'} ${r.method ? '/api/clients/<id>/update/' : r.url()}`, async () => {
+      for (const b of bodies) {
+        const res = await s.app.inject({
+          method: r.method ?? 'POST',
+          url: r.url(),
+          headers: { ...bearer(membre), 'content-type': b.type ?? 'application/json' },
+          payload: b.payload,
+        });
+        assert.equal(res.statusCode, r.status, `${b.name}: ${res.body}`);
+        assert.deepEqual(json(res), r.body, b.name);
+      }
+    });
+  }
+});
+
 describe('the identity-check webhook checks its signature before its body', () => {
   let s: TestServer;
   before(async () => {
