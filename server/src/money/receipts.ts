@@ -17,7 +17,8 @@ async function party(ctx: AppContext, accountId: number): Promise<Party> {
     .executeTakeFirstOrThrow();
 }
 
-const fullName = (p: Party) => `${p.prenom} ${p.nom}`.trim();
+/** Names as the screens show them: nom, then prénom. */
+const fullName = (p: Party) => `${p.nom} ${p.prenom}`.trim();
 
 /**
  * The receipt data of a transfer or withdrawal, only for the member who made it;
