@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { verifyJwt } from '../domain/jwt';
 import { clientIdParams } from '../schemas/common';
+import { accessTokenHolder } from '../services/sessions';
 import type { AppContext, AuthState } from './context';
 import { httpError, type HttpError } from './errors';
 
@@ -13,16 +13,14 @@ async function authenticate(ctx: AppContext, request: FastifyRequest): Promise<A
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) {
     throw httpError(401, UNAUTHORIZED, { detail: 'Token d’authentification manquant.' });
   }
-  const claims = verifyJwt(header.slice('Bearer '.length).trim(), ctx.config.jwtSecret, ctx.clock.now());
-  if (!claims || claims.typ !== 'access' || typeof claims.user_id !== 'number') {
-    throw httpError(401, UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
-  }
-  const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', claims.user_id).executeTakeFirst();
+  const holder = accessTokenHolder(ctx, header.slice('Bearer '.length).trim());
+  if (!holder) throw httpError(401, UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
+  const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', holder.userId).executeTakeFirst();
   const client = user
     ? await ctx.db.selectFrom('clients').selectAll().where('user_id', '=', user.id).executeTakeFirst()
     : undefined;
   if (!user || !client) throw httpError(401, UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
-  return { user, client, signedInAs: typeof claims.username === 'string' ? claims.username : user.username };
+  return { user, client, signedInAs: holder.username ?? user.username };
 }
 
 /**

@@ -1,3 +1,4 @@
+/** Sessions: HS256 access tokens and rotating refresh tokens (signed and checked in ../domain/jwt). */
 import type { Client, User } from '../db/schema';
 import { signJwt, verifyJwt } from '../domain/jwt';
 import { randomToken } from '../domain/secrets';
@@ -30,6 +31,13 @@ async function userRecord(ctx: AppContext, user: User, client: Client): Promise<
     last_name: client.nom,
     profile_image: mediaRooted(client.image),
   };
+}
+
+/** The member an access token was issued to, when it is well signed and unexpired; null otherwise. */
+export function accessTokenHolder(ctx: AppContext, token: string): { userId: number; username?: string } | null {
+  const claims = verifyJwt(token, ctx.config.jwtSecret, ctx.clock.now());
+  if (!claims || claims.typ !== 'access' || typeof claims.user_id !== 'number') return null;
+  return { userId: claims.user_id, username: typeof claims.username === 'string' ? claims.username : undefined };
 }
 
 function accessToken(ctx: AppContext, user: User): string {
