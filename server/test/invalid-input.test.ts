@@ -102,19 +102,8 @@ describe('refused input keeps its answer body', () => {
       assert.deepEqual(json(res), r.body);
     });
   }
-});
 
-describe('a body that is not a JSON object is refused in French, in each route\'s shape', () => {
-  let s: TestServer;
-  let membre: Session;
-  let clientId: number;
-  before(async () => {
-    s = await startServer();
-    membre = await signIn(s.app, 'membre@example.com');
-    clientId = json<{ client_id: number }>(await call(s.app, membre, 'POST', '/api/clients/client-id/', { username: 'membre' })).client_id;
-  });
-  after(() => s.close());
-
+  // A body that is not a JSON object is refused in French, in each route's shape.
   const TEXT = 'Le corps de la requête doit être un objet JSON.';
   const routes: { url: () => string; method?: 'PATCH'; status: number; body: unknown }[] = [
     { url: () => '/api/token/', status: 400, body: { error: TEXT } },
@@ -132,7 +121,7 @@ describe('a body that is not a JSON object is refused in French, in each route\'
     { name: 'plain text', payload: 'bonjour', type: 'text/plain' },
   ];
   for (const r of routes) {
-    it(`${r.method ?? 'POST'} ${r.method ? '/api/clients/<id>/update/' : r.url()}`, async () => {
+    it(`a body that is not a JSON object: ${r.method ?? 'POST'} ${r.method ? '/api/clients/<id>/update/' : r.url()}`, async () => {
       for (const b of bodies) {
         const res = await s.app.inject({
           method: r.method ?? 'POST',

@@ -2,7 +2,8 @@ import { sql, type Kysely } from 'kysely';
 import type { Account, Database } from '../db/schema';
 import type { AppContext } from '../http/context';
 import { checkDebit, currencyLabel, minimumRemaining } from '../domain/money';
-import { HttpError, httpError } from '../http/errors';
+import { firstMessage, HttpError, httpError } from '../http/errors';
+import type { InputRefusal } from '../http/validation';
 
 /**
  * Runs `work` in one write transaction.
@@ -183,6 +184,9 @@ export async function recordMovementRows(
 export function refusal(status: number, text: string, extra: Record<string, unknown> = {}): HttpError {
   return httpError(status, text, { message: text, ...extra });
 }
+
+/** Input refused by the schema of a money route, in the same shape (the withdrawal form reads `message`). */
+export const refuseLikeMoney: InputRefusal = (fields) => refusal(400, firstMessage(fields));
 
 /** The PDF address of a receipt, on the server's public origin. */
 export function receiptUrl(ctx: AppContext, reference: string): string {

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { authOf, requireBearer } from '../http/auth';
-import { refusal } from '../money/ledger';
+import { refuseLikeMoney } from '../money/ledger';
 import { finalizeTransfer, initiateTransfer } from '../money/transfers';
 import { finalizeBody, initiateAnswer, initiateBody, transferReceiptAnswer } from '../schemas/money';
-import { firstMessage } from '../http/errors';
 
 /** Transfers between members: start (mails a 6-digit code) and finalize (moves the money). */
 export function registerTransferRoutes(fastify: FastifyInstance): void {
@@ -17,8 +16,7 @@ export function registerTransferRoutes(fastify: FastifyInstance): void {
     {
       onRequest: bearer,
       schema: { body: initiateBody, response: { 200: initiateAnswer } },
-      // Money refusals carry their text twice, as `error` and `message`.
-      config: { refuseInput: (fields) => refusal(400, firstMessage(fields)) },
+      config: { refuseInput: refuseLikeMoney },
     },
     async (request) => initiateTransfer(ctx, authOf(request), request.body),
   );

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { authOf, requireBearer } from '../http/auth';
-import { firstMessage } from '../http/errors';
-import { refusal } from '../money/ledger';
+import { refuseLikeMoney } from '../money/ledger';
 import { recordWithdrawal } from '../money/withdrawals';
 import { confirmAnswer, confirmBody, withdrawalBody, withdrawalReceiptAnswer } from '../schemas/money';
 import { confirmPassword } from '../services/passwordConfirmation';
@@ -27,8 +26,7 @@ export function registerWithdrawalRoutes(fastify: FastifyInstance): void {
     {
       onRequest: bearer,
       schema: { headers: withdrawalHeaders, body: withdrawalBody, response: { 200: withdrawalReceiptAnswer } },
-      // The withdrawal form reads `message`.
-      config: { refuseInput: (fields) => refusal(400, firstMessage(fields)) },
+      config: { refuseInput: refuseLikeMoney },
     },
     async (request) => recordWithdrawal(ctx, authOf(request), request.body, request.headers['idempotency-key']),
   );
