@@ -8,7 +8,9 @@ import { openDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrations';
 import { seedDemoData } from './db/seed';
 import type { AppContext, Clock } from './http/context';
-import { installErrorHandler } from './http/errors';
+import { installErrorHandler } from './http/errorHandler';
+import { registerSecurityPlugins } from './http/security';
+import { installZodSchemas } from './http/validation';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCardRoutes } from './routes/cards';
@@ -107,13 +109,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     limits: { fileSize: IMAGE_SIZE_LIMIT, files: 1, fields: 30, fieldSize: 4096, parts: 32 },
   });
 
+  installZodSchemas(app);
   installErrorHandler(app);
-  installCors(app, config);
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    return payload;
-  });
+  await registerSecurityPlugins(app, config);
 
   // Member pictures: /media/… (home, settings) and /api/media/… (addresses joined after the /api/ base).
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, list: false });
@@ -161,23 +159,4 @@ export function collapseSlashes(url: string): string {
   const q = url.indexOf('?');
   const pathPart = q === -1 ? url : url.slice(0, q);
   return pathPart.replace(/\/{2,}/g, '/') + (q === -1 ? '' : url.slice(q));
-}
-
-function installCors(app: FastifyInstance, config: ServerConfig): void {
-  if (config.corsOrigins.length === 0) return;
-  const any = config.corsOrigins.includes('*');
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin || (!any && !config.corsOrigins.includes(origin))) return;
-    reply.header('Access-Control-Allow-Origin', any ? '*' : origin);
-    reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Authorization, X-Device-Id, Idempotency-Key')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-    }
-  });
 }

@@ -47,13 +47,15 @@ test('many transfers at once never overdraw and keep balances plus fees unchange
   const ids = members.map((m) => m.accounts[0].id);
   const before = await totals(ids);
 
-  // Every member sends to every other one, several times, for more than it holds in all.
+  // Every member sends to every other one, several times, for more than it holds in all: were every
+  // started transfer to pass, the third member would end under its 250 HTG minimum (at 120.30), so
+  // some are refused whatever the order in which they arrive.
   const prepared: Prepared[] = [];
   for (let round = 0; round < 4; round += 1) {
     for (const from of members) {
       for (const [i, to] of members.entries()) {
         if (from === to) continue;
-        const p = await tryPrepare(from, to, 90 + i * 25 + round * 7.5);
+        const p = await tryPrepare(from, to, 100 + i * 25 + round * 7.5);
         if (p) prepared.push(p);
       }
     }

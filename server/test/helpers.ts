@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app';
 import { DEMO_DEVICE_ID } from '../src/db/seed';
@@ -121,4 +122,28 @@ export function multipart(parts: { name: string; value: string | Buffer; filenam
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** Text drawn on the pages: the hex strings of the content streams, read as WinAnsi. */
+export function pdfText(pdf: Uint8Array): string {
+  const buf = Buffer.from(pdf);
+  const raw = buf.toString('latin1');
+  let content = '';
+  const starts = /stream\r?\n/g;
+  for (let m = starts.exec(raw); m; m = starts.exec(raw)) {
+    const from = m.index + m[0].length;
+    const chunk = buf.subarray(from, raw.indexOf('endstream', from));
+    try {
+      content += zlib.inflateSync(chunk).toString('latin1');
+    } catch {
+      content += chunk.toString('latin1');
+    }
+  }
+  const winAnsi: Record<number, string> = { 0x97: '—', 0x96: '–', 0x92: '’', 0x80: '€' };
+  const lines: string[] = [];
+  for (const hex of content.matchAll(/<([0-9A-Fa-f]+)> Tj/g)) {
+    const bytes = Buffer.from(hex[1], 'hex');
+    lines.push([...bytes].map((b) => winAnsi[b] ?? String.fromCharCode(b)).join(''));
+  }
+  return lines.join('\n');
 }

@@ -5,7 +5,7 @@ import { isCalendarDate } from '../src/domain/dates';
 import { normalizeIdentifier, usernameBase } from '../src/domain/identifiers';
 import { signJwt, verifyJwt } from '../src/domain/jwt';
 import { hashSecret, verifySecret } from '../src/domain/secrets';
-import { imageExtension } from '../src/routes/profile';
+import { imageExtension } from '../src/services/profile';
 
 describe('sign-in identifiers', () => {
   const cases: { raw: string; expected: ReturnType<typeof normalizeIdentifier> }[] = [

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { checkDebit, feeFor, formatCentimes, parseAmount, readAmount } from '../src/domain/money';
+import { checkDebit, feeFor, formatCentimes, readAmount } from '../src/domain/money';
+import { amountCentimes } from '../src/schemas/common';
 
-describe('readAmount', () => {
+describe('readAmount, and the amount fields of request bodies (centimes from the edge on)', () => {
   const accepted: [unknown, number][] = [
     [1, 100],
     [1.5, 150],
@@ -16,7 +17,7 @@ describe('readAmount', () => {
   for (const [input, centimes] of accepted) {
     test(`accepts ${JSON.stringify(input)} as ${centimes} centimes`, () => {
       assert.deepEqual(readAmount(input), { ok: true, centimes });
-      assert.equal(parseAmount(input), centimes);
+      assert.deepEqual(amountCentimes.safeParse(input), { success: true, data: centimes });
     });
   }
 
@@ -49,7 +50,7 @@ describe('readAmount', () => {
   for (const [input, error] of refused) {
     test(`refuses ${typeof input === 'number' ? String(input) : JSON.stringify(input)}`, () => {
       assert.deepEqual(readAmount(input), { ok: false, error });
-      assert.equal(parseAmount(input), null);
+      assert.deepEqual(amountCentimes.safeParse(input).error?.issues.map((i) => i.message), [error]);
     });
   }
 });

@@ -1,32 +1,8 @@
 import assert from 'node:assert/strict';
-import zlib from 'node:zlib';
 import { test } from 'node:test';
 import { PDFDocument } from 'pdf-lib';
 import { INSTITUTION_NAME, renderReceiptPdf, type ReceiptData } from '../src/pdf/receipt';
-
-/** Text drawn on the pages: the hex strings of the content streams, read as WinAnsi. */
-function pdfText(pdf: Uint8Array): string {
-  const buf = Buffer.from(pdf);
-  const raw = buf.toString('latin1');
-  let content = '';
-  const starts = /stream\r?\n/g;
-  for (let m = starts.exec(raw); m; m = starts.exec(raw)) {
-    const from = m.index + m[0].length;
-    const chunk = buf.subarray(from, raw.indexOf('endstream', from));
-    try {
-      content += zlib.inflateSync(chunk).toString('latin1');
-    } catch {
-      content += chunk.toString('latin1');
-    }
-  }
-  const winAnsi: Record<number, string> = { 0x97: '—', 0x96: '–', 0x92: '’', 0x80: '€' };
-  const lines: string[] = [];
-  for (const hex of content.matchAll(/<([0-9A-Fa-f]+)> Tj/g)) {
-    const bytes = Buffer.from(hex[1], 'hex');
-    lines.push([...bytes].map((b) => winAnsi[b] ?? String.fromCharCode(b)).join(''));
-  }
-  return lines.join('\n');
-}
+import { pdfText } from './helpers';
 
 const transfer: ReceiptData = {
   kind: 'transfer',

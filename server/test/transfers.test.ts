@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { pdfText } from './helpers';
 import { balance, bearer, lastCode, startMoneyServer, type Member, type MoneyFixture } from './transfers-fixture';
 
 let f: MoneyFixture;
@@ -264,6 +265,9 @@ describe('the PDF receipt', () => {
     assert.equal(res.statusCode, 200);
     assert.equal(res.headers['content-type'], 'application/pdf');
     assert.equal(res.rawPayload.subarray(0, 5).toString(), '%PDF-');
+    // Names as the screens show them: nom, then prénom.
+    const text = pdfText(res.rawPayload);
+    for (const who of [sender, recipient]) assert.ok(text.includes(`${who.nom} ${who.prenom}`), `${who.nom} ${who.prenom} in:\n${text}`);
     const forRecipient = await f.app.inject({ method: 'GET', url, headers: bearer(recipient) });
     assert.equal(forRecipient.statusCode, 404);
     const anonymous = await f.app.inject({ method: 'GET', url });

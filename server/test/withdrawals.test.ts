@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { pdfText } from './helpers';
 import { balance, bearer, startMoneyServer, type Member, type MoneyFixture } from './transfers-fixture';
 
 let f: MoneyFixture;
@@ -45,6 +46,8 @@ describe('withdrawal through an agent', () => {
     const pdf = await f.app.inject({ method: 'GET', url: new URL(r.pdf_url).pathname, headers: bearer(client) });
     assert.equal(pdf.statusCode, 200);
     assert.equal(pdf.headers['content-type'], 'application/pdf');
+    const text = pdfText(pdf.rawPayload);
+    for (const who of [client, agent]) assert.ok(text.includes(`${who.nom} ${who.prenom}`), `${who.nom} ${who.prenom} in:\n${text}`);
     const byAgent = await f.app.inject({ method: 'GET', url: new URL(r.pdf_url).pathname, headers: bearer(agent) });
     assert.equal(byAgent.statusCode, 404);
   });

@@ -17,8 +17,6 @@ export interface MetaTable {
   value: string;
 }
 
-export type Role = 'Client' | 'TempUser' | 'Agent' | 'SuperAgent' | 'Admin';
-
 export interface UsersTable {
   id: Id;
   username: string;
@@ -32,8 +30,6 @@ export interface UsersTable {
   created_at: number;
   updated_at: number;
 }
-
-export type KycStatus = 'unverified' | 'processing' | 'verified' | 'rejected';
 
 export interface ClientsTable {
   id: Id;
@@ -51,8 +47,6 @@ export interface ClientsTable {
   created_at: number;
   updated_at: number;
 }
-
-export type AccountType = 'KV' | 'SOL' | 'Agent';
 
 export interface AccountsTable {
   id: Id;

@@ -73,12 +73,6 @@ export function readAmount(input: unknown): AmountReading {
   return { ok: true, centimes };
 }
 
-/** Centimes of a valid amount, or null (see `readAmount` for the reason). */
-export function parseAmount(value: unknown): number | null {
-  const reading = readAmount(value);
-  return reading.ok ? reading.centimes : null;
-}
-
 export type DebitCheck =
   | { ok: true; amount: number; fee: number; total: number; balanceAfter: number }
   | { ok: false; error: string };

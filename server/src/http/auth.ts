@@ -1,26 +1,26 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { verifyJwt } from '../domain/jwt';
-import { httpError } from './errors';
+import { clientIdParams } from '../schemas/common';
+import { accessTokenHolder } from '../services/sessions';
 import type { AppContext, AuthState } from './context';
+import { httpError, type HttpError } from './errors';
 
 const UNAUTHORIZED = 'Authentification requise. Veuillez vous reconnecter.';
+export const ACCESS_DENIED = 'Accès refusé : cette ressource ne vous appartient pas.';
 
 /** Reads and checks the bearer access token; loads its member. */
-export async function authenticate(ctx: AppContext, request: FastifyRequest): Promise<AuthState> {
+async function authenticate(ctx: AppContext, request: FastifyRequest): Promise<AuthState> {
   const header = request.headers.authorization;
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) {
     throw httpError(401, UNAUTHORIZED, { detail: 'Token d’authentification manquant.' });
   }
-  const claims = verifyJwt(header.slice('Bearer '.length).trim(), ctx.config.jwtSecret, ctx.clock.now());
-  if (!claims || claims.typ !== 'access' || typeof claims.user_id !== 'number') {
-    throw httpError(401, UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
-  }
-  const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', claims.user_id).executeTakeFirst();
+  const holder = accessTokenHolder(ctx, header.slice('Bearer '.length).trim());
+  if (!holder) throw httpError(401, UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
+  const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', holder.userId).executeTakeFirst();
   const client = user
     ? await ctx.db.selectFrom('clients').selectAll().where('user_id', '=', user.id).executeTakeFirst()
     : undefined;
   if (!user || !client) throw httpError(401, UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
-  return { user, client, signedInAs: typeof claims.username === 'string' ? claims.username : user.username };
+  return { user, client, signedInAs: holder.username ?? user.username };
 }
 
 /**
@@ -31,8 +31,11 @@ export function namesBearer(auth: AuthState, username: string): boolean {
   return username === auth.user.username || username === auth.signedInAs;
 }
 
-/** preHandler for bearer routes: 401 without a valid access token. */
-export function requireAuth(ctx: AppContext) {
+/**
+ * onRequest hook of the bearer routes: 401 without a valid access token. It runs as the request
+ * arrives, before its body is read or checked, so a stranger learns nothing about the input rules.
+ */
+export function requireBearer(ctx: AppContext) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
     request.auth = await authenticate(ctx, request);
   };
@@ -41,4 +44,17 @@ export function requireAuth(ctx: AppContext) {
 export function authOf(request: FastifyRequest): AuthState {
   if (!request.auth) throw httpError(401, UNAUTHORIZED);
   return request.auth;
+}
+
+/**
+ * Hook of the routes under /api/clients/<client id>/, after `requireBearer`: only the bearer's own
+ * client, refused in the route's own shape (`deny` gets the reason, and whether the id was malformed)
+ * before anything else of the request is looked at.
+ */
+export function ownClientOnly(deny: (reason: string, malformed: boolean) => HttpError) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const parsed = clientIdParams.safeParse(request.params);
+    if (!parsed.success) throw deny('Identifiant client invalide.', true);
+    if (parsed.data.clientId !== authOf(request).client.id) throw deny(ACCESS_DENIED, false);
+  };
 }

@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 /** Small server-rendered French pages (device confirmation, forgotten PIN, development outbox). */
 
 export function escapeHtml(text: string): string {
@@ -37,4 +39,9 @@ export function page(title: string, body: string, options: { wide?: boolean } = 
 ${body}
 </main></body>
 </html>`;
+}
+
+/** Sends a server page. None is kept by caches: several hold a one-time token (reset and confirmation links, codes). */
+export function sendPage(reply: FastifyReply, status: number, html: string) {
+  return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
 }

@@ -1,8 +1,9 @@
 import { sql, type Kysely } from 'kysely';
 import type { Account, Database } from '../db/schema';
 import type { AppContext } from '../http/context';
-import { checkDebit, currencyLabel, minimumRemaining, readAmount } from '../domain/money';
-import { HttpError, httpError } from '../http/errors';
+import { checkDebit, currencyLabel, minimumRemaining } from '../domain/money';
+import { firstMessage, HttpError, httpError } from '../http/errors';
+import type { InputRefusal } from '../http/validation';
 
 /**
  * Runs `work` in one write transaction.
@@ -45,7 +46,7 @@ export async function lockAccounts(ctx: AppContext, db: Kysely<Database>, ids: n
  * debit can slip between the check and the write. Returns the new balance, or
  * null when the debit is refused.
  */
-export async function debitMain(
+async function debitMain(
   db: Kysely<Database>,
   accountId: number,
   total: number,
@@ -63,7 +64,7 @@ export async function debitMain(
   return row ? Number(row.solde_kv) : null;
 }
 
-export async function creditMain(db: Kysely<Database>, accountId: number, amount: number, now: number): Promise<number> {
+async function creditMain(db: Kysely<Database>, accountId: number, amount: number, now: number): Promise<number> {
   const row = await db
     .updateTable('accounts')
     .set({ solde_kv: sql<number>`solde_kv + ${amount}`, updated_at: now })
@@ -73,17 +74,15 @@ export async function creditMain(db: Kysely<Database>, accountId: number, amount
   return Number(row.solde_kv);
 }
 
-/** The amount sent and the fee it costs, when the payer's balance can bear both. */
-export function checkedAmount(payer: Account, montant: unknown, operation: 'transfert' | 'retrait'): { amount: number; fee: number } {
-  const reading = readAmount(montant);
-  if (!reading.ok) throw refusal(400, reading.error);
-  const debit = checkDebit(payer.solde_kv, reading.centimes, payer.devise, operation);
+/** The amount sent (centimes) and the fee it costs, when the payer's balance can bear both. */
+export function checkedAmount(payer: Account, amount: number, operation: 'transfert' | 'retrait'): { amount: number; fee: number } {
+  const debit = checkDebit(payer.solde_kv, amount, payer.devise, operation);
   if (!debit.ok) throw refusal(400, debit.error);
   return { amount: debit.amount, fee: debit.fee };
 }
 
 /** Money going from a member's account to another account, with the fee the payer bears on top. */
-export interface Movement {
+interface Movement {
   payer: Account;
   receiver: Account;
   amount: number;
@@ -111,7 +110,7 @@ export async function moveMoney(
 }
 
 /** What the history rows of one movement say and which transfer or withdrawal they belong to. */
-export interface MovementRows {
+interface MovementRows {
   reference: string;
   /** the payer's row type and the fee kind */
   kind: 'transfer' | 'withdrawal';
@@ -186,14 +185,10 @@ export function refusal(status: number, text: string, extra: Record<string, unkn
   return httpError(status, text, { message: text, ...extra });
 }
 
+/** Input refused by the schema of a money route, in the same shape (the withdrawal form reads `message`). */
+export const refuseLikeMoney: InputRefusal = (fields) => refusal(400, firstMessage(fields));
+
 /** The PDF address of a receipt, on the server's public origin. */
 export function receiptUrl(ctx: AppContext, reference: string): string {
   return `${ctx.config.publicUrl}/api/receipts/${encodeURIComponent(reference)}.pdf`;
-}
-
-/** Accepts an account code sent as text or as a number; blanks around it are ignored. */
-export function codeText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
-  return '';
 }

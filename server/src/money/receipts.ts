@@ -17,13 +17,14 @@ async function party(ctx: AppContext, accountId: number): Promise<Party> {
     .executeTakeFirstOrThrow();
 }
 
-const fullName = (p: Party) => `${p.prenom} ${p.nom}`.trim();
+/** Names as the screens show them: nom, then prénom. */
+const fullName = (p: Party) => `${p.nom} ${p.prenom}`.trim();
 
 /**
  * The receipt data of a transfer or withdrawal, only for the member who made it;
  * undefined otherwise, so that a stranger cannot even learn that it exists.
  */
-export async function receiptDataFor(ctx: AppContext, auth: AuthState, reference: string): Promise<ReceiptData | undefined> {
+async function receiptDataFor(ctx: AppContext, auth: AuthState, reference: string): Promise<ReceiptData | undefined> {
   const transfer = await ctx.db.selectFrom('transfers').selectAll().where('reference', '=', reference).executeTakeFirst();
   if (transfer) {
     if (transfer.created_by_user_id !== auth.user.id) return undefined;

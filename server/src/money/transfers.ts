@@ -2,27 +2,16 @@ import type { Kysely } from 'kysely';
 import type { Account, Database, User } from '../db/schema';
 import { formatDateTime } from '../domain/dates';
 import { ACCOUNT_CODE_PATTERN } from '../domain/identifiers';
-import { formatCentimes, readAmount } from '../domain/money';
+import { formatCentimes } from '../domain/money';
 import { OTP_MAX_ATTEMPTS, OTP_VALIDITY_MS, checkOtp, generateOtp, hashOtp } from '../domain/otp';
 import { randomReference, randomToken } from '../domain/secrets';
 import type { AppContext, AuthState } from '../http/context';
+import type { FinalizeRequest, TransferRequest } from '../schemas/money';
 import { sendMail } from '../services/outbox';
 import { mediaUnderApi } from '../services/pictures';
 import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows, refusal, withWriteTransaction } from './ledger';
 
-export const DESCRIPTION_MAX_LENGTH = 500;
-
-export interface TransferRequest {
-  code_compte_source: string;
-  code_compte_destinataire: string;
-  montant?: unknown;
-}
-
-export interface FinalizeRequest extends TransferRequest {
-  verification_id: string;
-  otp_code: string;
-  description: string;
-}
+const DESCRIPTION_MAX_LENGTH = 500;
 
 interface CheckedTransfer {
   source: Account;
@@ -32,7 +21,7 @@ interface CheckedTransfer {
 }
 
 /** Every rule a transfer must meet, checked against the rows as they are now. */
-function checkTransfer(auth: AuthState, source: Account | undefined, dest: Account | undefined, montant: unknown, destCode: string): CheckedTransfer {
+function checkTransfer(auth: AuthState, source: Account | undefined, dest: Account | undefined, amount: number, destCode: string): CheckedTransfer {
   if (!source || source.client_id !== auth.client.id) {
     throw refusal(403, 'Ce compte source ne vous appartient pas.');
   }
@@ -44,7 +33,7 @@ function checkTransfer(auth: AuthState, source: Account | undefined, dest: Accou
   if (dest.devise !== source.devise) {
     throw refusal(400, `Le compte destinataire n’est pas en ${source.devise}. Les deux comptes doivent avoir la même devise.`);
   }
-  return { source, dest, ...checkedAmount(source, montant, 'transfert') };
+  return { source, dest, ...checkedAmount(source, amount, 'transfert') };
 }
 
 function refuseDemo(user: User): void {
@@ -58,7 +47,6 @@ async function accountByCode(db: Kysely<Database>, code: string): Promise<Accoun
 
 export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: TransferRequest) {
   refuseDemo(auth.user);
-  if (body.code_compte_source === '') throw refusal(400, 'Le compte source est requis.');
   const source = await accountByCode(ctx.db, body.code_compte_source);
   const dest = await accountByCode(ctx.db, body.code_compte_destinataire);
   const checked = checkTransfer(auth, source, dest, body.montant, body.code_compte_destinataire);
@@ -113,7 +101,7 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
 }
 
 /** The receipt record of a recorded transfer (also answered again to a replayed finalize). */
-export async function transferReceipt(ctx: AppContext, transferId: number) {
+async function transferReceipt(ctx: AppContext, transferId: number) {
   const t = await ctx.db.selectFrom('transfers').selectAll().where('id', '=', transferId).executeTakeFirstOrThrow();
   const [source, dest] = await Promise.all(
     [t.source_account_id, t.dest_account_id].map((id) =>
@@ -167,13 +155,7 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
     ctx.db.selectFrom('accounts').selectAll().where('id', '=', pending.source_account_id).executeTakeFirstOrThrow(),
     ctx.db.selectFrom('accounts').selectAll().where('id', '=', pending.dest_account_id).executeTakeFirstOrThrow(),
   ]);
-  const reading = readAmount(body.montant);
-  if (
-    body.code_compte_source !== source.code ||
-    body.code_compte_destinataire !== dest.code ||
-    !reading.ok ||
-    reading.centimes !== pending.montant
-  ) {
+  if (body.code_compte_source !== source.code || body.code_compte_destinataire !== dest.code || body.montant !== pending.montant) {
     throw refusal(400, 'Les détails du transfert ne correspondent pas à la demande initiale.');
   }
 
@@ -226,7 +208,7 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
     if (Number(claim.numUpdatedRows) !== 1) return { claimed: false as const };
 
     const rows = await lockAccounts(ctx, db, [pending.source_account_id, pending.dest_account_id]);
-    const checked = checkTransfer(auth, rows.get(pending.source_account_id), rows.get(pending.dest_account_id), body.montant, dest.code);
+    const checked = checkTransfer(auth, rows.get(pending.source_account_id), rows.get(pending.dest_account_id), pending.montant, dest.code);
     const movement = { payer: checked.source, receiver: checked.dest, amount: checked.amount, fee: checked.fee, now };
     const balances = await moveMoney(db, movement, 'transfert');
     const reference = randomReference('TRX');
@@ -271,7 +253,7 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
  */
 async function replayOrRefuse(ctx: AppContext, pendingId: number, otpHash: string, body: FinalizeRequest) {
   const row = await ctx.db.selectFrom('pending_transfers').select(['transfer_id', 'verification_id']).where('id', '=', pendingId).executeTakeFirstOrThrow();
-  const sameCode = typeof body.otp_code === 'string' && hashOtp(body.otp_code, row.verification_id, ctx.config.jwtSecret) === otpHash;
+  const sameCode = hashOtp(body.otp_code, row.verification_id, ctx.config.jwtSecret) === otpHash;
   if (row.transfer_id !== null && sameCode) return transferReceipt(ctx, Number(row.transfer_id));
   throw refusal(409, 'Ce code a déjà été utilisé. Veuillez recommencer le transfert.');
 }

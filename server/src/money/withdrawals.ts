@@ -4,16 +4,10 @@ import { AGENT_CODE_PATTERN } from '../domain/identifiers';
 import { formatCentimes } from '../domain/money';
 import { randomReference } from '../domain/secrets';
 import type { AppContext, AuthState } from '../http/context';
+import type { WithdrawalRequest } from '../schemas/money';
 import { mediaUnderApi } from '../services/pictures';
 import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows, refusal, withWriteTransaction } from './ledger';
 
-export interface WithdrawalRequest {
-  client_code: string;
-  agent_code: string;
-  montant?: unknown;
-  /** optional Idempotency-Key header: the same key from the same member withdraws once */
-  idempotencyKey?: string;
-}
 
 interface CheckedWithdrawal {
   account: Account;
@@ -22,7 +16,7 @@ interface CheckedWithdrawal {
   fee: number;
 }
 
-function checkWithdrawal(auth: AuthState, account: Account | undefined, agent: Account | undefined, montant: unknown): CheckedWithdrawal {
+function checkWithdrawal(auth: AuthState, account: Account | undefined, agent: Account | undefined, amount: number): CheckedWithdrawal {
   if (!account || account.client_id !== auth.client.id) throw refusal(403, 'Ce compte ne vous appartient pas.');
   if (account.etat !== 'Actif') throw refusal(403, 'Votre compte est inactif. Les retraits sont impossibles.');
   if (!agent || agent.type_compte !== 'Agent') throw refusal(404, 'Code agent invalide : aucun agent ne porte ce code.');
@@ -30,10 +24,10 @@ function checkWithdrawal(auth: AuthState, account: Account | undefined, agent: A
   if (agent.devise !== account.devise) {
     throw refusal(400, `Cet agent ne sert pas les retraits en ${account.devise}.`);
   }
-  return { account, agent, ...checkedAmount(account, montant, 'retrait') };
+  return { account, agent, ...checkedAmount(account, amount, 'retrait') };
 }
 
-export async function withdrawalReceipt(ctx: AppContext, withdrawalId: number) {
+async function withdrawalReceipt(ctx: AppContext, withdrawalId: number) {
   const w = await ctx.db.selectFrom('withdrawals').selectAll().where('id', '=', withdrawalId).executeTakeFirstOrThrow();
   const party = (id: number) =>
     ctx.db
@@ -67,11 +61,14 @@ export async function withdrawalReceipt(ctx: AppContext, withdrawalId: number) {
   };
 }
 
-export async function recordWithdrawal(ctx: AppContext, auth: AuthState, body: WithdrawalRequest) {
+/**
+ * A withdrawal of `montant` (centimes) plus its fee from the bearer's account, paid out by the agent.
+ * With an Idempotency-Key (`key`), the same key from the same member withdraws once.
+ */
+export async function recordWithdrawal(ctx: AppContext, auth: AuthState, body: WithdrawalRequest, key?: string) {
   if (auth.user.is_demo === 1) throw refusal(403, 'Les retraits sont désactivés pour le compte de démonstration.');
-  if (body.client_code === '') throw refusal(400, 'Le compte à débiter est requis.');
   if (!AGENT_CODE_PATTERN.test(body.agent_code)) throw refusal(400, 'Le code agent doit avoir 6 chiffres.');
-  const idempotencyKey = body.idempotencyKey ? `${auth.user.id}:${body.idempotencyKey}` : null;
+  const idempotencyKey = key ? `${auth.user.id}:${key}` : null;
   if (idempotencyKey) {
     const earlier = await ctx.db.selectFrom('withdrawals').select('id').where('idempotency_key', '=', idempotencyKey).executeTakeFirst();
     if (earlier) return withdrawalReceipt(ctx, Number(earlier.id));
@@ -117,7 +114,7 @@ export async function recordWithdrawal(ctx: AppContext, auth: AuthState, body: W
         feeDescription: `Frais de retrait ${reference}`,
         receiverDescription: `Retrait servi au compte ${checked.account.code}`,
       });
-    return id;
+      return id;
     });
   } catch (err) {
     // Two requests with the same key at once: the second one meets the unique key and answers the first's receipt.

@@ -1,23 +1,23 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { cardStatus } from '../services/cards';
 
-const cardParams = z.object({ code: z.string().regex(/^\d{12,19}$/) });
+/** A malformed number is no refusal here (see `cardStatus`): it reads as null. */
+const cardParams = z.object({ code: z.string().transform((v) => (/^\d{12,19}$/.test(v) ? v : null)) });
+const cardStatusAnswer = z.object({
+  is_active: z.boolean(),
+  expired: z.boolean(),
+  expiry_date: z.number().nullable(),
+  error: z.string().optional(),
+});
 
-/**
- * Card status for the scanner; no identity, so nothing about the holder is told.
- * The scanner lets a card through with a warning whenever the answer is not a success, so a card
- * that cannot be used here (unknown number, malformed number) is answered 200 with is_active false.
- */
-export function registerCardRoutes(app: FastifyInstance): void {
-  const { ctx } = app;
-  app.get('/api/cartes/check-card-status/:code/', async (request) => {
-    const parsed = cardParams.safeParse(request.params);
-    if (!parsed.success) {
-      return { is_active: false, expired: false, expiry_date: null, error: 'Numéro de carte invalide : 12 à 19 chiffres attendus.' };
-    }
-    const card = await ctx.db.selectFrom('cards').selectAll().where('card_number', '=', parsed.data.code).executeTakeFirst();
-    if (!card) return { is_active: false, expired: false, expiry_date: null, error: 'Carte inconnue.' };
-    const expired = card.expiry_date * 1000 <= ctx.clock.now();
-    return { is_active: card.is_active === 1 && !expired, expired, expiry_date: card.expiry_date };
-  });
+export function registerCardRoutes(fastify: FastifyInstance): void {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { ctx } = fastify;
+  app.get(
+    '/api/cartes/check-card-status/:code/',
+    { schema: { params: cardParams, response: { 200: cardStatusAnswer } } },
+    async (request) => cardStatus(ctx, request.params.code),
+  );
 }

@@ -1,13 +1,17 @@
 import type { Account, Client, User } from '../db/schema';
-import type { AppContext } from '../http/context';
 import { formatDateTime, localDay } from '../domain/dates';
 import { formatCentimes } from '../domain/money';
-import { mediaRelative } from './pictures';
+import { ACCESS_DENIED, namesBearer } from '../http/auth';
+import type { AppContext, AuthState } from '../http/context';
+import { httpError } from '../http/errors';
+import { mediaRelative, mediaUnderApi } from './pictures';
+
+const UNKNOWN_ACCOUNT = 'Aucun compte ne correspond à ce numéro.';
 
 export const HISTORY_DEFAULT_LIMIT = 100;
 export const HISTORY_MAX_LIMIT = 500;
 
-export interface TransactionRecord {
+interface TransactionRecord {
   id: string;
   date: string;
   montant: string;
@@ -16,11 +20,11 @@ export interface TransactionRecord {
   solde_apres: string;
 }
 
-export async function findAccountByCode(ctx: AppContext, code: string): Promise<Account | undefined> {
+async function findAccountByCode(ctx: AppContext, code: string): Promise<Account | undefined> {
   return ctx.db.selectFrom('accounts').selectAll().where('code', '=', code).executeTakeFirst();
 }
 
-export async function accountHistory(ctx: AppContext, accountId: number, limit: number): Promise<TransactionRecord[]> {
+async function accountHistory(ctx: AppContext, accountId: number, limit: number): Promise<TransactionRecord[]> {
   const rows = await ctx.db
     .selectFrom('transactions')
     .select(['reference', 'created_at', 'montant', 'type', 'description', 'solde_apres'])
@@ -49,7 +53,7 @@ interface LastMovement {
  * The newest movement of the account with what it cost in all (amount plus its fee); the separate
  * fee row that follows a transfer or withdrawal is part of that movement, not a movement of its own.
  */
-export async function lastMovement(ctx: AppContext, accountId: number): Promise<LastMovement | null> {
+async function lastMovement(ctx: AppContext, accountId: number): Promise<LastMovement | null> {
   const row = await ctx.db
     .selectFrom('transactions')
     .select(['created_at', 'montant', 'frais', 'type'])
@@ -75,7 +79,7 @@ interface SolFigures {
 }
 
 /** Paid days, unpaid days already due, cycle length, and what the unpaid due days add up to. */
-export async function solFigures(ctx: AppContext, account: Account): Promise<SolFigures> {
+async function solFigures(ctx: AppContext, account: Account): Promise<SolFigures> {
   const days = await ctx.db
     .selectFrom('sol_payment_days')
     .select(['due_date', 'paid', 'amount'])
@@ -101,7 +105,7 @@ export async function solFigures(ctx: AppContext, account: Account): Promise<Sol
 }
 
 /** What anyone signed in may see of an account (recipient or agent look-up). */
-export function publicAccountRecord(account: Account, client: Client) {
+function publicAccountRecord(account: Account, client: Client) {
   return {
     code: account.code,
     nom: client.nom,
@@ -114,7 +118,7 @@ export function publicAccountRecord(account: Account, client: Client) {
 }
 
 /** The full account record, for its owner. */
-export async function ownerAccountRecord(
+async function ownerAccountRecord(
   ctx: AppContext,
   account: Account,
   client: Client,
@@ -148,4 +152,55 @@ export async function ownerAccountRecord(
     derniere_transaction: last,
     ...sol,
   };
+}
+
+/** The client id of the bearer, asked by user name (which must name the bearer). */
+export function clientIdOf(auth: AuthState, username: string) {
+  if (!namesBearer(auth, username)) throw httpError(403, ACCESS_DENIED);
+  return { client_id: auth.client.id, username: auth.user.username };
+}
+
+/** The bearer's accounts, oldest first. */
+export async function listAccounts(ctx: AppContext, auth: AuthState) {
+  return ctx.db
+    .selectFrom('accounts')
+    .select(['id', 'code', 'type_compte', 'devise', 'etat'])
+    .where('client_id', '=', auth.client.id)
+    .orderBy('id')
+    .execute();
+}
+
+/** The full record of one of the bearer's accounts, or the public fields of anyone else's. */
+export async function accountDetails(ctx: AppContext, auth: AuthState, code: string, historyLimit = HISTORY_DEFAULT_LIMIT) {
+  const account = await findAccountByCode(ctx, code);
+  if (!account) throw httpError(404, UNKNOWN_ACCOUNT);
+  if (account.client_id === auth.client.id) return ownerAccountRecord(ctx, account, auth.client, auth.user, historyLimit);
+  const holder = await ctx.db.selectFrom('clients').selectAll().where('id', '=', account.client_id).executeTakeFirstOrThrow();
+  return publicAccountRecord(account, holder);
+}
+
+/** The last 10 distinct recipients of transfers from one of the bearer's accounts, newest first. */
+export async function recentRecipients(ctx: AppContext, auth: AuthState, code: string) {
+  const account = await findAccountByCode(ctx, code);
+  if (!account) throw httpError(404, UNKNOWN_ACCOUNT);
+  if (account.client_id !== auth.client.id) throw httpError(403, ACCESS_DENIED);
+  const rows = await ctx.db
+    .selectFrom('transfers')
+    .innerJoin('accounts', 'accounts.id', 'transfers.dest_account_id')
+    .innerJoin('clients', 'clients.id', 'accounts.client_id')
+    .select(['accounts.code', 'clients.prenom', 'clients.nom', 'clients.image', 'transfers.created_at', 'transfers.id'])
+    .where('transfers.source_account_id', '=', account.id)
+    .orderBy('transfers.created_at', 'desc')
+    .orderBy('transfers.id', 'desc')
+    .limit(50)
+    .execute();
+  const seen = new Set<string>();
+  const entries = [];
+  for (const r of rows) {
+    if (seen.has(r.code)) continue;
+    seen.add(r.code);
+    entries.push({ compte_code: r.code, client_prenom: r.prenom, client_nom: r.nom, image: mediaUnderApi(r.image) });
+    if (entries.length === 10) break;
+  }
+  return entries;
 }

@@ -1,6 +1,6 @@
 import type { AppContext } from '../http/context';
 
-export interface Mail {
+interface Mail {
   to: string;
   subject: string;
   text: string;
@@ -24,4 +24,17 @@ export async function sendMail(ctx: AppContext, mail: Mail): Promise<void> {
       created_at: ctx.clock.now(),
     })
     .execute();
+}
+
+/** The latest mails, newest first, as the development outbox shows them. */
+export async function recentMails(ctx: AppContext, limit = 200) {
+  const rows = await ctx.db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(limit).execute();
+  return rows.map((r) => ({
+    to: r.to_address,
+    subject: r.subject,
+    text: r.text,
+    links: JSON.parse(r.links) as string[],
+    ...(r.code ? { code: r.code } : {}),
+    created_at: new Date(r.created_at).toISOString(),
+  }));
 }

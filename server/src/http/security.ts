@@ -1,0 +1,79 @@
+import fastifyCors from '@fastify/cors';
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
+import type { ServerConfig } from '../config';
+import { httpError } from './errors';
+
+/** Who may show a page in a frame: nobody, or the app itself (the identity-check page it frames). */
+export type Framing = 'none' | 'self';
+
+function originOf(address: string): string | undefined {
+  return URL.canParse(address) ? new URL(address).origin : undefined;
+}
+
+/**
+ * The Content-Security-Policy of the app's web build and of the server's own pages.
+ * react-native-web writes inline styles; the scanner and the text reader run wasm in workers
+ * (some made from blob: addresses); pictures may be data: or blob: addresses (camera shots,
+ * captured views) or map tiles; the identity-check page of the provider is shown in a frame.
+ */
+export function contentSecurityPolicy(config: ServerConfig, framing: Framing) {
+  const provider = originOf(config.kycProviderUrl);
+  const self = originOf(config.publicUrl);
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...config.mapTileOrigins],
+    'connect-src': ["'self'", ...config.connectOrigins],
+    'worker-src': ["'self'", 'blob:'],
+    'frame-src': ["'self'", ...(provider && provider !== self ? [provider] : [])],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': [framing === 'self' ? "'self'" : "'none'"],
+  };
+}
+
+/** Helmet settings of a page kind; registered globally with 'none', and given to the routes framed by the app. */
+export function securityHeaders(config: ServerConfig, framing: Framing): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config, framing) },
+    frameguard: { action: framing === 'self' ? 'sameorigin' : 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Pictures and answers may be read by the app's own origins on the same site (the development web
+    // server on another port, an app host beside the API host).
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  };
+}
+
+/** Route options of a page that the app shows in a frame. */
+export function framedByTheApp(config: ServerConfig) {
+  return { helmet: securityHeaders(config, 'self') };
+}
+
+/**
+ * CORS for the browser origins of the settings, security headers on every answer, and rate limits
+ * that routes opt into with `config: { rateLimit: { max, timeWindow } }` (none applies by default).
+ */
+export async function registerSecurityPlugins(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  if (config.corsOrigins.length > 0) {
+    await app.register(fastifyCors, {
+      origin: config.corsOrigins.includes('*') ? '*' : config.corsOrigins,
+      methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'X-Device-Id', 'Idempotency-Key'],
+      maxAge: 600,
+      // A preflight without its headers is answered like any other OPTIONS, not with a text body.
+      strictPreflight: false,
+    });
+  }
+  await app.register(fastifyHelmet, { global: true, ...securityHeaders(config, 'none') });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => {
+      const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
+      return httpError(context.statusCode, `Trop de requêtes. Réessayez dans ${seconds} seconde${seconds > 1 ? 's' : ''}.`);
+    },
+  });
+}

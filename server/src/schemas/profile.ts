@@ -1,0 +1,66 @@
+import { z } from 'zod';
+import { isCalendarDate } from '../domain/dates';
+import { EMAIL_PATTERN } from '../domain/identifiers';
+import { bodyObject } from '../http/validation';
+import { usernameField } from './common';
+
+const required = (max: number) =>
+  z
+    .string({ error: 'Ce champ doit être un texte.' })
+    .trim()
+    .min(1, { error: 'Ce champ ne peut pas être vide.' })
+    .max(max, { error: `Ce champ ne doit pas dépasser ${max} caractères.` });
+/** An optional text: empty, or the editor's "null", clears it. */
+const optionalText = (max: number) =>
+  z
+    .string({ error: 'Ce champ doit être un texte.' })
+    .trim()
+    .max(max, { error: `Ce champ ne doit pas dépasser ${max} caractères.` })
+    .transform((v) => (v === '' || v === 'null' ? null : v));
+
+/** The profile editor's fields, all optional (a partial update). */
+export const profileBody = bodyObject({
+  nom: required(100).optional(),
+  prenom: required(100).optional(),
+  tel: z.string({ error: 'Ce champ doit être un texte.' }).trim().regex(/^\d{8,15}$/, { error: 'Le numéro doit contenir entre 8 et 15 chiffres.' }).optional(),
+  date_naissance: optionalText(10)
+    .refine((v) => v === null || isCalendarDate(v), { error: 'Date invalide : format AAAA-MM-JJ attendu.' })
+    .optional(),
+  lieu_naissance: optionalText(150).optional(),
+  email: z.string({ error: 'Ce champ doit être un texte.' }).trim().toLowerCase().max(254, { error: 'L’e-mail est trop long.' }).regex(EMAIL_PATTERN, { error: 'E-mail invalide.' }).optional(),
+  adresse: optionalText(300).optional(),
+  statut: optionalText(100).optional(),
+  sexe: optionalText(10)
+    .refine((v) => v === null || v === 'M' || v === 'F' || v === 'Autre', { error: 'Valeur attendue : M, F ou Autre.' })
+    .optional(),
+  username: z
+    .string({ error: 'Ce champ doit être un texte.' })
+    .trim()
+    .regex(/^[A-Za-z0-9._-]{3,30}$/, { error: 'Le nom d’utilisateur doit avoir 3 à 30 lettres, chiffres, points, tirets ou soulignés.' })
+    .optional(),
+});
+export type ProfileChanges = z.output<typeof profileBody>;
+
+export const passwordBody = bodyObject({
+  username: usernameField(),
+  new_password: z.string({ error: 'Le nouveau mot de passe est requis.' }).max(100, { error: 'Le mot de passe est trop long.' }),
+  confirm_new_password: z.string({ error: 'La confirmation du mot de passe est requise.' }).max(100, { error: 'La confirmation est trop longue.' }),
+});
+
+export const clientRecordAnswer = z.object({
+  id: z.number(),
+  nom: z.string(),
+  prenom: z.string(),
+  tel: z.string(),
+  date_naissance: z.string(),
+  lieu_naissance: z.string(),
+  email: z.string(),
+  adresse: z.string(),
+  statut: z.string(),
+  username: z.string(),
+  sexe: z.string().nullable(),
+  image: z.string().nullable(),
+  kycvalidation: z.string(),
+});
+
+export const messageAnswer = z.object({ message: z.string() });

@@ -1,0 +1,170 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Client, User } from '../db/schema';
+import { randomToken, sha256, tokenHash } from '../domain/secrets';
+import type { AppContext } from '../http/context';
+import { HttpError } from '../http/errors';
+import { sendMail } from './outbox';
+import { issueSession } from './sessions';
+
+/** How long a device link (and the session it hands out) stays valid. */
+export const DEVICE_WINDOW_MS = 10 * 60 * 1000;
+
+export interface DeviceIdentity {
+  fingerprint: string;
+  label: string;
+}
+
+/**
+ * How a device is recognised: the "X-Device-Id" header (or `device_id` in the body) when the app sends one,
+ * otherwise the User-Agent text. Browsers may rewrite User-Agent, so the web build should send X-Device-Id.
+ */
+export function deviceIdentity(headers: IncomingHttpHeaders, bodyDeviceId?: string): DeviceIdentity {
+  const header = headers['x-device-id'];
+  const deviceId = (typeof header === 'string' ? header : undefined) ?? bodyDeviceId;
+  const userAgent = (headers['user-agent'] ?? '').slice(0, 300);
+  if (deviceId && deviceId.trim().length > 0) {
+    return { fingerprint: sha256(`id:${deviceId.trim().slice(0, 200)}`), label: userAgent || 'appareil' };
+  }
+  return { fingerprint: sha256(`ua:${userAgent}`), label: userAgent || 'appareil inconnu' };
+}
+
+/** The device row of this member and fingerprint, when the member has already signed in from it. */
+export async function knownDevice(ctx: AppContext, userId: number, fingerprint: string) {
+  return ctx.db
+    .selectFrom('devices')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('fingerprint', '=', fingerprint)
+    .executeTakeFirst();
+}
+
+/**
+ * A sign-in from a device not yet confirmed: records the device, opens a confirmation window and
+ * mails its link. Answers what the app shows while it waits (the device id and a session token to poll with).
+ */
+export async function startDeviceConfirmation(ctx: AppContext, user: User, client: Client, identity: DeviceIdentity) {
+  const now = ctx.clock.now();
+  // Two sign-ins from the same new device may race: the second one keeps the first one's row.
+  await ctx.db
+    .insertInto('devices')
+    .values({
+      public_id: randomToken(18),
+      user_id: user.id,
+      fingerprint: identity.fingerprint,
+      label: identity.label,
+      verified_at: null,
+      created_at: now,
+      last_seen_at: now,
+    })
+    .onConflict((oc) => oc.columns(['user_id', 'fingerprint']).doNothing())
+    .execute();
+  const device = await knownDevice(ctx, user.id, identity.fingerprint);
+  if (!device) throw new Error('device row missing after insert');
+  const key = ctx.config.jwtSecret;
+  const sessionToken = randomToken(32);
+  const linkToken = randomToken(32);
+  await ctx.db
+    .insertInto('device_challenges')
+    .values({
+      device_id: device.id,
+      session_hash: tokenHash(key, sessionToken),
+      link_hash: tokenHash(key, linkToken),
+      expires_at: now + DEVICE_WINDOW_MS,
+      confirmed_at: null,
+      consumed_at: null,
+      created_at: now,
+    })
+    .execute();
+  const link = `${ctx.config.publicUrl}/api/confirm-device/${linkToken}`;
+  await sendMail(ctx, {
+    to: user.email,
+    subject: 'Confirmez votre nouvel appareil Kovanel',
+    text:
+      `Bonjour ${client.prenom},\n\nUne connexion à votre compte Kovanel a été demandée depuis un appareil inconnu (${identity.label}).\n` +
+      `Si c’est bien vous, ouvrez ce lien dans les 10 minutes pour confirmer l’appareil :\n${link}\n\n` +
+      `Si vous n’êtes pas à l’origine de cette demande, ignorez ce message et changez votre code PIN.`,
+    links: [link],
+  });
+  return { devicePublicId: device.public_id, sessionToken };
+}
+
+const unknown = (error: string) => new HttpError(404, { status: 'unknown', error });
+
+/**
+ * What the device verification view polls: pending, expired or verified; the first poll after the
+ * link was followed (within the window, with the session token) also hands out the session, once.
+ */
+export async function deviceStatus(ctx: AppContext, publicId: string, sessionToken: string | undefined) {
+  const device = await ctx.db.selectFrom('devices').selectAll().where('public_id', '=', publicId).executeTakeFirst();
+  if (!device) throw unknown('Appareil inconnu.');
+  if (!sessionToken) return { status: device.verified_at ? ('verified' as const) : ('pending' as const) };
+
+  const challenge = await ctx.db
+    .selectFrom('device_challenges')
+    .selectAll()
+    .where('device_id', '=', device.id)
+    .where('session_hash', '=', tokenHash(ctx.config.jwtSecret, sessionToken))
+    .executeTakeFirst();
+  if (!challenge) throw unknown('Session de vérification inconnue.');
+  const now = ctx.clock.now();
+  if (challenge.confirmed_at === null) {
+    return { status: challenge.expires_at <= now ? ('expired' as const) : ('pending' as const) };
+  }
+  if (challenge.consumed_at !== null || now - challenge.confirmed_at > DEVICE_WINDOW_MS) {
+    return { status: 'verified' as const };
+  }
+  const consumed = await ctx.db
+    .updateTable('device_challenges')
+    .set({ consumed_at: now })
+    .where('id', '=', challenge.id)
+    .where('consumed_at', 'is', null)
+    .executeTakeFirst();
+  if (Number(consumed.numUpdatedRows) !== 1) return { status: 'verified' as const };
+  const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', device.user_id).executeTakeFirstOrThrow();
+  const client = await ctx.db.selectFrom('clients').selectAll().where('user_id', '=', user.id).executeTakeFirstOrThrow();
+  return { status: 'verified' as const, auth_data: await issueSession(ctx, user, client) };
+}
+
+/** Why a mailed link can no longer confirm its device. */
+export type DeviceLinkProblem = 'invalid' | 'used' | 'expired';
+
+async function challengeOfLink(ctx: AppContext, token: string | undefined) {
+  if (!token) return undefined;
+  return ctx.db
+    .selectFrom('device_challenges')
+    .selectAll()
+    .where('link_hash', '=', tokenHash(ctx.config.jwtSecret, token))
+    .executeTakeFirst();
+}
+
+function problemOf(ctx: AppContext, challenge: Awaited<ReturnType<typeof challengeOfLink>>): DeviceLinkProblem | null {
+  if (!challenge) return 'invalid';
+  if (challenge.confirmed_at !== null) return 'used';
+  if (challenge.expires_at <= ctx.clock.now()) return 'expired';
+  return null;
+}
+
+/** Whether the link can still confirm its device (opening it confirms nothing: mail scanners fetch links). */
+export async function deviceLinkProblem(ctx: AppContext, token: string | undefined): Promise<DeviceLinkProblem | null> {
+  return problemOf(ctx, await challengeOfLink(ctx, token));
+}
+
+/** Confirms the device of a live link, once. */
+export async function confirmDeviceLink(ctx: AppContext, token: string | undefined): Promise<DeviceLinkProblem | null> {
+  const challenge = await challengeOfLink(ctx, token);
+  const problem = problemOf(ctx, challenge);
+  if (problem || !challenge) return problem ?? 'invalid';
+  const now = ctx.clock.now();
+  const confirmed = await ctx.db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('device_challenges')
+      .set({ confirmed_at: now })
+      .where('id', '=', challenge.id)
+      .where('confirmed_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) !== 1) return false;
+    await trx.updateTable('devices').set({ verified_at: now }).where('id', '=', challenge.device_id).execute();
+    return true;
+  });
+  return confirmed ? null : 'used';
+}

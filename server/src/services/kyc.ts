@@ -1,0 +1,144 @@
+import crypto from 'node:crypto';
+import { isUniqueViolation } from '../db/errors';
+import { randomToken, safeEqual } from '../domain/secrets';
+import { ACCESS_DENIED, namesBearer } from '../http/auth';
+import type { AppContext, AuthState } from '../http/context';
+import { httpError } from '../http/errors';
+
+/** Provider decision → status of the check (polled by the app) and identity status of the member. */
+const PROVIDER_STATUS: Record<string, { session: string; client: string | null }> = {
+  approved: { session: 'verified', client: 'verified' },
+  declined: { session: 'failed', client: 'rejected' },
+  'in review': { session: 'processing', client: 'processing' },
+  'in progress': { session: 'in_progress', client: null },
+  'not started': { session: 'pending', client: null },
+  abandoned: { session: 'failed', client: 'unverified' },
+  expired: { session: 'failed', client: 'unverified' },
+};
+
+const WEBHOOK_MAX_SKEW_S = 300;
+const UNKNOWN_SESSION = 'Session de vérification inconnue.';
+
+async function applyDecision(ctx: AppContext, sessionRowId: number, clientId: number, providerStatus: string) {
+  const mapped = PROVIDER_STATUS[providerStatus.toLowerCase()];
+  if (!mapped) return false;
+  const now = ctx.clock.now();
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.updateTable('kyc_sessions').set({ status: mapped.session, updated_at: now }).where('id', '=', sessionRowId).execute();
+    if (mapped.client) {
+      await trx.updateTable('clients').set({ kyc_status: mapped.client, updated_at: now }).where('id', '=', clientId).execute();
+    }
+  });
+  return true;
+}
+
+/** Opens an identity check for the bearer; the account shows it as in progress until the provider decides. */
+export async function startIdentityCheck(ctx: AppContext, auth: AuthState, username: string) {
+  const { client } = auth;
+  if (!namesBearer(auth, username)) throw httpError(403, ACCESS_DENIED);
+  if (client.kyc_status === 'verified') throw httpError(400, 'Votre identité est déjà vérifiée.');
+  const sessionId = randomToken(18);
+  const now = ctx.clock.now();
+  const verificationUrl = `${ctx.config.kycProviderUrl}${sessionId}`;
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('kyc_sessions')
+      .values({
+        client_id: client.id,
+        session_id: sessionId,
+        provider_session_id: null,
+        verification_url: verificationUrl,
+        status: 'pending',
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    await trx
+      .updateTable('clients')
+      .set({ kyc_status: 'processing', updated_at: now })
+      .where('id', '=', client.id)
+      .where('kyc_status', '!=', 'verified')
+      .execute();
+  });
+  return { verification_url: verificationUrl, session_id: sessionId };
+}
+
+/** The status of the bearer's latest check, polled while the provider's page is open. */
+export async function identityCheckStatus(ctx: AppContext, auth: AuthState) {
+  const latest = await ctx.db
+    .selectFrom('kyc_sessions')
+    .select(['status', 'session_id'])
+    .where('client_id', '=', auth.client.id)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return { kyc_status: latest?.status ?? 'not_started', kycvalidation: auth.client.kyc_status, session_id: latest?.session_id ?? null };
+}
+
+/**
+ * The provider's signature: HMAC-SHA256 of the raw body in `X-Signature` (hex), and when sent a
+ * recent `X-Timestamp`. Without a secret, only a development server takes unsigned calls.
+ */
+export function checkWebhookSignature(ctx: AppContext, rawBody: string, signature: unknown, timestamp: unknown): void {
+  const secret = ctx.config.kycWebhookSecret;
+  if (!secret) {
+    if (ctx.config.production) throw httpError(503, 'Webhook non configuré sur ce serveur.');
+    return;
+  }
+  const expected = crypto.createHmac('sha256', secret).update(rawBody).digest('hex');
+  if (typeof signature !== 'string' || !safeEqual(signature.toLowerCase(), expected)) {
+    throw httpError(401, 'Signature du webhook invalide.');
+  }
+  const stamp = Number(timestamp);
+  if (timestamp !== undefined && (!Number.isFinite(stamp) || Math.abs(ctx.clock.now() / 1000 - stamp) > WEBHOOK_MAX_SKEW_S)) {
+    throw httpError(401, 'Webhook trop ancien.');
+  }
+}
+
+export interface ProviderEvent {
+  session_id: string;
+  status: string;
+  vendor_data?: string | null;
+  timestamp?: number | string;
+}
+
+/** Applies a provider decision to its check, once per event (a repeated event is acknowledged as a duplicate). */
+export async function receiveProviderEvent(ctx: AppContext, event: ProviderEvent, rawBody: string) {
+  const session = await ctx.db
+    .selectFrom('kyc_sessions')
+    .selectAll()
+    .where((eb) =>
+      eb.or([
+        eb('session_id', '=', event.vendor_data ?? ''),
+        eb('provider_session_id', '=', event.session_id),
+        eb('session_id', '=', event.session_id),
+      ]),
+    )
+    .executeTakeFirst();
+  if (!session) throw httpError(404, UNKNOWN_SESSION);
+  try {
+    await ctx.db
+      .insertInto('webhook_events')
+      .values({
+        provider: 'didit',
+        event_key: `${event.session_id}:${event.status}:${event.timestamp ?? ''}`,
+        payload: rawBody.slice(0, 20000),
+        received_at: ctx.clock.now(),
+      })
+      .execute();
+  } catch (err) {
+    if (isUniqueViolation(err)) return { received: true as const, duplicate: true as const };
+    throw err;
+  }
+  if (session.provider_session_id === null && event.session_id !== session.session_id) {
+    await ctx.db.updateTable('kyc_sessions').set({ provider_session_id: event.session_id }).where('id', '=', session.id).execute();
+  }
+  return { received: true as const, applied: await applyDecision(ctx, session.id, session.client_id, event.status) };
+}
+
+/** The development stand-in's decision for a check, as the provider would send it. */
+export async function decideIdentityCheck(ctx: AppContext, sessionId: string, decision: string): Promise<void> {
+  const session = await ctx.db.selectFrom('kyc_sessions').selectAll().where('session_id', '=', sessionId).executeTakeFirst();
+  if (!session) throw httpError(404, UNKNOWN_SESSION);
+  await applyDecision(ctx, session.id, session.client_id, decision);
+}

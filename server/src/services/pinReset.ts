@@ -1,0 +1,94 @@
+import { normalizeIdentifier, PIN_PATTERN } from '../domain/identifiers';
+import { hashSecret, randomToken, tokenHash } from '../domain/secrets';
+import type { AppContext } from '../http/context';
+import { clearFailures } from './lockout';
+import { sendMail } from './outbox';
+import { revokeAllRefreshTokens } from './sessions';
+import { findUserByIdentifier } from './signIn';
+
+const RESET_LINK_TTL_MS = 30 * 60 * 1000;
+/** A few open links at most, so that the form cannot be used to flood a mailbox. */
+const MAX_OPEN_LINKS = 3;
+
+/**
+ * Mails a one-time link to choose a new PIN when the identifier names a member; the answer is the
+ * same whether it does or not. False when the identifier is neither an e-mail nor a phone number.
+ */
+export async function requestPinReset(ctx: AppContext, rawIdentifier: string): Promise<boolean> {
+  const identifier = normalizeIdentifier(rawIdentifier);
+  if (!identifier) return false;
+  const user = await findUserByIdentifier(ctx, identifier);
+  if (!user) return true;
+  const now = ctx.clock.now();
+  const open = await ctx.db
+    .selectFrom('password_reset_tokens')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', user.id)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .executeTakeFirstOrThrow();
+  if (Number(open.n) >= MAX_OPEN_LINKS) return true;
+  const token = randomToken(32);
+  await ctx.db
+    .insertInto('password_reset_tokens')
+    .values({ user_id: user.id, token_hash: tokenHash(ctx.config.jwtSecret, token), expires_at: now + RESET_LINK_TTL_MS, used_at: null, created_at: now })
+    .execute();
+  const link = `${ctx.config.webAppUrl}/forgot-pin/reset?token=${token}`;
+  await sendMail(ctx, {
+    to: user.email,
+    subject: 'Choisissez un nouveau code PIN Kovanel',
+    text:
+      `Bonjour,\n\nPour choisir un nouveau code PIN, ouvrez ce lien (valable 30 minutes, une seule fois) :\n${link}\n\n` +
+      'Si vous n’avez rien demandé, ignorez ce message : votre code PIN actuel reste valable.',
+    links: [link],
+  });
+  return true;
+}
+
+async function liveLink(ctx: AppContext, token: string | undefined) {
+  if (!token) return undefined;
+  const row = await ctx.db
+    .selectFrom('password_reset_tokens')
+    .selectAll()
+    .where('token_hash', '=', tokenHash(ctx.config.jwtSecret, token))
+    .executeTakeFirst();
+  if (!row || row.used_at !== null || row.expires_at <= ctx.clock.now()) return undefined;
+  return row;
+}
+
+/** Whether a reset link can still be used. */
+export async function isLiveResetLink(ctx: AppContext, token: string | undefined): Promise<boolean> {
+  return (await liveLink(ctx, token)) !== undefined;
+}
+
+export type PinResetOutcome = { ok: true } | { ok: false; deadLink: true } | { ok: false; deadLink: false; error: string };
+
+/**
+ * Sets the new PIN of a live link, once; ends every session and clears the sign-in lock. A refused
+ * PIN leaves the link usable.
+ */
+export async function resetPin(ctx: AppContext, token: string | undefined, pin: string, confirm: string): Promise<PinResetOutcome> {
+  const row = await liveLink(ctx, token);
+  if (!row) return { ok: false, deadLink: true };
+  if (!PIN_PATTERN.test(pin)) return { ok: false, deadLink: false, error: 'Le code PIN doit contenir exactement 4 chiffres.' };
+  if (pin !== confirm) return { ok: false, deadLink: false, error: 'Les deux codes PIN ne correspondent pas.' };
+  const pinHash = await hashSecret(pin);
+  const now = ctx.clock.now();
+  const done = await ctx.db.transaction().execute(async (trx) => {
+    const claimed = await trx
+      .updateTable('password_reset_tokens')
+      .set({ used_at: now })
+      .where('id', '=', row.id)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) !== 1) return null;
+    await trx.updateTable('users').set({ pin_hash: pinHash, updated_at: now }).where('id', '=', row.user_id).execute();
+    return trx.selectFrom('users').select(['email', 'phone']).where('id', '=', row.user_id).executeTakeFirstOrThrow();
+  });
+  if (!done) return { ok: false, deadLink: true };
+  await revokeAllRefreshTokens(ctx, row.user_id);
+  await clearFailures(ctx, `login:${done.email}`);
+  if (done.phone) await clearFailures(ctx, `login:${done.phone}`);
+  return { ok: true };
+}

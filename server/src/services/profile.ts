@@ -1,0 +1,137 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { isUniqueViolation } from '../db/errors';
+import type { Client, User } from '../db/schema';
+import { PIN_PATTERN } from '../domain/identifiers';
+import { hashSecret, randomToken } from '../domain/secrets';
+import { ACCESS_DENIED, namesBearer } from '../http/auth';
+import type { AppContext, AuthState } from '../http/context';
+import { fieldsError, httpError, type FieldErrors } from '../http/errors';
+import type { ProfileChanges } from '../schemas/profile';
+import { mediaRelative } from './pictures';
+import { revokeAllRefreshTokens } from './sessions';
+
+export const DEMO_REFUSED = 'Le compte de démonstration ne peut pas être modifié.';
+const TAKEN = 'Cette valeur est déjà utilisée par un autre compte.';
+
+/** The client record of the profile editor. */
+export function clientRecord(user: User, client: Client) {
+  return {
+    id: client.id,
+    nom: client.nom,
+    prenom: client.prenom,
+    tel: user.phone ?? '',
+    date_naissance: client.date_naissance ?? '',
+    lieu_naissance: client.lieu_naissance ?? '',
+    email: user.email,
+    adresse: client.adresse ?? '',
+    statut: client.statut ?? '',
+    username: user.username,
+    sexe: client.sexe,
+    image: mediaRelative(client.image),
+    kycvalidation: client.kyc_status,
+  };
+}
+
+/**
+ * The editor sends every field; the member's own unchanged name is not held to the rule for new
+ * names (a name made at signup with a number added can be longer than that rule allows).
+ */
+export function withoutUnchangedUsername(fields: unknown, current: string): unknown {
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return fields;
+  const { username, ...rest } = fields as Record<string, unknown>;
+  return typeof username === 'string' && username.trim() === current ? rest : fields;
+}
+
+/** Applies the editor's changes to the bearer's profile; a phone, e-mail or user name of another member is refused. */
+export async function updateProfile(ctx: AppContext, auth: AuthState, changes: ProfileChanges) {
+  const { user, client } = auth;
+  const conflicts: FieldErrors = {};
+  for (const [field, column] of [['tel', 'phone'], ['email', 'email'], ['username', 'username']] as const) {
+    const value = changes[field];
+    if (value === undefined) continue;
+    const other = await ctx.db.selectFrom('users').select('id').where(column, '=', value).where('id', '!=', user.id).executeTakeFirst();
+    if (other) conflicts[field] = [TAKEN];
+  }
+  if (Object.keys(conflicts).length > 0) throw fieldsError(conflicts);
+  const now = ctx.clock.now();
+  const userChanges = {
+    ...(changes.tel !== undefined ? { phone: changes.tel } : {}),
+    ...(changes.email !== undefined ? { email: changes.email } : {}),
+    ...(changes.username !== undefined ? { username: changes.username } : {}),
+  };
+  try {
+    await ctx.db.transaction().execute(async (trx) => {
+      if (Object.keys(userChanges).length > 0) {
+        await trx.updateTable('users').set({ ...userChanges, updated_at: now }).where('id', '=', user.id).execute();
+      }
+      await trx
+        .updateTable('clients')
+        .set({
+          ...(changes.nom !== undefined ? { nom: changes.nom } : {}),
+          ...(changes.prenom !== undefined ? { prenom: changes.prenom } : {}),
+          ...(changes.date_naissance !== undefined ? { date_naissance: changes.date_naissance } : {}),
+          ...(changes.lieu_naissance !== undefined ? { lieu_naissance: changes.lieu_naissance } : {}),
+          ...(changes.adresse !== undefined ? { adresse: changes.adresse } : {}),
+          ...(changes.statut !== undefined ? { statut: changes.statut } : {}),
+          ...(changes.sexe !== undefined ? { sexe: changes.sexe } : {}),
+          updated_at: now,
+        })
+        .where('id', '=', client.id)
+        .execute();
+    });
+  } catch (err) {
+    if (isUniqueViolation(err)) throw fieldsError({ detail: [TAKEN] });
+    throw err;
+  }
+  const freshUser = await ctx.db.selectFrom('users').selectAll().where('id', '=', user.id).executeTakeFirstOrThrow();
+  const freshClient = await ctx.db.selectFrom('clients').selectAll().where('id', '=', client.id).executeTakeFirstOrThrow();
+  return clientRecord(freshUser, freshClient);
+}
+
+const IMAGE_TYPES: { ext: string; test: (b: Buffer) => boolean }[] = [
+  { ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'png', test: (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'webp', test: (b) => b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP' },
+];
+
+/** Picture kind from its first bytes; the declared type and name are not trusted. */
+export function imageExtension(bytes: Buffer): string | null {
+  return IMAGE_TYPES.find((t) => t.test(bytes))?.ext ?? null;
+}
+
+/** Stores a new picture for the bearer under a server-chosen name and drops the previous one. */
+export async function replacePicture(ctx: AppContext, auth: AuthState, bytes: Buffer | null) {
+  const { user, client } = auth;
+  if (!bytes || bytes.length === 0) throw fieldsError({ image: ['Aucune image reçue (champ « image »).'] });
+  const ext = imageExtension(bytes);
+  if (!ext) throw fieldsError({ image: ['Le fichier doit être une image JPEG, PNG ou WebP.'] });
+  const name = `clients/${randomToken(16)}.${ext}`;
+  const target = path.join(ctx.mediaDir, name);
+  const temp = `${target}.part`;
+  await fs.writeFile(temp, bytes, { mode: 0o644 });
+  await fs.rename(temp, target);
+  try {
+    await ctx.db.updateTable('clients').set({ image: name, updated_at: ctx.clock.now() }).where('id', '=', client.id).execute();
+  } catch (err) {
+    await fs.rm(target, { force: true });
+    throw err;
+  }
+  if (client.image && client.image.startsWith('clients/')) {
+    await fs.rm(path.join(ctx.mediaDir, 'clients', path.basename(client.image)), { force: true });
+  }
+  return clientRecord(user, { ...client, image: name });
+}
+
+/** Sets a new sign-in PIN for the bearer and ends every other session. */
+export async function changePin(ctx: AppContext, auth: AuthState, body: { username: string; new_password: string; confirm_new_password: string }) {
+  const { user } = auth;
+  if (!namesBearer(auth, body.username)) throw httpError(403, ACCESS_DENIED);
+  if (user.is_demo) throw httpError(403, DEMO_REFUSED);
+  if (body.new_password !== body.confirm_new_password) throw httpError(400, 'Les mots de passe ne correspondent pas.');
+  if (!PIN_PATTERN.test(body.new_password)) throw httpError(400, 'Le nouveau mot de passe doit être un code PIN de 4 chiffres.');
+  const pinHash = await hashSecret(body.new_password);
+  await ctx.db.updateTable('users').set({ pin_hash: pinHash, updated_at: ctx.clock.now() }).where('id', '=', user.id).execute();
+  await revokeAllRefreshTokens(ctx, user.id);
+  return { message: 'Mot de passe modifié avec succès.' };
+}
