@@ -87,13 +87,13 @@ function ensureWebBuild(): void {
   const index = path.join(DIST, 'index.html');
   const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
   const sources = Math.max(...SOURCE_ENTRIES.map(newestMtime));
-  if (built > sources) {
+  if (built > sources && fs.existsSync(path.join(DIST, 'tesseract', 'worker.min.js'))) {
     log('web build: dist/ is up to date');
     return;
   }
-  log('web build: npx expo export -p web --output-dir dist');
+  log('web build: npm run build:web');
   const started = Date.now();
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  execFileSync('npm', ['run', '--silent', 'build:web'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
