@@ -12,4 +12,5 @@ step "Server tests";       bash server/scripts/test.sh
 step "Web build";          bash scripts/web-build.sh --force
 step "Android bundle";     android_out=$(mktemp -d); npx expo export -p android --output-dir "$android_out"; rm -rf "$android_out"
 step "Browser tests";      npx tsx e2e/run.ts
+step "Identity browser tests"; npx playwright test -c e2e/identity
 printf '\nAll checks passed.\n'

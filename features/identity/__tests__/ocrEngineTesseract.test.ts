@@ -1,4 +1,4 @@
-import { createTesseractEngine, ocrAssetPaths } from '../adapters/ocrEngine.web';
+import { createTesseractEngine, ENGINE_START_FAILED, ocrAssetPaths } from '../adapters/ocrEngine.web';
 import { createTextExtractionService } from '../extractionService';
 import { CHARACTER_LIST } from '../textExtraction';
 
@@ -30,11 +30,32 @@ describe('the browser (tesseract.js) engine', () => {
       cacheMethod: 'none',
       gzip: true,
       workerBlobURL: false,
+      errorHandler: expect.any(Function),
     });
     expect(worker.setParameters).toHaveBeenCalledWith({ tessedit_char_whitelist: CHARACTER_LIST, preserve_interword_spaces: '1' });
     expect(worker.recognize).toHaveBeenCalledWith('blob:http://localhost:8000/1', {}, { text: true, blocks: true });
     expect(worker.terminate).toHaveBeenCalledTimes(1);
     expect(result.extractedData).toEqual({ lastName: 'Pierre' });
     expect(result.organizedText).toEqual([{ text: 'Nom: Pierre', confidence: 93, bbox: { x0: 1, y0: 2, x1: 3, y1: 4 } }]);
+  });
+
+  test('language data that fail to load end the start with the engine error (tesseract.js only reports them)', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const library = {
+      OEM: { LSTM_ONLY: 1 },
+      createWorker: jest.fn((_languages: string[], _oem: number, options: { errorHandler: (error: unknown) => void }) => {
+        options.errorHandler('Network error while fetching /tesseract/lang/fra.traineddata.gz. Response code: 404');
+        return new Promise(() => undefined);
+      }),
+    };
+    const engine = createTesseractEngine(async () => library as never, () => ocrAssetPaths('http://localhost:8000'));
+    await expect(createTextExtractionService(engine).extractText('blob:x', 'ID_Card')).rejects.toThrow('Response code: 404');
+    warn.mockRestore();
+  });
+
+  test('a core the browser does not start (the start never settles) fails after the time limit', async () => {
+    const library = { OEM: { LSTM_ONLY: 1 }, createWorker: jest.fn(() => new Promise(() => undefined)) };
+    const engine = createTesseractEngine(async () => library as never, () => ocrAssetPaths('http://localhost:8000'), 20);
+    await expect(createTextExtractionService(engine).extractText('blob:x', 'ID_Card')).rejects.toThrow(new Error(ENGINE_START_FAILED));
   });
 });

@@ -164,7 +164,7 @@ export function DocumentReaderScreen() {
               onPress={() => setDocumentType(choice.value)}
               accessibilityRole="radio"
               accessibilityLabel={choice.label}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               style={[styles.choice, selected && styles.choiceSelected]}
             >
               <Text style={[styles.body, selected && styles.choiceSelectedText]}>{choice.label}</Text>

@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+
+import { expect, test, type BrowserContext, type Page, type Request, type TestInfo } from '@playwright/test';
+
+import { CARD_FIELDS, drawIdentityCard } from '../../test-utils/identityCard';
+
+/**
+ * The server's coming content security policy (script-src with 'wasm-unsafe-eval' for the OCR core,
+ * worker-src for its worker) on top of helmet's defaults, plus what reading a chosen photo needs:
+ * blob: pictures shown and read back (img-src, connect-src).
+ */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "base-uri 'self'",
+  "font-src 'self' https: data:",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+  "img-src 'self' data: blob:",
+  "object-src 'none'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "script-src-attr 'none'",
+  "style-src 'self' https: 'unsafe-inline'",
+  "worker-src 'self' blob:",
+  "connect-src 'self' blob: data:",
+].join('; ');
+
+function origin(): string {
+  const value = process.env.IDENTITY_E2E_ORIGIN;
+  if (!value) throw new Error('IDENTITY_E2E_ORIGIN is not set: run with -c e2e/identity');
+  return value;
+}
+
+/** Serves every answer of the app's origin with the policy above, and records every request. */
+async function withPolicyAndLog(page: Page): Promise<Request[]> {
+  const requests: Request[] = [];
+  page.context().on('request', (request) => requests.push(request));
+  await page.context().route(`${origin()}/**`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': CONTENT_SECURITY_POLICY } });
+  });
+  return requests;
+}
+
+/** The card drawn by the browser, saved as a PNG file the page can be given. */
+async function drawCardFile(context: BrowserContext, testInfo: TestInfo): Promise<string> {
+  const cardPage = await context.newPage();
+  const cardFile = testInfo.outputPath('identity-card.png');
+  fs.writeFileSync(cardFile, await drawIdentityCard(cardPage));
+  await cardPage.close();
+  return cardFile;
+}
+
+async function chooseCard(page: Page, cardFile: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choisir une photo de la pièce' }).click();
+  await (await chooser).setFiles(cardFile);
+  await expect(page.getByLabel('Photo choisie')).toBeVisible();
+}
+
+test('the text extraction service reads a drawn identity card in the browser, with files from the app only', async ({ page, context }, testInfo) => {
+  const cardFile = await drawCardFile(context, testInfo);
+
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+  });
+  const requests = await withPolicyAndLog(page);
+
+  await page.goto(`${origin()}/DocumentReader`);
+  await expect(page.getByRole('heading', { name: 'Lecture d’une pièce d’identité (développement)' })).toBeVisible();
+  await chooseCard(page, cardFile);
+  await expect(page.getByRole('radio', { name: "Carte d'identité" })).toBeChecked();
+
+  const timings: number[] = [];
+  for (const round of [1, 2]) {
+    await page.getByRole('button', { name: 'Lire le texte' }).click();
+    await expect(page.getByTestId('field-lastName')).toHaveText(`Nom : ${CARD_FIELDS.lastName}`, { timeout: 90_000 });
+    await expect(page.getByTestId('field-firstName')).toHaveText(`Prénom : ${CARD_FIELDS.firstName}`);
+    await expect(page.getByTestId('field-dateOfBirth')).toHaveText(`Date de naissance : ${CARD_FIELDS.dateOfBirth}`);
+    await expect(page.getByTestId('field-documentNumber')).toHaveText(`Numéro du document : ${CARD_FIELDS.documentNumber}`);
+    await expect(page.getByTestId('reading-raw-text')).toContainText('CARTE DIDENTIFICATION NATIONALE');
+    // A whole number; the apostrophes of D'HAITI are outside the character list, and the engine gives
+    // the words that hold them no confidence, which lowers the figure of their block.
+    await expect(page.getByTestId('reading-confidence')).toHaveText(/^Confiance : (\d|[1-9]\d|100) \/ 100$/);
+    timings.push(Number((await page.getByTestId('reading-time').textContent())?.match(/\d+/)?.[0]));
+    testInfo.annotations.push({ type: 'measure', description: `browser reading ${round} of a 1200 × 760 card: ${timings[round - 1]} ms` });
+  }
+  await page.screenshot({ path: testInfo.outputPath('document-reader.png'), fullPage: true });
+
+  const offOrigin = requests.map((request) => request.url()).filter((url) => !url.startsWith(origin()) && !/^(blob|data):/.test(url));
+  expect(offOrigin).toEqual([]);
+  const ocrFiles = requests.map((request) => new URL(request.url()).pathname).filter((pathname) => pathname.startsWith('/tesseract/'));
+  expect(ocrFiles).toEqual(expect.arrayContaining(['/tesseract/worker.min.js', '/tesseract/lang/fra.traineddata.gz', '/tesseract/lang/eng.traineddata.gz']));
+  expect(ocrFiles.some((pathname) => /^\/tesseract\/core\/tesseract-core-.*lstm\.wasm\.js$/.test(pathname))).toBe(true);
+  expect(problems).toEqual([]);
+  console.info(`browser reading times: ${timings.join(' ms, ')} ms`);
+});
+
+test('the recognition service tells the drawn card through the server stand-in, in the browser', async ({ page, context }, testInfo) => {
+  const cardFile = await drawCardFile(context, testInfo);
+  await withPolicyAndLog(page);
+
+  await page.goto(`${origin()}/DocumentReader`);
+  await chooseCard(page, cardFile);
+  await page.getByRole('button', { name: 'Reconnaître le type' }).click();
+  await expect(page.getByTestId('recognition-type')).toHaveText('Type reconnu : ID_CARD', { timeout: 60_000 });
+  await page.screenshot({ path: testInfo.outputPath('document-recognition.png'), fullPage: true });
+});
