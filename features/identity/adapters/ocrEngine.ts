@@ -25,9 +25,16 @@ function characterFilter(allowed: string | null): (text: string) => string {
       .join('');
 }
 
-export function createMlKitEngine(
-  load: () => Promise<MlKitTextRecognition> = () => import('@infinitered/react-native-mlkit-text-recognition'),
-): OcrEngine {
+/**
+ * Required at the first reading: the module looks its native half up as soon as it is evaluated,
+ * which fails in a build without it. (A plain require: the bundle holds it either way.)
+ */
+async function loadMlKit(): Promise<MlKitTextRecognition> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@infinitered/react-native-mlkit-text-recognition') as MlKitTextRecognition;
+}
+
+export function createMlKitEngine(load: () => Promise<MlKitTextRecognition> = loadMlKit): OcrEngine {
   return {
     async createRecognizer() {
       const module = await load();

@@ -9,6 +9,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { usePlatform } from '@/platform/PlatformContext';
 import { colors, radius, spacing, typography } from '@/theme';
 
 import { pictureTools } from '../adapters/pictures';
@@ -17,8 +18,6 @@ import { createDocumentRecognitionService } from '../recognitionService';
 import { TextExtractionService } from '../services/TextExtractionService';
 import { DOCUMENT_TYPES, type DocumentTypeText, type ExtractionResult } from '../textExtraction';
 import { standInAvailable, standInVision } from './standIn';
-
-const appFetch = (input: string, init?: RequestInit) => fetch(input, init);
 
 const TYPE_CHOICES: { value: DocumentTypeText; label: string }[] = [
   { value: DOCUMENT_TYPES.ID_CARD, label: "Carte d'identité" },
@@ -39,8 +38,9 @@ const FIELD_LABELS: Record<string, string> = {
 type Work<T> = { state: 'idle' } | { state: 'busy' } | { state: 'done'; value: T; elapsedMs: number } | { state: 'failed'; message: string };
 
 function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : 'Erreur inconnue';
+  if (typeof error === 'string') return error;
+  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : 'Erreur inconnue';
 }
 
 async function timed<T>(work: () => Promise<T>, report: (outcome: Work<T>) => void): Promise<void> {
@@ -79,6 +79,7 @@ function Busy({ label }: { label: string }) {
 }
 
 export function DocumentReaderScreen() {
+  const { fetch } = usePlatform();
   const [available, setAvailable] = useState<boolean | null>(null);
   const [picture, setPicture] = useState<string | null>(null);
   const [documentType, setDocumentType] = useState<DocumentTypeText>(DOCUMENT_TYPES.ID_CARD);
@@ -87,19 +88,19 @@ export function DocumentReaderScreen() {
   const [pickError, setPickError] = useState<string | null>(null);
 
   const recognitionService = useMemo(
-    () => createDocumentRecognitionService({ pictures: pictureTools, fetch: appFetch, vision: () => standInVision(settings.apiOrigin) }),
-    [],
+    () => createDocumentRecognitionService({ pictures: pictureTools, fetch, vision: () => standInVision(settings.apiOrigin) }),
+    [fetch],
   );
 
   useEffect(() => {
     let current = true;
-    void standInAvailable(appFetch, settings.apiOrigin).then((answer) => {
+    void standInAvailable(fetch, settings.apiOrigin).then((answer) => {
       if (current) setAvailable(answer);
     });
     return () => {
       current = false;
     };
-  }, []);
+  }, [fetch]);
 
   async function handlePickPicture() {
     setPickError(null);
