@@ -21,7 +21,7 @@ const CONTENT_SECURITY_POLICY = [
   "script-src-attr 'none'",
   "style-src 'self' https: 'unsafe-inline'",
   "worker-src 'self' blob:",
-  "connect-src 'self' blob: data:",
+  "connect-src 'self' blob:",
 ].join('; ');
 
 function origin(): string {
