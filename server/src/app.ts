@@ -15,6 +15,7 @@ import { registerAccountRoutes } from './routes/accounts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCardRoutes } from './routes/cards';
 import { registerDevRoutes } from './routes/dev';
+import { registerDevVisionRoutes } from './routes/devVision';
 import { registerForgotPinRoutes } from './routes/forgotPin';
 import { registerKycRoutes } from './routes/kyc';
 import { registerProfileRoutes } from './routes/profile';
@@ -131,6 +132,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   registerReceiptRoutes(app);
   registerInterestRoutes(app);
   if (!config.production) registerDevRoutes(app);
+  if (!config.production) registerDevVisionRoutes(app);
 
   const webDir = config.webDir && fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : undefined;
   if (webDir) {
