@@ -10,21 +10,23 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { colors, fonts, radius, spacing } from '@/theme';
 
 const DRAG_TO_CLOSE = 60;
 
 export interface BottomSheetProps {
   visible: boolean;
   title: string;
-  /** Called on a tap outside the sheet, a downward drag of its handle, the system back or "Fermer". */
+  /** Called on a tap outside the sheet, a downward drag of its handle, the system back or the close button. */
   onClose(): void;
+  /** Spoken label of the close button ("Fermer" unless given). */
+  closeLabel?: string;
   children: ReactNode;
   testID?: string;
 }
 
 /** A sheet that slides up from the bottom of the screen, over a dimmed backdrop. */
-export function BottomSheet({ visible, title, onClose, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, title, onClose, closeLabel = 'Fermer', children, testID }: BottomSheetProps) {
   const dragHandle = useMemo(
     () =>
       PanResponder.create({
@@ -48,11 +50,11 @@ export function BottomSheet({ visible, title, onClose, children, testID }: Botto
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer" hitSlop={12}>
+            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={12}>
               <Text style={styles.close}>✕</Text>
             </Pressable>
           </View>
-          {children}
+          <View style={styles.body}>{children}</View>
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -69,12 +71,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 28,
     maxWidth: 640,
+    maxHeight: '85%',
     width: '100%',
     alignSelf: 'center',
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: colors.border },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
-  title: { fontSize: 17, fontFamily: fonts.bold, color: colors.text, flexShrink: 1 },
+  handle: { width: 44, height: 5, borderRadius: radius.sm, backgroundColor: colors.border },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14, gap: spacing.md },
+  title: { fontSize: 17, fontFamily: fonts.bold, color: colors.heading, flexShrink: 1 },
   close: { fontSize: 18, color: colors.textMuted, paddingHorizontal: 4 },
+  body: { flexShrink: 1 },
 });
