@@ -97,6 +97,16 @@ describe('service page', () => {
     expect(screen.getByText('5. Autonomisation financière :')).toBeTruthy();
   });
 
+  test.each([
+    ['2', 'Sòl  \n(Mutuelle)', 'partner2.jpg'],
+    ['3', 'Placement  \nKovanel', 'partner3.jpg'],
+    ['4', 'Prêt  ', 'pret.jpg'],
+  ])('page %s (%j) is headed by its own picture, %s', async (id, name, picture) => {
+    openService(id);
+    expect(await screen.findByText(name)).toBeTruthy();
+    expect(JSON.stringify(screen.getByTestId('service-picture').props.source)).toContain(picture);
+  });
+
   test('emptying the number while its lookup runs leaves no spinner behind', async () => {
     openService('5');
     await settle();
