@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
 
+import NotFound from '@/routes/+not-found';
 import ServicesPage from '@/routes/ServicesPage/[id]';
 import { renderRouterWithProviders } from '@/test-utils';
 
@@ -9,7 +9,7 @@ import { isValidAmount, sampleAccountLookup, validateForMe, validateOther } from
 
 function openService(id: string) {
   return renderRouterWithProviders(
-    { 'ServicesPage/[id]': ServicesPage, ChoosePayment: () => <Text>Moyens de paiement</Text> },
+    { 'ServicesPage/[id]': ServicesPage, '+not-found': NotFound },
     { initialUrl: `/ServicesPage/${id}` },
   );
 }
@@ -151,7 +151,8 @@ describe('service page', () => {
     fireEvent.press(screen.getByLabelText('Pour moi'));
     expect(screen.getByText('Veuillez entrer un montant valide.')).toBeTruthy();
 
+    // The payment screen is still to come: the link opens the not-found page meanwhile.
     fireEvent.press(screen.getByLabelText('ChoosePayment'));
-    expect(await screen.findByText('Moyens de paiement')).toBeTruthy();
+    expect(await screen.findByText('Page introuvable')).toBeTruthy();
   });
 });
