@@ -25,7 +25,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-local-authentication',
   ],
-  experiments: { typedRoutes: true },
+  experiments: { typedRoutes: true, reactCompiler: true },
   extra: {
     apiOrigin: process.env.EXPO_PUBLIC_API_ORIGIN ?? '',
     webAppUrl: process.env.EXPO_PUBLIC_WEB_APP_URL ?? '',

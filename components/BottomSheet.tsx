@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -27,16 +27,12 @@ export interface BottomSheetProps {
 
 /** A sheet that slides up from the bottom of the screen, over a dimmed backdrop. */
 export function BottomSheet({ visible, title, onClose, closeLabel = 'Fermer', children, testID }: BottomSheetProps) {
-  const dragHandle = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8,
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > DRAG_TO_CLOSE) onClose();
-        },
-      }),
-    [onClose],
-  );
+  const dragHandle = PanResponder.create({
+    onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8,
+    onPanResponderRelease: (_event, gesture) => {
+      if (gesture.dy > DRAG_TO_CLOSE) onClose();
+    },
+  });
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>

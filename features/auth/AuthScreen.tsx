@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loginPictureUrl } from '@/api/pictures';
@@ -141,7 +141,7 @@ export default function AuthScreen() {
     }
   };
 
-  const handleRetryVerification = useCallback(async () => {
+  const handleRetryVerification = async () => {
     const result = await loginUser(verificationIdentifierRef.current || identifier.trim(), pin.join(''));
     if (result === undefined || result === null) {
       toast.show({ type: 'error', title: 'Erreur lors du renvoi de la vérification' });
@@ -156,14 +156,14 @@ export default function AuthScreen() {
     }
     // No new link was sent: the view must not announce one.
     throw new Error('The sign-in was not repeated');
-  }, [loginUser, identifier, pin, toast, router]);
+  };
 
-  const handleCancelVerification = useCallback(() => {
+  const handleCancelVerification = () => {
     setVerificationData(null);
     setPin(EMPTY_PIN);
     setErrorText('');
     setPinFocusRequest((count) => count + 1);
-  }, []);
+  };
 
   const handleSwitchAccount = () => {
     setOtherAccountMode(true);

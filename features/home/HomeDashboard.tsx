@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
@@ -34,7 +34,7 @@ export function HomeDashboard() {
   const closeModal = () => setPickerOpen(false);
   const toggleVisibility = () => setBalancesVisible((visible) => !visible);
 
-  const generateQRCodeAndSave = useCallback(async (account: AccountDetail) => {
+  const generateQRCodeAndSave = async (account: AccountDetail) => {
     try {
       await saveAccountQrPicture(account, () => {
         if (!snapshotRef.current) throw new Error('QR card not mounted');
@@ -43,17 +43,16 @@ export function HomeDashboard() {
     } catch (error) {
       console.warn('Image QR non enregistrée:', error);
     }
-  }, []);
+  };
 
   const home = useHomeAccounts({ onPicked: (account) => void generateQRCodeAndSave(account) });
   const { fetchAccountInfo, handleRefresh } = home;
   const kyc = useKycVerification({ onVerified: () => void handleRefresh() });
 
-  useFocusEffect(
-    useCallback(() => {
-      void fetchAccountInfo();
-    }, [fetchAccountInfo]),
-  );
+  // A new load each time the tab gains focus, and again when the loader changes (a new selection).
+  useFocusEffect(() => {
+    void fetchAccountInfo();
+  });
 
   const overlayShown = kyc.overlayOpen && kyc.verificationUrl !== '';
   useEffect(() => {
