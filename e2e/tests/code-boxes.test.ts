@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+
+import { test } from '../harness';
+import { DEMO, expectText, signInDemoMember } from '../helpers';
+
+// The agent code is one field drawn as six boxes. Wherever the boxes are touched, typing and
+// Backspace act on the end of the code: the browser's caret must not land inside it.
+test('a touch on the first box of a part-typed agent code, then Backspace, removes the last digit', async ({
+  page,
+  server,
+  screenshot,
+}) => {
+  await signInDemoMember(page, server, DEMO.member);
+  await page.getByText('Retrait', { exact: true }).first().click();
+  await page.waitForURL(/\/Retrait$/, { timeout: 15000 });
+  await expectText(page, 'Entrez le code Agent');
+
+  const code = page.getByLabel('Code agent', { exact: true });
+  await code.click();
+  await page.keyboard.type('12345');
+  assert.equal(await code.inputValue(), '12345');
+
+  // Where the first digit sits in the field itself: a click there would put the caret before it.
+  const field = await code.boundingBox();
+  assert.ok(field, 'the code field is on screen');
+  await page.mouse.click(field.x + 2, field.y + field.height / 2);
+  await page.keyboard.press('Backspace');
+  assert.equal(await code.inputValue(), '1234', 'Backspace removed the last digit');
+
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Home');
+  await page.keyboard.type('9');
+  assert.equal(await code.inputValue(), '12349', 'a digit typed after moving the caret still goes at the end');
+  await screenshot('agent-code-boxes');
+});
