@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import NotFound from '@/routes/+not-found';
 import ServicesPage from '@/routes/ServicesPage/[id]';
 import { renderRouterWithProviders } from '@/test-utils';
+import { colors } from '@/theme';
 
 import { findService, parseServiceId, servicesCatalogue } from '../catalogue';
 import { isValidAmount, sampleAccountLookup, validateForMe, validateOther } from '../creditForm';
@@ -116,6 +118,17 @@ describe('service page', () => {
     await settle();
     expect(screen.queryByLabelText('Recherche du compte')).toBeNull();
     expect(screen.queryByTestId('other-holder')).toBeNull();
+  });
+
+  test('the credit form draws its placeholders in the placeholder colour, not in the typed text colour', async () => {
+    openService('5');
+    await settle();
+    fireEvent.press(screen.getByLabelText('Autre'));
+    for (const label of ['Numéro de compte', 'Montant']) {
+      const field = screen.getByLabelText(label);
+      expect(field.props.placeholderTextColor).toBe(colors.placeholder);
+      expect(StyleSheet.flatten(field.props.style).color).not.toBe(colors.placeholder);
+    }
   });
 
   test('an unknown id shows a message instead of failing', async () => {
