@@ -40,7 +40,6 @@ export default function RootLayout() {
             <AccountProvider>
               <Stack initialRouteName="index" screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="index" />
-                <Stack.Screen name="TermsConditions" />
                 <Stack.Screen name="tabs" />
               </Stack>
             </AccountProvider>

@@ -5,8 +5,7 @@ import { apiUrl } from '@/api/baseUrls';
 import { isSuccessStatus, readJson } from '@/api/http';
 import { useAuth } from '@/context/AuthContext';
 import { formatRemaining, isZero, parseRemaining, tick, ZERO_TIME, type RemainingTime } from '@/lib/home/timer';
-
-import { homeColors } from './colors';
+import { fixedColors } from '@/theme';
 
 /** Time left until the next interest run, counted down every second while the card shows it. */
 export function Timer({ clientId }: { clientId: string }) {
@@ -69,5 +68,5 @@ export function Timer({ clientId }: { clientId: string }) {
 export default Timer;
 
 const styles = StyleSheet.create({
-  time: { fontWeight: 'bold', color: homeColors.interestGreen, textAlign: 'right' },
+  time: { fontWeight: 'bold', color: fixedColors.interestGreen, textAlign: 'right' },
 });

@@ -1,9 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
+import { FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { useAccount } from '@/context/AccountContext';
 import type { RecentTransfer } from '@/context/types';
 import { amountMessage, amountToSend } from '@/lib/money/amount';
@@ -17,16 +19,7 @@ import {
   recipientStep,
   SECURITY_CODE_LENGTH,
 } from '@/lib/money/recipient';
-import {
-  AmountField,
-  DemoBanner,
-  Field,
-  FieldError,
-  formStyles,
-  Notice,
-  PrimaryButton,
-  ScanCodeButton,
-} from '@/features/receipt/FormParts';
+import { AmountField, DemoBanner, formStyles, Notice, ScanCodeButton } from '@/features/receipt/FormParts';
 import { MoneyFormScreen } from '@/features/receipt/MoneyFormScreen';
 import { useMountedRef } from '@/features/receipt/useMounted';
 import { useRecentTransfers } from '@/features/receipt/useRecentTransfers';
@@ -217,6 +210,7 @@ export function Transfert() {
           <View style={formStyles.sheetBody}>
             <FieldError message={codeMessage} testID="code-message" />
             <DigitBoxes
+              mode="single"
               value={code}
               onChange={handleCodeChange}
               length={SECURITY_CODE_LENGTH}
@@ -225,10 +219,10 @@ export function Transfert() {
               autoFocus
               testID="security-code"
             />
-            <PrimaryButton
+            <Button
               label="Valider"
               onPress={handleOtpVerification}
-              disabled={code === '' || finalizing}
+              disabled={code === ''}
               busy={finalizing}
               busyLabel="Validation en cours"
             />
@@ -237,10 +231,10 @@ export function Transfert() {
       }
     >
       {demo ? <DemoBanner text="Transfers are disabled for demo accounts" /> : null}
-      <Text style={formStyles.label}>Numéro du compte destinataire</Text>
+      <FieldLabel style={formStyles.label}>Numéro du compte destinataire</FieldLabel>
       <View style={formStyles.row}>
         <View style={formStyles.grow}>
-          <Field
+          <TextField
             value={recipient}
             onChangeText={handleAccountNumberChange}
             placeholder="Entrez le numero du compte"
@@ -256,27 +250,27 @@ export function Transfert() {
       <FieldError message={numberMessage} testID="recipient-message" />
       {isInactive(recipientState) ? <Notice text={INACTIVE_MESSAGE} /> : null}
 
-      <Text style={formStyles.label}>Nom du destinataire</Text>
-      <Field value={recipientName} placeholder="Nom" editable={false} accessibilityLabel="Nom du destinataire" />
+      <FieldLabel style={formStyles.label}>Nom du destinataire</FieldLabel>
+      <TextField value={recipientName} placeholder="Nom" editable={false} accessibilityLabel="Nom du destinataire" />
 
       <AmountField value={amount} error={amountError} onChangeText={handleAmountChange} />
 
-      <Text style={formStyles.label}>Description</Text>
-      <Field
+      <FieldLabel style={formStyles.label}>Description</FieldLabel>
+      <TextField
         value={description}
         onChangeText={setDescription}
         placeholder="Description"
         multiline
-        style={formStyles.description}
         accessibilityLabel="Description"
       />
 
-      <PrimaryButton
+      <Button
         label={demo ? 'Disabled for demo account' : 'Continue'}
         onPress={handleTransfer}
         disabled={!canContinue}
         busy={initiating}
         busyLabel="Envoi de la demande en cours"
+        style={formStyles.submit}
       />
     </MoneyFormScreen>
   );

@@ -3,7 +3,9 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
+import { FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { useAccount } from '@/context/AccountContext';
 import type { AccountDetail, RecentTransfer } from '@/context/types';
 import { amountMessage, amountToSend } from '@/lib/money/amount';
@@ -17,19 +19,9 @@ import {
   OWN_ACCOUNT_MESSAGE,
   recentEntryName,
 } from '@/lib/money/recipient';
-import {
-  AmountField,
-  DemoBanner,
-  Field,
-  FieldError,
-  formStyles,
-  Notice,
-  PrimaryButton,
-  ScanCodeButton,
-} from '@/features/receipt/FormParts';
+import { AmountField, DemoBanner, formStyles, Notice, ScanCodeButton } from '@/features/receipt/FormParts';
 import { MoneyFormScreen } from '@/features/receipt/MoneyFormScreen';
-import { fonts } from '@/theme';
-import { moneyColors } from '@/features/receipt/palette';
+import { colors, fonts } from '@/theme';
 import { useMountedRef } from '@/features/receipt/useMounted';
 import { useRecentTransfers } from '@/features/receipt/useRecentTransfers';
 
@@ -186,7 +178,7 @@ export function Retrait() {
         <BottomSheet visible={sheetOpen} title="Vérification du mot de passe" onClose={closeSheet}>
           <View style={formStyles.sheetBody}>
             <Text style={formStyles.sheetText}>Veuillez entrer votre mot de passe pour confirmer le retrait</Text>
-            <Field
+            <TextField
               value={password}
               onChangeText={handlePasswordChange}
               placeholder="Mot de passe"
@@ -199,7 +191,7 @@ export function Retrait() {
               autoFocus
             />
             <FieldError message={sheetMessage} testID="sheet-message" />
-            <PrimaryButton
+            <Button
               label="Confirmer"
               onPress={handlePasswordVerification}
               busy={confirming}
@@ -210,10 +202,11 @@ export function Retrait() {
       }
     >
       {demo ? <DemoBanner text="Withdrawals are disabled for demo accounts" /> : null}
-      <Text style={formStyles.label}>Entrez le code Agent</Text>
+      <FieldLabel style={formStyles.label}>Entrez le code Agent</FieldLabel>
       <View style={formStyles.row}>
         <View style={formStyles.grow}>
           <DigitBoxes
+            mode="single"
             value={boxes}
             onChange={handleBoxesChange}
             onComplete={handleAccountNumberChange}
@@ -230,25 +223,26 @@ export function Retrait() {
       <FieldError message={agentMessage} testID="agent-message" />
       {isInactive(agentState) ? <Notice text={INACTIVE_MESSAGE} /> : null}
 
-      <Text style={formStyles.label}>Agent</Text>
-      <Field value={agentName} placeholder="Nom Agent" editable={false} accessibilityLabel="Nom de l'agent" />
+      <FieldLabel style={formStyles.label}>Agent</FieldLabel>
+      <TextField value={agentName} placeholder="Nom Agent" editable={false} accessibilityLabel="Nom de l'agent" />
       {agentCode !== '' && agentCode !== boxes ? (
         <Text style={styles.picked}>Agent choisi : #{agentCode}</Text>
       ) : null}
 
       <AmountField value={amount} error={amountError} onChangeText={handleAmountChange} />
 
-      <PrimaryButton
+      <Button
         label={demo ? 'Disabled for demo account' : 'Continue'}
         onPress={handleTransfer}
         disabled={!canContinue}
         busy={confirming}
         busyLabel="Retrait en cours"
+        style={formStyles.submit}
       />
     </MoneyFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  picked: { fontFamily: fonts.regular, color: moneyColors.muted, marginTop: 6, fontSize: 13 },
+  picked: { fontFamily: fonts.regular, color: colors.textMuted, marginTop: 6, fontSize: 13 },
 });

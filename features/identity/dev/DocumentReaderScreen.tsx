@@ -72,7 +72,7 @@ function Button({ label, onPress, disabled = false }: { label: string; onPress: 
 function Busy({ label }: { label: string }) {
   return (
     <View style={styles.row}>
-      <ActivityIndicator color={colors.accentBlue} accessibilityLabel={label} />
+      <ActivityIndicator color={colors.brand} accessibilityLabel={label} />
       <Text style={styles.body}>{label}</Text>
     </View>
   );
@@ -214,19 +214,19 @@ export function DocumentReaderScreen() {
 const styles = StyleSheet.create({
   screen: { padding: spacing.xl, gap: spacing.lg, backgroundColor: colors.background, flexGrow: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.background },
-  title: { ...typography.title, color: colors.primary },
+  title: { ...typography.title, color: colors.brand },
   label: { ...typography.label, color: colors.textMuted },
   body: { ...typography.body, color: colors.text },
   muted: { ...typography.caption, color: colors.textMuted },
   error: { ...typography.body, color: colors.error },
   raw: { ...typography.caption, color: colors.text, fontFamily: 'monospace' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
-  button: { backgroundColor: colors.primary, borderRadius: radius.md, paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
+  button: { backgroundColor: colors.brand, borderRadius: radius.md, paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
   buttonDisabled: { opacity: 0.5 },
-  buttonText: { ...typography.button, color: colors.textOnPrimary },
+  buttonText: { ...typography.button, color: colors.onBrand },
   choice: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.pill, paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
-  choiceSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  choiceSelectedText: { color: colors.textOnPrimary },
-  preview: { width: '100%', height: 240, borderRadius: radius.md, backgroundColor: colors.surfaceMuted },
+  choiceSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
+  choiceSelectedText: { color: colors.onBrand },
+  preview: { width: '100%', height: 240, borderRadius: radius.md, backgroundColor: colors.brandSoft },
   card: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm },
 });

@@ -17,7 +17,7 @@ function Launch() {
 function renderApp(initialUrl: string, platform: FakePlatform) {
   const wrapper = ({ children }: { children: ReactNode }) => <PlatformProvider value={platform}>{children}</PlatformProvider>;
   return renderRouter(
-    { _layout: RootLayout, index: Launch, TermsConditions: () => null, 'tabs/index': () => null, Depot, NotDispo: NotDispoRoute },
+    { _layout: RootLayout, index: Launch, 'tabs/index': () => null, Depot, NotDispo: NotDispoRoute },
     { initialUrl, wrapper },
   );
 }

@@ -1,9 +1,10 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import RootLayout from '@/routes/_layout';
+import NotFound from '@/routes/+not-found';
 import AuthScreen from '@/routes/AuthScreen';
 import Index from '@/routes/index';
 import FirstScreen from '@/routes/tabs/FirstScreen';
@@ -27,7 +28,7 @@ const routes = {
   index: Index,
   AuthScreen,
   Transfert,
-  TermsConditions: () => null,
+  '+not-found': NotFound,
   'tabs/_layout': TabsLayout,
   'tabs/index': TabsIndex,
   'tabs/FirstScreen': FirstScreen,
@@ -70,4 +71,25 @@ test('the home shortcut "../Transfert" opens the root transfer screen, whose sca
     fireEvent.press(screen.getByLabelText('Scanner un code QR'));
   });
   expect(view.getPathname()).toBe('/tabs/ScanCode');
+});
+
+test('the "QR Code" shortcut, whose screen is still to come, opens the French not-found page, and its way back returns home', async () => {
+  const view = renderApp('/tabs/FirstScreen');
+  fireEvent.press(await screen.findByLabelText('QR Code', {}, { timeout: 5000 }));
+  expect(await screen.findByText('Page introuvable', {}, { timeout: 5000 })).toBeTruthy();
+  expect(view.getPathname()).toBe('/QrCode');
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  expect(await screen.findByLabelText('QR Code', {}, { timeout: 5000 })).toBeTruthy();
+  expect(view.getPathname()).toBe('/tabs/FirstScreen');
+});
+
+test.each([
+  ['Aller à l’accueil', '/tabs/FirstScreen'],
+  ['Se connecter', '/AuthScreen'],
+])('an unknown address offers "%s", which opens %s', async (button, pathname) => {
+  const view = renderApp('/nulle-part');
+  expect(await screen.findByText('Page introuvable', {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  await waitFor(() => expect(view.getPathname()).toBe(pathname), { timeout: 5000 });
 });
