@@ -5,7 +5,7 @@
 import type { Platform } from '@/platform/types';
 
 import { SECURE_KEYS } from './storageKeys';
-import type { SessionRecord, UserRecord } from './types';
+import type { SessionRecord } from './types';
 
 type Stores = Pick<Platform, 'localStore' | 'secureStore'>;
 
@@ -30,13 +30,6 @@ export async function readStoredSession(stores: Stores): Promise<SessionRecord |
   } catch {
     return undefined;
   }
-}
-
-/** The stored session's user record; undefined when absent or unreadable. */
-export async function readStoredUser(stores: Stores): Promise<UserRecord | undefined> {
-  const record = await readStoredSession(stores);
-  const user = record?.user;
-  return user !== null && typeof user === 'object' ? user : undefined;
 }
 
 export function writeStoredSession(stores: Stores, session: SessionRecord): Promise<void> {

@@ -86,7 +86,7 @@ function memberAccount(overrides: Partial<AccountContextValue> = {}, details: Ac
   const byCode = new Map(details.map((detail) => [detail.code, detail]));
   return makeFakeAccount({
     getAccountIdByUsername: jest.fn(async () => ({ client_id: 7 })),
-    getAccountCodeListById: jest.fn(async () => details.map((detail) => ({ code: detail.code }))),
+    getAccountCodeListById: jest.fn(async () => details.map((detail) => ({ code: detail.code ?? '' }))),
     getAccountDetailByCode: jest.fn(async (code: string) => ({ ...(byCode.get(code) ?? { error: 'Numero compte invalide ' }) })),
     CalculateInt: jest.fn(async (id: number | string) => ({ interet: `${id}.5`, dailyInterest: '0.4' })),
     ...overrides,
@@ -231,7 +231,8 @@ describe('loading the accounts', () => {
     [
       'a list answer that is not a list',
       {},
-      { getAccountCodeListById: jest.fn(async () => ({ comptes: [] })) },
+      // The account service refuses such an answer itself; the screen still counts it as no accounts.
+      { getAccountCodeListById: jest.fn(async () => ({ comptes: [] }) as unknown as []) },
       [1, 1, 0, 0],
       'Aucun compte trouvé pour ce profil.',
     ],

@@ -183,7 +183,7 @@ describe('sending', () => {
   });
 
   test('Continue cannot start a second request while one is under way', async () => {
-    const pending = deferred<Record<string, unknown>>();
+    const pending = deferred<{ verification_id: string }>();
     const { account } = setup({ initiateTransfer: jest.fn(() => pending.promise) });
     fireEvent.changeText(amountField(), '50');
     fireEvent.press(continueButton());
