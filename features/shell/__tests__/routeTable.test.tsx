@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactNode } from 'react';
 
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { signInThroughLoginScreen } from '@/test-utils';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import RootLayout from '@/routes/_layout';
 import AuthScreen from '@/routes/AuthScreen';
@@ -53,15 +54,19 @@ test('"/" on a first run shows the welcome page, whose button opens the login sc
   expect(view.getPathname()).toBe('/AuthScreen');
 });
 
-test('"/tabs" opens the group on the home tab', async () => {
-  const view = renderApp('/tabs');
+test('a sign-in opens "/tabs", the group on its home tab', async () => {
+  const platform = createFakePlatform();
+  const view = renderApp('/AuthScreen', platform);
+  await signInThroughLoginScreen(view, platform);
   expect(await screen.findByText(/Nom Complet/, {}, { timeout: 5000 })).toBeTruthy();
   expect(view.getPathname()).toBe('/tabs/FirstScreen');
   expect(screen.getAllByText('Home').length).toBeGreaterThan(0);
 });
 
 test('the home shortcut "../Transfert" opens the root transfer screen, whose scanner button opens "tabs/ScanCode"', async () => {
-  const view = renderApp('/tabs/FirstScreen');
+  const platform = createFakePlatform();
+  const view = renderApp('/AuthScreen', platform);
+  await signInThroughLoginScreen(view, platform);
   fireEvent.press(await screen.findByLabelText('Transfert', {}, { timeout: 5000 }));
   expect(await screen.findByLabelText('Numéro du compte destinataire', {}, { timeout: 5000 })).toBeTruthy();
   expect(view.getPathname()).toBe('/Transfert');
