@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
@@ -5,7 +6,7 @@ import { Text, View } from 'react-native';
 import { BottomSheet } from '@/components/BottomSheet';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { useAccount } from '@/context/AccountContext';
-import type { RecentTransfer } from '@/context/types';
+import type { AccountDetail, RecentTransfer, TransferConfirmRecord, TransferStartRecord } from '@/context/types';
 import { amountMessage, amountToSend } from '@/lib/money/amount';
 import { errorText, hasError } from '@/lib/money/errors';
 import {
@@ -28,7 +29,7 @@ import {
   ScanCodeButton,
 } from '@/features/receipt/FormParts';
 import { MoneyFormScreen } from '@/features/receipt/MoneyFormScreen';
-import { useMountedRef } from '@/features/receipt/useMounted';
+import { nextLookup, useAccountLookup, type LookupRequest } from '@/features/receipt/useAccountLookup';
 import { useRecentTransfers } from '@/features/receipt/useRecentTransfers';
 
 export const INITIATE_FALLBACK = "Une erreur est survenue lors de l'initiation du transfert";
@@ -46,8 +47,9 @@ export function Transfert() {
   const presetName = firstParam(params.recipientName);
   const preset = presetCode !== undefined && presetName !== undefined;
 
-  const mounted = useMountedRef();
   const [recipient, setRecipient] = useState(preset ? presetCode : '');
+  // The nine digits being looked up; null while the field holds no number to look up.
+  const [lookup, setLookup] = useState<LookupRequest | null>(null);
   const [recipientName, setRecipientName] = useState(preset ? presetName : '');
   const [recipientState, setRecipientState] = useState('');
   const [numberMessage, setNumberMessage] = useState('');
@@ -59,28 +61,40 @@ export function Transfert() {
   const [codeMessage, setCodeMessage] = useState('');
   const [codeInvalid, setCodeInvalid] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [initiating, setInitiating] = useState(false);
-  const [finalizing, setFinalizing] = useState(false);
+  const initiate = useMutation({ mutationFn: (record: TransferStartRecord) => initiateTransfer(record) });
+  const finalize = useMutation({ mutationFn: (record: TransferConfirmRecord) => finalizeTransfer(record) });
+  const initiating = initiate.isPending;
+  const finalizing = finalize.isPending;
 
-  // Synchronous copies: a second press in the same frame must see the request already under way,
-  // and a late look-up answer must see the number the field holds now.
+  // Synchronous copies: a second press in the same frame must see the request already under way.
   const initiatingRef = useRef(false);
   const finalizingRef = useRef(false);
-  const recipientRef = useRef(recipient);
   const sheetOpenRef = useRef(false);
 
   const demo = isDemoAccount(getSelectedAccount());
 
   const { recent, loadingRecent } = useRecentTransfers();
 
+  const showLookup = (result: AccountDetail) => {
+    if (hasError(result)) {
+      setNumberMessage(errorText(result.error, 'Numero compte invalide '));
+      setRecipientName('');
+      return;
+    }
+    setRecipientName(lookedUpName(result));
+    setRecipientState(typeof result.etat === 'string' ? result.etat : '');
+  };
+  useAccountLookup('recipient', lookup, getAccountDetailByCode, showLookup);
+
   const handleAccountNumberChange = (text: string) => {
-    const previous = recipientRef.current;
-    recipientRef.current = text;
+    const previous = recipient;
     setRecipient(text);
     setNumberMessage('');
     const selected = getSelectedAccount();
 
     const step = recipientStep(text, previous, selected?.code);
+    // Only the number the field holds now is looked up; an answer for an earlier one is dropped.
+    setLookup((previousLookup) => (step.kind === 'lookup' ? nextLookup(previousLookup, step.code) : null));
     if (step.kind === 'empty' || text.length < previous.length) {
       setRecipientName('');
       setRecipientState('');
@@ -95,19 +109,6 @@ export function Transfert() {
     if (step.kind === 'own') {
       setNumberMessage(step.message);
       setRecipientName('');
-      return;
-    }
-    if (step.kind === 'lookup') {
-      void getAccountDetailByCode(step.code).then((result) => {
-        if (!mounted.current || recipientRef.current !== step.code) return;
-        if (hasError(result)) {
-          setNumberMessage(errorText(result.error, 'Numero compte invalide '));
-          setRecipientName('');
-          return;
-        }
-        setRecipientName(lookedUpName(result));
-        setRecipientState(typeof result.etat === 'string' ? result.etat : '');
-      });
     }
   };
 
@@ -117,14 +118,14 @@ export function Transfert() {
   };
 
   const pickRecent = (entry: RecentTransfer) => {
-    recipientRef.current = entry.compte_code;
+    setLookup(null);
     setRecipient(entry.compte_code);
     setRecipientName(recentEntryName(entry));
   };
 
   const canContinue = amount !== '' && amountError === '' && !initiating && !demo;
 
-  const handleTransfer = async () => {
+  const handleTransfer = () => {
     if (initiatingRef.current || isDemoAccount(getSelectedAccount())) return;
     const selected = getSelectedAccount();
     const message = amountMessage(amount, selected);
@@ -133,29 +134,28 @@ export function Transfert() {
       return;
     }
     initiatingRef.current = true;
-    setInitiating(true);
     setNumberMessage('');
-    try {
-      const result = await initiateTransfer({
-        code_compte_source: selected?.code ?? '',
-        code_compte_destinataire: recipient,
-        montant: amountToSend(amount),
-      });
-      if (!mounted.current) return;
-      if (hasError(result)) {
-        setNumberMessage(errorText(result.error, INITIATE_FALLBACK));
-        return;
-      }
-      setVerificationId((result as { verification_id?: string | number }).verification_id ?? null);
-      setCode('');
-      setCodeMessage('');
-      setCodeInvalid(false);
-      sheetOpenRef.current = true;
-      setSheetOpen(true);
-    } finally {
-      initiatingRef.current = false;
-      if (mounted.current) setInitiating(false);
-    }
+    // The callbacks run only while the form is on screen.
+    initiate.mutate(
+      { code_compte_source: selected?.code ?? '', code_compte_destinataire: recipient, montant: amountToSend(amount) },
+      {
+        onSuccess: (result) => {
+          if ('error' in result) {
+            setNumberMessage(errorText(result.error, INITIATE_FALLBACK));
+            return;
+          }
+          setVerificationId(result.verification_id);
+          setCode('');
+          setCodeMessage('');
+          setCodeInvalid(false);
+          sheetOpenRef.current = true;
+          setSheetOpen(true);
+        },
+        onSettled: () => {
+          initiatingRef.current = false;
+        },
+      },
+    );
   };
 
   const closeSheet = () => {
@@ -175,35 +175,37 @@ export function Transfert() {
     }
   };
 
-  const handleOtpVerification = async () => {
+  const handleOtpVerification = () => {
     if (finalizingRef.current || code === '' || verificationId === null) return;
     finalizingRef.current = true;
-    setFinalizing(true);
     setCodeMessage('');
     setCodeInvalid(false);
     const selected = getSelectedAccount();
-    try {
-      const result = await finalizeTransfer({
+    finalize.mutate(
+      {
         verification_id: verificationId,
         otp_code: code,
         code_compte_source: selected?.code ?? '',
         code_compte_destinataire: recipient,
         montant: amountToSend(amount),
         description,
-      });
-      if (!mounted.current) return;
-      if (hasError(result)) {
-        if (!sheetOpenRef.current) return;
-        setCodeMessage(errorText(result.error, FINALIZE_FALLBACK));
-        setCodeInvalid(true);
-        return;
-      }
-      closeSheet();
-      router.replace('/VerificationTransfert');
-    } finally {
-      finalizingRef.current = false;
-      if (mounted.current) setFinalizing(false);
-    }
+      },
+      {
+        onSuccess: (result) => {
+          if (hasError(result)) {
+            if (!sheetOpenRef.current) return;
+            setCodeMessage(errorText(result.error, FINALIZE_FALLBACK));
+            setCodeInvalid(true);
+            return;
+          }
+          closeSheet();
+          router.replace('/VerificationTransfert');
+        },
+        onSettled: () => {
+          finalizingRef.current = false;
+        },
+      },
+    );
   };
 
   return (
