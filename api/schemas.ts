@@ -107,12 +107,6 @@ export const transferStartAnswerSchema = z.looseObject({ verification_id: id });
 /** Receipts are drawn field by field with fallbacks, so any record is accepted. */
 export const receiptSchema = record;
 
-export const remainingTimeSchema = z.looseObject({
-  hours: z.number().int().nonnegative(),
-  minutes: z.number().int().nonnegative(),
-  seconds: z.number().int().nonnegative(),
-});
-
 // ── Identity check ──────────────────────────────────────────────────────────────────────────────
 
 export const kycStartAnswerSchema = z.looseObject({ verification_url: text.nullish(), error: z.unknown().optional() });

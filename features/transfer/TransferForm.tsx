@@ -1,12 +1,12 @@
-import { useMutation } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { useGuardedMutation } from '@/api/useGuardedMutation';
 import { BottomSheet } from '@/components/BottomSheet';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { useAccount } from '@/context/AccountContext';
-import type { AccountDetail, RecentTransfer, TransferConfirmRecord, TransferStartRecord } from '@/context/types';
+import type { AccountDetail, RecentTransfer } from '@/context/types';
 import { amountMessage, amountToSend } from '@/lib/money/amount';
 import { errorText, hasError } from '@/lib/money/errors';
 import {
@@ -61,14 +61,11 @@ export function Transfert() {
   const [codeMessage, setCodeMessage] = useState('');
   const [codeInvalid, setCodeInvalid] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const initiate = useMutation({ mutationFn: (record: TransferStartRecord) => initiateTransfer(record) });
-  const finalize = useMutation({ mutationFn: (record: TransferConfirmRecord) => finalizeTransfer(record) });
+  const initiate = useGuardedMutation(initiateTransfer);
+  const finalize = useGuardedMutation(finalizeTransfer);
   const initiating = initiate.isPending;
   const finalizing = finalize.isPending;
-
-  // Synchronous copies: a second press in the same frame must see the request already under way.
-  const initiatingRef = useRef(false);
-  const finalizingRef = useRef(false);
+  // A refused confirmation that answers after the sheet was closed is not shown in it.
   const sheetOpenRef = useRef(false);
 
   const demo = isDemoAccount(getSelectedAccount());
@@ -126,17 +123,14 @@ export function Transfert() {
   const canContinue = amount !== '' && amountError === '' && !initiating && !demo;
 
   const handleTransfer = () => {
-    if (initiatingRef.current || isDemoAccount(getSelectedAccount())) return;
     const selected = getSelectedAccount();
+    if (isDemoAccount(selected)) return;
     const message = amountMessage(amount, selected);
     if (message) {
       setAmountError(message);
       return;
     }
-    initiatingRef.current = true;
-    setNumberMessage('');
-    // The callbacks run only while the form is on screen.
-    initiate.mutate(
+    const started = initiate.run(
       { code_compte_source: selected?.code ?? '', code_compte_destinataire: recipient, montant: amountToSend(amount) },
       {
         onSuccess: (result) => {
@@ -151,11 +145,9 @@ export function Transfert() {
           sheetOpenRef.current = true;
           setSheetOpen(true);
         },
-        onSettled: () => {
-          initiatingRef.current = false;
-        },
       },
     );
+    if (started) setNumberMessage('');
   };
 
   const closeSheet = () => {
@@ -176,12 +168,9 @@ export function Transfert() {
   };
 
   const handleOtpVerification = () => {
-    if (finalizingRef.current || code === '' || verificationId === null) return;
-    finalizingRef.current = true;
-    setCodeMessage('');
-    setCodeInvalid(false);
+    if (code === '' || verificationId === null) return;
     const selected = getSelectedAccount();
-    finalize.mutate(
+    const started = finalize.run(
       {
         verification_id: verificationId,
         otp_code: code,
@@ -201,11 +190,12 @@ export function Transfert() {
           closeSheet();
           router.replace('/VerificationTransfert');
         },
-        onSettled: () => {
-          finalizingRef.current = false;
-        },
       },
     );
+    if (started) {
+      setCodeMessage('');
+      setCodeInvalid(false);
+    }
   };
 
   return (

@@ -1,8 +1,8 @@
-import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useGuardedMutation } from '@/api/useGuardedMutation';
 import { BottomSheet } from '@/components/BottomSheet';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { useAccount } from '@/context/AccountContext';
@@ -65,13 +65,10 @@ export function Retrait() {
   const [lookup, setLookup] = useState<LookupRequest | null>(null);
 
   // The password is checked first; the withdrawal is sent only once it is confirmed.
-  const confirmation = useMutation({
-    mutationFn: async ({ username, password: typed, withdrawal }: Confirmation) =>
-      (await ConfirmloginUser(username, typed)) ? WithdrawalView(withdrawal) : null,
-  });
+  const confirmation = useGuardedMutation(async ({ username, password: typed, withdrawal }: Confirmation) =>
+    (await ConfirmloginUser(username, typed)) ? WithdrawalView(withdrawal) : null,
+  );
   const confirming = confirmation.isPending;
-  // A second press in the same frame must see the confirmation already under way.
-  const confirmingRef = useRef(false);
 
   const demo = isDemoAccount(account);
 
@@ -129,7 +126,7 @@ export function Retrait() {
   const canContinue = amount !== '' && amountError === '' && !confirming && !demo;
 
   const handleTransfer = () => {
-    if (confirmingRef.current || isDemoAccount(getSelectedAccount())) return;
+    if (confirming || isDemoAccount(getSelectedAccount())) return;
     const message = amountMessage(amount, account);
     setAmountError(message);
     if (message) return;
@@ -151,16 +148,15 @@ export function Retrait() {
   };
 
   const handlePasswordVerification = () => {
-    if (confirmingRef.current) return;
+    if (confirming) return;
     const username = account?.username;
     if (!username) {
       setSheetMessage(MISSING_USERNAME);
       return;
     }
-    confirmingRef.current = true;
     const withdrawal = { client_code: account?.code ?? '', agent_code: agentCode, montant: amountToSend(amount) };
     // The callbacks run only while the form is on screen.
-    confirmation.mutate(
+    confirmation.run(
       { username, password, withdrawal },
       {
         onSuccess: (result) => {
@@ -177,9 +173,6 @@ export function Retrait() {
           router.replace('/VerificationRetrait');
         },
         onError: () => setSheetMessage(GENERIC_FAILURE),
-        onSettled: () => {
-          confirmingRef.current = false;
-        },
       },
     );
   };
