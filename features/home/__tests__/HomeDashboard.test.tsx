@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { captureRef } from 'react-native-view-shot';
 
 import type { AccountContextValue, AccountDetail, AuthContextValue, SessionRecord } from '@/context/types';
-import type { FakePlatform } from '@/platform/fakes';
+import type { FakeFileSystemModule, FakePlatform } from '@/platform/fakes';
 import FirstScreen from '@/routes/tabs/FirstScreen';
 import { createFakePlatform, makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
 
@@ -20,38 +20,9 @@ jest.mock('react-native-webview', () => {
   };
 });
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///cache/capture.png') }));
-jest.mock('expo-file-system', () => {
-  const files = new Set<string>();
-  const join = (parent: { uri: string } | string, name?: string) => {
-    const base = typeof parent === 'string' ? parent : parent.uri;
-    return name === undefined ? base : `${base.replace(/\/$/, '')}/${name}`;
-  };
-  class Directory {
-    uri: string;
-    constructor(parent: { uri: string } | string, name?: string) {
-      this.uri = join(parent, name);
-    }
-    get exists() {
-      return files.has(this.uri);
-    }
-    create() {
-      files.add(this.uri);
-    }
-  }
-  class File {
-    uri: string;
-    constructor(parent: { uri: string } | string, name?: string) {
-      this.uri = join(parent, name);
-    }
-    get exists() {
-      return files.has(this.uri);
-    }
-    copy(target: { uri: string }) {
-      files.add(target.uri);
-    }
-  }
-  return { Directory, File, Paths: { document: { uri: 'file:///documents' } }, __files: files };
-});
+jest.mock('expo-file-system', () =>
+  jest.requireActual<typeof import('@/platform/fakes')>('@/platform/fakes').createFakeFileSystemModule(),
+);
 
 const kv: AccountDetail = {
   id: 11,
@@ -160,7 +131,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  (fileSystem as unknown as { __files: Set<string> }).__files.clear();
+  (fileSystem as unknown as FakeFileSystemModule).files.clear();
   mocked(captureRef).mockClear();
 });
 
@@ -415,7 +386,7 @@ describe('picking and refreshing', () => {
     expect(await screen.findByText('#100000001')).toBeTruthy();
     await pickAccount('100000002', 'USD');
     await waitFor(() => expect(captureRef).toHaveBeenCalledTimes(1), { timeout: 2000 });
-    const files = (fileSystem as unknown as { __files: Set<string> }).__files;
+    const files = (fileSystem as unknown as FakeFileSystemModule).files;
     expect(files.has('file:///documents/QRCodes/100000002.png')).toBe(true);
     await pickAccount('100000002', 'USD');
     await act(() => jest.advanceTimersByTimeAsync(700));
