@@ -164,14 +164,16 @@ export async function readAnswer<T>(response: Response, schema: z.ZodType<T>): P
 }
 
 /** Sends a request and sorts its outcome; never rejects. */
-export async function call<T = undefined>(client: ApiClient, request: ClientRequest, rules: AnswerRules<T>): Promise<Answer<T>> {
+export function call(client: ApiClient, request: ClientRequest, rules: Omit<AnswerRules<never>, 'schema'>): Promise<Answer<undefined>>;
+export function call<T>(client: ApiClient, request: ClientRequest, rules: AnswerRules<T> & { schema: z.ZodType<T> }): Promise<Answer<T>>;
+export async function call(client: ApiClient, request: ClientRequest, rules: AnswerRules<unknown>): Promise<Answer<unknown>> {
   try {
     const response = await client.send(request);
     if (!rules.accept(response.status)) {
       const body = rules.readRefusal === false ? undefined : await readJsonAnswer(response);
       return { kind: 'refused', status: response.status, body };
     }
-    const data = rules.schema ? await readAnswer(response, rules.schema) : (undefined as T);
+    const data = rules.schema ? await readAnswer(response, rules.schema) : undefined;
     return { kind: 'ok', status: response.status, data };
   } catch (failure) {
     return { kind: 'failed', failure };

@@ -323,7 +323,7 @@ export function createSessionOperations(platform: Platform, memory: SessionMemor
     const text = await readStoredSessionText(platform).catch(() => null);
     if (text === null) return;
     try {
-      const record = JSON.parse(text) as SessionRecord;
+      const record = parseAnswer(JSON.parse(text), sessionRecordSchema);
       const claims = decodeTokenClaims(record.access);
       setSession(record);
       state.setUser({ ...claims, role: claims.role, username: claims.username });
