@@ -134,7 +134,7 @@ export function Transfert() {
       { code_compte_source: selected?.code ?? '', code_compte_destinataire: recipient, montant: amountToSend(amount) },
       {
         onSuccess: (result) => {
-          if ('error' in result) {
+          if (hasError(result)) {
             setNumberMessage(errorText(result.error, INITIATE_FALLBACK));
             return;
           }
