@@ -75,11 +75,6 @@ export function buildRequestInit(request: ApiRequest): RequestInit {
   return { method: request.method ?? 'GET', headers, body };
 }
 
-/** The answer parsed as JSON; rejects when the body is not JSON (an empty body included). */
-export async function readJson(response: Response): Promise<unknown> {
-  return JSON.parse(await response.text());
-}
-
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }

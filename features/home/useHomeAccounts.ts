@@ -16,8 +16,6 @@ import {
 } from './homeQueries';
 import { useLatest } from './useLatest';
 
-export { resolveUsername } from './homeQueries';
-
 /** What the dashboard tells the member when a load could not finish. */
 export const LOAD_ERROR_TEXT = 'Impossible de charger vos comptes. Tirez vers le bas pour réessayer.';
 export const ACCOUNT_ERROR_TEXT = "Impossible d'ouvrir ce compte. Réessayez dans un instant.";
