@@ -2,6 +2,7 @@
  * The stored session record ("authTokens"). It carries the access and refresh tokens, so it is kept
  * in the secure store (memory only on web). Screens that need the stored record read it here.
  */
+import { sessionRecordSchema } from '@/api/schemas';
 import type { Platform } from '@/platform/types';
 
 import { SECURE_KEYS } from './storageKeys';
@@ -25,8 +26,8 @@ export async function readStoredSession(stores: Stores): Promise<SessionRecord |
   try {
     const text = await readStoredSessionText(stores);
     if (text === null) return undefined;
-    const record: unknown = JSON.parse(text);
-    return record !== null && typeof record === 'object' ? (record as SessionRecord) : undefined;
+    const parsed = sessionRecordSchema.safeParse(JSON.parse(text));
+    return parsed.success ? parsed.data : undefined;
   } catch {
     return undefined;
   }

@@ -122,8 +122,7 @@ export function InterestCard({ account, interest }: { account: AccountDetail | n
 }
 
 function lastTransactionField(account: AccountDetail, field: 'montant_total' | 'type' | 'date'): unknown {
-  const last = account.derniere_transaction;
-  return typeof last === 'object' && last !== null ? (last as Record<string, unknown>)[field] : undefined;
+  return account.derniere_transaction?.[field];
 }
 
 export function SolPanel({ account }: { account: AccountDetail | null }) {

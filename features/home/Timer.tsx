@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { apiUrl } from '@/api/baseUrls';
-import { isSuccessStatus, readJson } from '@/api/http';
+import { readJsonAnswer } from '@/api/client';
+import { isSuccessStatus } from '@/api/http';
 import { useAuth } from '@/context/AuthContext';
 import { formatRemaining, isZero, parseRemaining, tick, ZERO_TIME, type RemainingTime } from '@/lib/home/timer';
 import { fixedColors } from '@/theme';
@@ -30,7 +31,7 @@ export function Timer({ clientId }: { clientId: string }) {
           console.warn('Temps avant le prochain intérêt indisponible:', response.status, response.statusText);
           return;
         }
-        const time = parseRemaining(await readJson(response));
+        const time = parseRemaining(await readJsonAnswer(response));
         if (!current) return;
         if (time) {
           setRemaining(time);

@@ -19,7 +19,7 @@ import {
   type DocumentVerification,
   type OcrAnalysis,
 } from './documentRecognition';
-import { asReadingFailure, requestTextDetection, type VisionSettings } from './visionRequest';
+import { asReadingFailure, requestTextDetection, type VisionSettings } from '@/api/vision';
 
 /** Pictures are read 1200 pixels wide, as JPEG at quality 0.8. */
 export const PREPARED_WIDTH = 1200;

@@ -3,8 +3,11 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { apiUrl } from '@/api/baseUrls';
-import { sendApiRequest } from '@/api/http';
+import { useApiClient } from '@/api/ApiClientContext';
+import { readJsonAnswer } from '@/api/client';
+import { isSuccessStatus } from '@/api/http';
+import { requests } from '@/api/requests';
+import { securityQuestionsSchema, type SecurityQuestion } from '@/api/schemas';
 import { AccessCard } from '@/components/AccessCard';
 import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/Button';
@@ -30,11 +33,6 @@ import { colors, fonts, radius, spacing } from '@/theme';
 
 import { EMPTY_PHONE_INPUT, PhoneField, type PhoneInput } from './PhoneField';
 
-export interface SecurityQuestion {
-  id: string | number;
-  question_text: string;
-}
-
 const STEPS = ['Informations', 'Sécurité', 'PIN'] as const;
 const EMPTY_DIGITS = ['', '', '', ''];
 const SIGNUP_FAILED = "Une erreur est survenue lors de l'inscription";
@@ -42,7 +40,8 @@ const SIGNUP_FAILED = "Une erreur est survenue lors de l'inscription";
 const QUESTION_FONT = Platform.select({ web: 'poppinsSemiBold, system-ui, sans-serif', default: 'poppinsSemiBold' });
 
 export default function SignupScreen() {
-  const { fetch, toast } = usePlatform();
+  const { toast } = usePlatform();
+  const client = useApiClient();
   const router = useRouter();
 
   const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP_FORM);
@@ -60,9 +59,9 @@ export default function SignupScreen() {
     let active = true;
     (async () => {
       try {
-        const response = await fetch(apiUrl('baseUrlAccount', 'security/questions/'));
-        const answer: unknown = await response.json();
-        if (active && Array.isArray(answer)) setQuestions(answer as SecurityQuestion[]);
+        const answer = securityQuestionsSchema.safeParse(await readJsonAnswer(await client.send(requests.securityQuestions())));
+        // Any answer that is not a list of questions is ignored.
+        if (active && answer.success) setQuestions(answer.data);
       } catch {
         toast.show({ type: 'error', title: 'Erreur', message: 'Impossible de charger les questions de sécurité' });
       }
@@ -70,7 +69,7 @@ export default function SignupScreen() {
     return () => {
       active = false;
     };
-  }, [fetch, toast]);
+  }, [client, toast]);
 
   const handleChange = (field: SignupField, value: string) => {
     setForm((current) => ({ ...current, [field]: value }));
@@ -110,14 +109,9 @@ export default function SignupScreen() {
     if (!validate(2)) return;
     setSubmitting(true);
     try {
-      const response = await sendApiRequest(fetch, {
-        method: 'POST',
-        base: 'baseUrlAccount',
-        path: 'temp/create/',
-        json: signupRequestBody(form),
-      });
-      const answer: unknown = await response.json();
-      if (response.ok) {
+      const response = await client.send(requests.createClient(signupRequestBody(form)));
+      const answer = await readJsonAnswer(response);
+      if (isSuccessStatus(response.status)) {
         const accountNumber = accountNumberOf(answer);
         if (accountNumber === undefined) throw new Error('The answer has no account number');
         toast.show({

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createDocumentRecognitionService } from '../../features/identity/recognitionService';
-import { NO_TEXT_FOUND } from '../../features/identity/visionRequest';
+import { NO_TEXT_FOUND } from '../../api/vision';
 import { CARD_FIELDS, canvasPictureTools, drawBlankPicture, drawIdentityCard } from '../../test-utils/identityCard';
 import { json, startServer, type TestServer } from './helpers';
 

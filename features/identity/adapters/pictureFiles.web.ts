@@ -1,12 +1,8 @@
-// Picture files in a browser: the image manipulator writes blob: addresses, which fetch reads back.
+// Picture files in a browser: the image manipulator writes blob: addresses.
+import { readLocalPicture as readBlob } from '@/platform/localPicture.web';
+
 import { bytesToBase64 } from '../bytes';
 import type { PictureFiles } from './types';
-
-async function readBlob(uri: string): Promise<Blob> {
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`The picture could not be read (${response.status})`);
-  return response.blob();
-}
 
 export const pictureFiles: PictureFiles = {
   async readBase64(uri) {

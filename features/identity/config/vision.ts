@@ -2,7 +2,7 @@
 // logged; in development both point at the reference server's stand-in (config/settings.ts).
 import { settings } from '@/config/settings';
 
-import type { VisionSettings } from '../visionRequest';
+import type { VisionSettings } from '@/api/vision';
 
 export const VISION_API_KEY = settings.VISION_API_KEY;
 export const VISION_API_URL = settings.VISION_API_URL;

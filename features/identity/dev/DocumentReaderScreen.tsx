@@ -17,7 +17,9 @@ import type { DocumentMatch } from '../documentRecognition';
 import { createDocumentRecognitionService } from '../recognitionService';
 import { TextExtractionService } from '../services/TextExtractionService';
 import { DOCUMENT_TYPES, type DocumentTypeText, type ExtractionResult } from '../textExtraction';
-import { standInAvailable, standInVision } from './standIn';
+import { standInAvailable } from '@/api/vision';
+
+import { standInVision } from './standIn';
 
 const TYPE_CHOICES: { value: DocumentTypeText; label: string }[] = [
   { value: DOCUMENT_TYPES.ID_CARD, label: "Carte d'identité" },

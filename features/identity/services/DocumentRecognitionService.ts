@@ -1,3 +1,5 @@
+import { realPlatform } from '@/platform/realPlatform';
+
 import { pictureTools } from '../adapters/pictures';
 import { visionSettings } from '../config/vision';
 import { createDocumentRecognitionService } from '../recognitionService';
@@ -7,7 +9,6 @@ export { DOCUMENT_FEATURES } from '../documentRecognition';
 /** Tells which identity document a photo shows; every operation works on a local picture address. */
 export const DocumentRecognitionService = createDocumentRecognitionService({
   pictures: pictureTools,
-  // Bound so that the browser does not complain about an illegal invocation.
-  fetch: (input, init) => fetch(input, init),
+  fetch: realPlatform.fetch,
   vision: () => visionSettings,
 });

@@ -1,7 +1,9 @@
+import { router, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { signInThroughLoginScreen } from '@/test-utils';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import RootLayout from '@/routes/_layout';
 import NotFound from '@/routes/+not-found';
@@ -54,15 +56,19 @@ test('"/" on a first run shows the welcome page, whose button opens the login sc
   expect(view.getPathname()).toBe('/AuthScreen');
 });
 
-test('"/tabs" opens the group on the home tab', async () => {
-  const view = renderApp('/tabs');
+test('a sign-in opens "/tabs", the group on its home tab', async () => {
+  const platform = createFakePlatform();
+  const view = renderApp('/AuthScreen', platform);
+  await signInThroughLoginScreen(view, platform);
   expect(await screen.findByText(/Nom Complet/, {}, { timeout: 5000 })).toBeTruthy();
   expect(view.getPathname()).toBe('/tabs/FirstScreen');
   expect(screen.getAllByText('Home').length).toBeGreaterThan(0);
 });
 
 test('the home shortcut "../Transfert" opens the root transfer screen, whose scanner button opens "tabs/ScanCode"', async () => {
-  const view = renderApp('/tabs/FirstScreen');
+  const platform = createFakePlatform();
+  const view = renderApp('/AuthScreen', platform);
+  await signInThroughLoginScreen(view, platform);
   fireEvent.press(await screen.findByLabelText('Transfert', {}, { timeout: 5000 }));
   expect(await screen.findByLabelText('Numéro du compte destinataire', {}, { timeout: 5000 })).toBeTruthy();
   expect(view.getPathname()).toBe('/Transfert');
@@ -74,7 +80,9 @@ test('the home shortcut "../Transfert" opens the root transfer screen, whose sca
 });
 
 test('the "QR Code" shortcut, whose screen is still to come, opens the French not-found page, and its way back returns home', async () => {
-  const view = renderApp('/tabs/FirstScreen');
+  const platform = createFakePlatform();
+  const view = renderApp('/AuthScreen', platform);
+  await signInThroughLoginScreen(view, platform);
   fireEvent.press(await screen.findByLabelText('QR Code', {}, { timeout: 5000 }));
   expect(await screen.findByText('Page introuvable', {}, { timeout: 5000 })).toBeTruthy();
   expect(view.getPathname()).toBe('/QrCode');
@@ -84,12 +92,21 @@ test('the "QR Code" shortcut, whose screen is still to come, opens the French no
 });
 
 test.each([
-  ['Aller à l’accueil', '/tabs/FirstScreen'],
-  ['Se connecter', '/AuthScreen'],
-])('an unknown address offers "%s", which opens %s', async (button, pathname) => {
-  const view = renderApp('/nulle-part');
+  ['Aller à l’accueil', '/tabs/FirstScreen', 'a member signed in'],
+  ['Se connecter', '/AuthScreen', 'a visitor'],
+])('an unknown address offers "%s", which opens %s for %s', async (button, pathname, who) => {
+  const platform = createFakePlatform();
+  let view;
+  if (who === 'a visitor') {
+    view = renderApp('/nulle-part', platform);
+  } else {
+    view = renderApp('/AuthScreen', platform);
+    await signInThroughLoginScreen(view, platform);
+    act(() => router.replace('/nulle-part' as Href));
+  }
   expect(await screen.findByText('Page introuvable', {}, { timeout: 5000 })).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+  // Opened first, the page has nowhere to go back to.
+  if (who === 'a visitor') expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: button }));
   await waitFor(() => expect(view.getPathname()).toBe(pathname), { timeout: 5000 });
 });

@@ -1,7 +1,7 @@
 /**
- * The one text-detection request (Cloud Vision "images:annotate", version 1). It takes the HTTP
- * client and the settings as arguments so that it does not care which client sends it. The key
- * travels in the query string: the address is never logged.
+ * The text-detection service (Cloud Vision "images:annotate", version 1, or the reference server's
+ * development stand-in): the one request of the app that does not go to the app server, so it carries
+ * no session token. The key travels in the query string: the address is never logged.
  */
 import type { FetchLike } from '@/platform/types';
 
@@ -66,6 +66,16 @@ export async function requestTextDetection(fetch: FetchLike, vision: VisionSetti
   const description = firstDescription(await response.json());
   if (description === null) throw new Error(NO_TEXT_FOUND);
   return description.trim();
+}
+
+/** Whether the app server answers its development text-detection status (it has none in production). */
+export async function standInAvailable(fetch: FetchLike, apiOrigin: string): Promise<boolean> {
+  try {
+    const response = await fetch(`${apiOrigin}/dev/vision/v1/status`, { headers: { Accept: 'application/json' } });
+    return response.ok;
+  } catch {
+    return false;
+  }
 }
 
 // React Native says "Network request failed"; Chromium and Firefox word an unreachable host their own way.
