@@ -10,6 +10,7 @@
  *   platform.fetch.requests[0].body;                  // parsed JSON body (or the FormData / text)
  *   platform.toast.shown;                              // every toast shown, in order
  *   platform.alert.dialogs; platform.alert.press('OK');
+ *   platform.imagePicker.next.push(FakeImagePicker.picture()); // the next picture chosen
  *   jest.mock('expo-file-system', () => jest.requireActual('@/platform/fakes').createFakeFileSystemModule());
  *
  * Failing operations reject with `new Error('<name>.<op> failed')`.
@@ -22,7 +23,10 @@ import type {
   ConnectivityState,
   DeviceDetails,
   DeviceInfo,
+  ImagePicker,
   KeyValueStore,
+  PickedImage,
+  PickImageOptions,
   Platform,
   Toast,
   ToastOptions,
@@ -349,6 +353,37 @@ export function createFakeFetch(): FakeFetch {
   return fake;
 }
 
+/**
+ * The photo library: `permission` answers the permission request, `next` holds the pictures the
+ * member will choose (null: closed without choosing), `requests` the options of every opening.
+ */
+export class FakeImagePicker implements ImagePicker {
+  permission = true;
+  readonly next: (PickedImage | null)[] = [];
+  readonly requests: PickImageOptions[] = [];
+  private readonly failures = new FailureSwitch<'requestLibraryPermission' | 'pickImage'>('imagePicker');
+
+  failNext(op: 'requestLibraryPermission' | 'pickImage', times = 1): void {
+    this.failures.failNext(op, times);
+  }
+
+  async requestLibraryPermission(): Promise<boolean> {
+    this.failures.check('requestLibraryPermission');
+    return this.permission;
+  }
+
+  async pickImage(options: PickImageOptions = {}): Promise<PickedImage | null> {
+    this.requests.push(options);
+    this.failures.check('pickImage');
+    return this.next.length > 0 ? (this.next.shift() ?? null) : null;
+  }
+
+  /** A picture as the phone's picker gives it. */
+  static picture(overrides: Partial<PickedImage> = {}): PickedImage {
+    return { uri: 'file:///picked/IMG_1.jpg', fileName: 'IMG_1.jpg', mimeType: 'image/jpeg', width: 800, height: 800, file: null, ...overrides };
+  }
+}
+
 export interface FakePlatform extends Platform {
   localStore: FakeKeyValueStore;
   secureStore: FakeKeyValueStore;
@@ -357,6 +392,7 @@ export interface FakePlatform extends Platform {
   biometrics: FakeBiometrics;
   toast: FakeToast;
   alert: FakeAlert;
+  imagePicker: FakeImagePicker;
   fetch: FakeFetch;
 }
 
@@ -370,6 +406,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     biometrics: new FakeBiometrics(),
     toast: new FakeToast(),
     alert: new FakeAlert(),
+    imagePicker: new FakeImagePicker(),
     fetch: createFakeFetch(),
     ...overrides,
   };

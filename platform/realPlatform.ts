@@ -2,6 +2,7 @@ import { alert } from './alert';
 import { biometrics } from './biometrics';
 import { connectivity } from './connectivity';
 import { deviceInfo } from './deviceInfo';
+import { imagePicker } from './imagePicker';
 import { localStore } from './localStore';
 import { secureStore } from './secureStore';
 import { toast } from './toast';
@@ -15,6 +16,7 @@ export const realPlatform: Platform = {
   biometrics,
   toast,
   alert,
+  imagePicker,
   // Bound so that the browser does not complain about an illegal invocation.
   fetch: (input, init) => fetch(input, init),
 };

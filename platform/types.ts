@@ -61,6 +61,31 @@ export interface Alert {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
 
+/** A picture chosen in the photo library. */
+export interface PickedImage {
+  /** file: address on the phone; blob: or data: address in a browser. */
+  uri: string;
+  /** The picture's file name when the system gives one (always in a browser). */
+  fileName: string | null;
+  mimeType: string | null;
+  width: number;
+  height: number;
+  /** In a browser, the chosen file itself (appended to a multipart form as it is); null on the phone. */
+  file: Blob | null;
+}
+export interface PickImageOptions {
+  /** Let the member crop the picture to a square (on the phone). */
+  square?: boolean;
+  /** JPEG quality from 0 to 1. */
+  quality?: number;
+}
+export interface ImagePicker {
+  /** Asks for access to the photo library; resolves false when the member refuses. */
+  requestLibraryPermission(): Promise<boolean>;
+  /** Opens the photo library; resolves null when the member closes it without choosing. */
+  pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
+}
+
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 export interface Platform {
@@ -71,6 +96,7 @@ export interface Platform {
   biometrics: Biometrics;
   toast: Toast;
   alert: Alert;
+  imagePicker: ImagePicker;
   /** The HTTP client; the real one is the global fetch. */
   fetch: FetchLike;
 }
