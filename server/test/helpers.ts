@@ -17,6 +17,12 @@ export class TestClock {
   }
 }
 
+/**
+ * Settings of a production server in tests: a production server must have a mail relay; this one
+ * refuses every connection (tests that read mail start a relay of their own, see mail.test.ts).
+ */
+export const PRODUCTION = { production: true, smtpUrl: 'smtp://127.0.0.1:9', mailFrom: 'Kovanel <no-reply@kovanel.test>' } as const;
+
 export interface TestServer {
   app: FastifyInstance;
   clock: TestClock;

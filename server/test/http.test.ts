@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type TestServer } from './helpers';
+import { PRODUCTION, startServer, type TestServer } from './helpers';
 
 /** These go through a real socket, as the app does. */
 async function listen(s: TestServer): Promise<string> {
@@ -109,7 +109,7 @@ describe('in production', () => {
   let s: TestServer;
   let base: string;
   before(async () => {
-    s = await startServer({ production: true, corsOrigins: [] });
+    s = await startServer({ ...PRODUCTION, corsOrigins: [] });
     base = await listen(s);
   });
   after(() => s.close());

@@ -127,7 +127,8 @@ describe('rate limits', () => {
       for (let i = 0; i < 3; i += 1) statuses.push((await app.inject({ method: 'GET', url: '/limited' })).statusCode);
       assert.deepEqual(statuses, [200, 200, 429]);
       const refused = await app.inject({ method: 'GET', url: '/limited' });
-      assert.deepEqual(json(refused), { error: 'Trop de requêtes. Réessayez dans 60 secondes.' });
+      const text = 'Trop de requêtes. Réessayez dans 60 secondes.';
+      assert.deepEqual(json(refused), { error: text, message: text });
       assert.equal(refused.headers['retry-after'], '60');
       for (let i = 0; i < 5; i += 1) assert.equal((await app.inject({ method: 'GET', url: '/free' })).statusCode, 200);
     } finally {
