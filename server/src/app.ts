@@ -78,8 +78,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: Math.min(72_000, config.idleTimeoutMs),
-    // Node checks the request deadlines on this interval: a few seconds past the deadline at most.
-    http: { connectionsCheckingInterval: Math.min(5_000, config.requestTimeoutMs) },
+    // Node reads the request deadlines when the server is made (set later they are ignored) and
+    // checks them on this interval: a few seconds past the deadline at most.
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(5_000, config.requestTimeoutMs),
+    },
     // The client address comes from X-Forwarded-For only behind the proxies named in TRUST_PROXY.
     trustProxy: trustedProxies(config.trustProxy),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },

@@ -3,15 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { PRODUCTION, startServer, type TestServer } from './helpers';
+import { listenOnLoopback, PRODUCTION, startServer, type TestServer } from './helpers';
 
 /** These go through a real socket, as the app does. */
-async function listen(s: TestServer): Promise<string> {
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = s.app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no address');
-  return `http://127.0.0.1:${address.port}`;
-}
+const listen = async (s: TestServer) => `http://127.0.0.1:${await listenOnLoopback(s)}`;
 
 describe('over HTTP', () => {
   let s: TestServer;

@@ -4,7 +4,7 @@
  * no punctuation, no phone numbers, no long text.
  */
 
-const MAX_WORDS = 4;
+const MAX_WORDS = 5;
 const MAX_LENGTH = 32;
 
 /** The app's own form: "okhttp/<brand> <model> (Android <version>)". */
