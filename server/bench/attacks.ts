@@ -9,8 +9,8 @@
  *    member picture's latency before and during the flood, and a real member's sign-in during it,
  *    sent from another loopback address (127.0.0.2) as a member elsewhere would.
  *
- * The server runs in a child process on SQLite in a temporary folder (or on DATABASE_URL), with its
- * own settings plus the environment of this script, so that a setting such as RATE_LIMIT_SIGN_IN
+ * Each measure gets a fresh server in a child process, on SQLite in a temporary folder (or on
+ * DATABASE_URL), with the environment of this script, so that a setting such as RATE_LIMIT_SIGN_IN
  * can be changed for a run. Nothing here is asserted: the figures go into server/README.md.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -130,11 +130,17 @@ const median = (values: number[]) => {
 };
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-async function main(): Promise<void> {
+interface RunningServer {
+  port: number;
+  db: ReturnType<typeof openDatabase>['db'];
+}
+
+/** A fresh server (child process, fresh data) for one measure, so that no measure inherits another's counts. */
+async function withServer(work: (server: RunningServer) => Promise<void>): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-attacks-'));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const pg = process.env.DATABASE_URL ? await freshPostgresDatabase(process.env.DATABASE_URL, `kv_attacks_${process.pid}`) : undefined;
+  const pg = process.env.DATABASE_URL ? await freshPostgresDatabase(process.env.DATABASE_URL, `kv_attacks_${process.pid}_${port}`) : undefined;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
     env: {
@@ -153,29 +159,46 @@ async function main(): Promise<void> {
   const handle = openDatabase({ databaseUrl: pg?.url, dataDir });
   try {
     await waitForHealth(base, child);
-    const settings = Object.entries(process.env)
-      .filter(([name]) => /^(RATE_LIMIT_|HASH_)/.test(name))
-      .map(([name, value]) => `${name}=${value}`);
-    console.log(`Kovanel attack figures — ${pg ? 'PostgreSQL' : 'SQLite'}, loopback, ${os.cpus().length} CPUs, Node ${process.version}`);
-    console.log(`settings beyond the defaults: ${settings.length > 0 ? settings.join(' ') : 'none'}\n`);
+    await work({ port, db: handle.db });
+  } finally {
+    child.kill('SIGTERM');
+    await handle.close();
+    await new Promise((r) => setTimeout(r, 500));
+    await pg?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
 
-    // 1. PIN-guess burst: every guess wrong; the failures the server recorded are the PINs it checked.
-    const wrongPins = Array.from({ length: BURST_SIZE }, (_, i) => String(i % 10000).padStart(4, '0')).map((pin) => (pin === DEMO_PIN ? '9999' : pin));
+const wrongPins = Array.from({ length: BURST_SIZE }, (_, i) => String(i % 10000).padStart(4, '0')).map((pin) => (pin === DEMO_PIN ? '9999' : pin));
+
+async function main(): Promise<void> {
+  const settings = Object.entries(process.env)
+    .filter(([name]) => /^(RATE_LIMIT_|HASH_)/.test(name))
+    .map(([name, value]) => `${name}=${value}`);
+  console.log(`Kovanel attack figures — ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}, loopback, ${os.cpus().length} CPUs, Node ${process.version}`);
+  console.log(`settings beyond the defaults: ${settings.length > 0 ? settings.join(' ') : 'none'}\n`);
+
+  // 1. PIN-guess burst: every guess wrong; the failures the server recorded are the PINs it checked.
+  await withServer(async ({ port, db }) => {
     const started = performance.now();
     const statuses = await burst(port, wrongPins.map((pin) => signInRequest('membre2@example.com', pin, port)));
-    const recorded = await handle.db.selectFrom('lockouts').select(['key', 'failures']).execute();
+    const recorded = await db.selectFrom('lockouts').select(['key', 'failures']).execute();
     const checked = Math.max(0, ...recorded.map((r) => Number(r.failures)));
     console.log(`PIN-guess burst: ${BURST_SIZE} wrong PINs on pre-opened connections, answered in ${ms(performance.now() - started)}`);
     console.log(`  answers: ${countByStatus(statuses)}`);
     console.log(`  PINs checked (failures recorded for the member): ${checked} of ${BURST_SIZE}`);
+  });
 
-    // The same burst for another member with the right PIN as number RIGHT_PIN_AT.
+  // The same burst with the right PIN as number RIGHT_PIN_AT.
+  await withServer(async ({ port }) => {
     const pins = [...wrongPins];
     pins[RIGHT_PIN_AT - 1] = DEMO_PIN;
-    const second = await burst(port, pins.map((pin) => signInRequest('guest@example.com', pin, port)));
-    console.log(`  right PIN sent as number ${RIGHT_PIN_AT} of ${BURST_SIZE}: answered ${second[RIGHT_PIN_AT - 1] || 'nothing'} (${countByStatus(second)})\n`);
+    const statuses = await burst(port, pins.map((pin) => signInRequest('membre2@example.com', pin, port)));
+    console.log(`  right PIN sent as number ${RIGHT_PIN_AT} of ${BURST_SIZE}: answered ${statuses[RIGHT_PIN_AT - 1] || 'nothing'} (${countByStatus(statuses)})\n`);
+  });
 
-    // 2. Sign-in flood with unknown identifiers, and a picture and a real member meanwhile.
+  // 2. Sign-in flood with unknown identifiers, and a picture and a real member meanwhile.
+  await withServer(async ({ port }) => {
     const picture = () => timed(port, { path: '/media/default.jpg' });
     const idle: number[] = [];
     for (let i = 0; i < 10; i += 1) idle.push((await picture()).ms);
@@ -186,7 +209,7 @@ async function main(): Promise<void> {
       floodDone = true;
       return result;
     });
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 20));
     const member = timed(port, {
       path: '/api/token/',
       method: 'POST',
@@ -195,9 +218,9 @@ async function main(): Promise<void> {
       body: JSON.stringify({ identifier: 'membre@example.com', pin: DEMO_PIN }),
     });
     const during: number[] = [];
-    while (!floodDone && during.length < 20) {
+    while (!floodDone && during.length < 40) {
       during.push((await picture()).ms);
-      await new Promise((r) => setTimeout(r, 100));
+      await new Promise((r) => setTimeout(r, 25));
     }
     const floodStatuses = await flood;
     const floodMs = performance.now() - floodStarted;
@@ -207,13 +230,7 @@ async function main(): Promise<void> {
     console.log(`  picture /media/default.jpg idle: median ${ms(median(idle))}, max ${ms(Math.max(...idle))} (${idle.length} requests)`);
     console.log(`  picture during the flood: median ${ms(median(during))}, max ${ms(Math.max(0, ...during))} (${during.length} requests)`);
     console.log(`  a real member's sign-in during the flood (from 127.0.0.2): ${real.status || 'no answer'} in ${ms(real.ms)}`);
-  } finally {
-    child.kill('SIGTERM');
-    await handle.close();
-    await new Promise((r) => setTimeout(r, 500));
-    await pg?.drop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((err: unknown) => {
