@@ -107,7 +107,8 @@ async function main(): Promise<void> {
   const databaseUrl = bench?.url;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, DATABASE_URL: databaseUrl ?? '', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, LOG_LEVEL: 'warn', SEED_VOLUME: '0', PUBLIC_URL: base },
+    // Throughput from one address: its rate limit is lifted (bench:attacks measures the limits).
+    env: { ...process.env, DATABASE_URL: databaseUrl ?? '', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, LOG_LEVEL: 'warn', SEED_VOLUME: '0', PUBLIC_URL: base, RATE_LIMIT_SIGN_IN: '0' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const handle = openDatabase({ databaseUrl, dataDir });
