@@ -13,7 +13,7 @@
  * DATABASE_URL), with the environment of this script, so that a setting such as RATE_LIMIT_SIGN_IN
  * can be changed for a run. Nothing here is asserted: the figures go into server/README.md.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -23,6 +23,7 @@ import path from 'node:path';
 import { openDatabase } from '../src/db/connect';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { freshPostgresDatabase } from '../test/freshPostgres';
+import { freePort, waitForHealth } from './childServer';
 
 const BURST_SIZE = Number(process.env.BURST_SIZE ?? 600);
 const RIGHT_PIN_AT = Math.min(Number(process.env.RIGHT_PIN_AT ?? 300), BURST_SIZE);
@@ -30,32 +31,6 @@ const FLOOD_SIZE = Number(process.env.FLOOD_SIZE ?? 500);
 const ROOT = path.resolve(__dirname, '..', '..');
 /** No answer within this time counts as none (the whole run stays bounded). */
 const ANSWER_TIMEOUT_MS = 60_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(base: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${base}/api/health/`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('server did not start within 60 s');
-}
 
 function signInRequest(identifier: string, pin: string, port: number): string {
   const body = JSON.stringify({ identifier, pin });

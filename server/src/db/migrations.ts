@@ -14,14 +14,17 @@ function idColumn(dialect: 'sqlite' | 'postgres') {
     : { name: 'id', type: sql`integer` };
 }
 
+/** `create table` of a table with an `id` primary key, numbered by the database. */
+function tableWithId(db: AnyDb, dialect: 'sqlite' | 'postgres') {
+  const id = idColumn(dialect);
+  return (name: string) =>
+    db.schema.createTable(name).addColumn(id.name, id.type, (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()));
+}
+
 function makeInitial(dialect: 'sqlite' | 'postgres'): Migration {
   return {
     async up(db: AnyDb) {
-      const id = idColumn(dialect);
-      const table = (name: string) =>
-        db.schema
-          .createTable(name)
-          .addColumn(id.name, id.type, (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()));
+      const table = tableWithId(db, dialect);
 
       await db.schema
         .createTable('meta')
@@ -277,11 +280,7 @@ const SIGNUP_QUESTIONS = [
 function makeHardening(dialect: 'sqlite' | 'postgres'): Migration {
   return {
     async up(db: AnyDb) {
-      const id = idColumn(dialect);
-      const table = (name: string) =>
-        db.schema
-          .createTable(name)
-          .addColumn(id.name, id.type, (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()));
+      const table = tableWithId(db, dialect);
 
       for (const text of SIGNUP_QUESTIONS) {
         await sql`insert into security_questions (question_text) values (${text}) on conflict (question_text) do nothing`.execute(db);

@@ -1,5 +1,6 @@
 import type { User } from '../db/schema';
 import { formatDateTime } from '../domain/dates';
+import { linkProblem, type LinkProblem } from '../domain/links';
 import { randomToken, tokenHash } from '../domain/secrets';
 import type { AppContext } from '../http/context';
 import { sendNotice } from './mail';
@@ -72,7 +73,7 @@ export async function announceContactChange(ctx: AppContext, userId: number, fir
   });
 }
 
-export type UndoLinkProblem = 'invalid' | 'used' | 'expired';
+export type UndoLinkProblem = LinkProblem;
 
 async function changeOfLink(ctx: AppContext, token: string | undefined) {
   if (!token) return undefined;
@@ -80,10 +81,7 @@ async function changeOfLink(ctx: AppContext, token: string | undefined) {
 }
 
 function problemOf(ctx: AppContext, change: Awaited<ReturnType<typeof changeOfLink>>): UndoLinkProblem | null {
-  if (!change) return 'invalid';
-  if (change.undone_at !== null) return 'used';
-  if (change.expires_at <= ctx.clock.now()) return 'expired';
-  return null;
+  return linkProblem(change && { usedAt: change.undone_at, expiresAt: change.expires_at }, ctx.clock.now());
 }
 
 /** Whether an undo link can still be used (opening it changes nothing: mail scanners fetch links). */

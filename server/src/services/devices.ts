@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Client, User } from '../db/schema';
 import { deviceName } from '../domain/deviceName';
+import { linkProblem, type LinkProblem } from '../domain/links';
 import { randomToken, sha256, tokenHash } from '../domain/secrets';
 import type { AppContext } from '../http/context';
 import { HttpError, httpError } from '../http/errors';
@@ -148,7 +149,7 @@ export async function deviceStatus(ctx: AppContext, publicId: string, sessionTok
 }
 
 /** Why a mailed link can no longer confirm its device. */
-export type DeviceLinkProblem = 'invalid' | 'used' | 'expired';
+export type DeviceLinkProblem = LinkProblem;
 
 async function challengeOfLink(ctx: AppContext, token: string | undefined) {
   if (!token) return undefined;
@@ -160,10 +161,7 @@ async function challengeOfLink(ctx: AppContext, token: string | undefined) {
 }
 
 function problemOf(ctx: AppContext, challenge: Awaited<ReturnType<typeof challengeOfLink>>): DeviceLinkProblem | null {
-  if (!challenge) return 'invalid';
-  if (challenge.confirmed_at !== null) return 'used';
-  if (challenge.expires_at <= ctx.clock.now()) return 'expired';
-  return null;
+  return linkProblem(challenge && { usedAt: challenge.confirmed_at, expiresAt: challenge.expires_at }, ctx.clock.now());
 }
 
 /** Whether the link can still confirm its device (opening it confirms nothing: mail scanners fetch links). */
