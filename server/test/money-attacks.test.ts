@@ -70,9 +70,9 @@ describe('agents do not move their float through member routes', () => {
     ['a transfer by a member with role SuperAgent', { role: 'SuperAgent', type: 'KV' }, 'transfer', 403, /personnel/],
     ['a withdrawal by a member with role Admin', { role: 'Admin', type: 'KV' }, 'withdrawal', 403, /personnel/],
   ];
-  for (const [name, spec, kind, status, message] of refused) {
+  for (const [name, payerOf, kind, status, message] of refused) {
     test(`refuses ${name}`, async () => {
-      const payer = await f.member({ role: spec.role, accounts: [{ type: spec.type, soldeKv: 5_000_00 }] });
+      const payer = await f.member({ role: payerOf.role, accounts: [{ type: payerOf.type, soldeKv: 5_000_00 }] });
       const other = await f.member({ accounts: [{ soldeKv: 0 }] });
       const agent = await f.member({ accounts: [{ type: 'Agent' }] });
       await confirmPassword(f.app, payer);
