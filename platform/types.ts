@@ -20,8 +20,8 @@ export interface DeviceDetails {
   modelName: string | null;
   osVersion: string | null;
   /**
-   * A stable identifier of this installation, for places whose system description is unreliable:
-   * browsers rewrite "User-Agent", so the web form sends this as "X-Device-Id" at sign-in.
+   * The random id of this install (platform/installId.ts), sent as "X-Device-Id" at sign-in on every
+   * platform: the server recognises a confirmed device by it alone, never by the "User-Agent".
    */
   deviceId?: string | null;
 }
