@@ -35,7 +35,8 @@ export function MapTypeSheet({ visible, mapType, available, onChoose, onClose }:
               disabled={!usable}
               accessibilityRole="radio"
               accessibilityLabel={usable ? label : `${label}, indisponible`}
-              accessibilityState={{ checked: chosen, disabled: !usable }}
+              aria-checked={chosen}
+              aria-disabled={!usable}
               style={[styles.choice, !usable && styles.unavailable]}
             >
               <Image source={picture} style={[styles.picture, chosen && styles.chosenPicture]} />

@@ -28,7 +28,8 @@ export function OfficeRows({ rows, selectedId, onSelect, onDirections }: OfficeR
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityHint="Montre le bureau sur la carte"
-              accessibilityState={{ selected, expanded: selected }}
+              aria-selected={selected}
+              aria-expanded={selected}
               style={styles.rowButton}
             >
               <Ionicons name="business-outline" size={22} color={colors.brand} />

@@ -125,8 +125,8 @@ export function OurOffice() {
             disabled={!position}
             accessibilityRole="button"
             accessibilityLabel="Centrer la carte sur ma position"
-            accessibilityState={{ disabled: !position }}
-            style={styles.locateButton}
+            aria-disabled={!position}
+            style={[styles.locateButton, !position && styles.unavailable]}
           >
             <Image source={require('@/assets/images/logo.png')} style={styles.locateLogo} />
           </Pressable>
@@ -154,7 +154,16 @@ export function OurOffice() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  mapArea: { flex: 1, minHeight: 240, marginHorizontal: spacing.lg, borderRadius: radius.lg, overflow: 'hidden', backgroundColor: colors.surface },
+  mapArea: {
+    flex: 1,
+    minHeight: 240,
+    marginHorizontal: spacing.lg,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+  },
   map: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   error: { color: colors.error, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
@@ -186,6 +195,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   locateLogo: { width: 24, height: 24 },
+  unavailable: { opacity: 0.5 },
   below: { flexGrow: 0, maxHeight: '55%' },
   belowContent: { paddingBottom: spacing.xl },
 });

@@ -1,6 +1,6 @@
-import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Slider } from '@/components/Slider';
 import { colors, fonts, radius, spacing } from '@/theme';
 
 import { MAX_RADIUS_KM, MIN_RADIUS_KM } from './offices';
@@ -23,11 +23,8 @@ export function RadiusPanel({ radiusKm, onRelease }: RadiusPanelProps) {
         step={1}
         value={radiusKm}
         onSlidingComplete={onRelease}
-        minimumTrackTintColor={colors.brand}
-        maximumTrackTintColor={colors.border}
-        thumbTintColor={colors.brand}
         accessibilityLabel="Rayon de recherche des bureaux"
-        accessibilityValue={{ min: MIN_RADIUS_KM, max: MAX_RADIUS_KM, now: radiusKm, text: `${radiusKm} km` }}
+        valueText={`${radiusKm} km`}
         testID="radius-slider"
       />
       <Text style={styles.radius}>{`${radiusKm} km`}</Text>

@@ -105,7 +105,8 @@ describe('with the member at 19.6, -72.2', () => {
 
     fireEvent.press(within(sheet).getByRole('radio', { name: 'Satellite' }));
     expect(mapView().props.mapType).toBe('satellite');
-    expect(within(sheet).getByRole('radio', { name: 'Satellite' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(within(sheet).getByRole('radio', { name: 'Satellite', checked: true })).toBeTruthy();
+    expect(within(sheet).getByRole('radio', { name: 'Standard', checked: false })).toBeTruthy();
     fireEvent.press(within(sheet).getByRole('radio', { name: 'Hybride' }));
     expect(mapView().props.mapType).toBe('hybrid');
     expect(screen.getByText('10 km')).toBeTruthy();
@@ -184,8 +185,7 @@ describe('without a position', () => {
     expect(rowLabels()).toEqual(['Bureau 1', 'Bureau 2', 'Bureau 3']);
     expect(platform.location.readings).toEqual([]);
 
-    const locate = screen.getByRole('button', { name: 'Centrer la carte sur ma position' });
-    expect(locate.props.accessibilityState).toMatchObject({ disabled: true });
+    const locate = screen.getByRole('button', { name: 'Centrer la carte sur ma position', disabled: true });
     fireEvent.press(locate);
     expect(maps.animations).toEqual([]);
   });
