@@ -116,7 +116,7 @@ export function OurOffice() {
             accessibilityRole="button"
             accessibilityLabel="Type de carte"
             hitSlop={8}
-            style={styles.layersButton}
+            style={[styles.floating, styles.layersButton]}
           >
             <Ionicons name="layers-outline" size={20} color={colors.brand} />
           </Pressable>
@@ -126,7 +126,7 @@ export function OurOffice() {
             accessibilityRole="button"
             accessibilityLabel="Centrer la carte sur ma position"
             aria-disabled={!position}
-            style={[styles.locateButton, !position && styles.unavailable]}
+            style={[styles.floating, styles.locateButton, !position && styles.unavailable]}
           >
             <Image source={require('@/assets/images/logo.png')} style={styles.locateLogo} />
           </Pressable>
@@ -168,10 +168,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   error: { color: colors.error, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
   mapButtons: { position: 'absolute', right: spacing.md, bottom: spacing.md, alignItems: 'center', gap: spacing.md, zIndex: 1100 },
-  layersButton: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.sm,
+  floating: {
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
@@ -181,19 +178,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
-  locateButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
-  },
+  layersButton: { width: 36, height: 36, borderRadius: radius.sm },
+  locateButton: { width: 48, height: 48, borderRadius: 24 },
   locateLogo: { width: 24, height: 24 },
   unavailable: { opacity: 0.5 },
   below: { flexGrow: 0, maxHeight: '55%' },
