@@ -128,7 +128,8 @@ export function OurOffice() {
             aria-disabled={!position}
             style={[styles.floating, styles.locateButton, !position && styles.unavailable]}
           >
-            <Image source={require('@/assets/images/logo.png')} style={styles.locateLogo} />
+            {/* The marker's logo, drawn smaller: the same picture serves both. */}
+            <Image source={MARKER_PICTURE} style={styles.locateLogo} />
           </Pressable>
         </View>
       </View>
