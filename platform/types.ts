@@ -86,6 +86,63 @@ export interface ImagePicker {
   pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
 }
 
+/** A point on the Earth in decimal degrees. */
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+export interface Location {
+  /** Asks for location access while the app is in use; resolves false when the member refuses. */
+  requestForegroundPermission(): Promise<boolean>;
+  /**
+   * The phone's current position. Some phones never answer: after `timeLimitMs` (or when the reading
+   * fails) it gives the last position the phone knows instead; null when it knows none either.
+   */
+  currentPosition(timeLimitMs: number): Promise<Coordinates | null>;
+}
+
+/** A place to go to, with the name the maps app shows. */
+export interface Place extends Coordinates {
+  name: string;
+}
+export interface Directions {
+  /**
+   * Opens the system's maps (on the phone) or a directions page in a new tab (in a browser) on the way
+   * to `to`, from `from` when known; resolves false when nothing could be opened.
+   */
+  open(to: Place, from: Coordinates | null): Promise<boolean>;
+}
+
+export const MAP_TYPES = ['standard', 'satellite', 'hybrid'] as const;
+export type MapType = (typeof MAP_TYPES)[number];
+
+/** A part of the map: its centre and its span in degrees. */
+export interface MapRegion extends Coordinates {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface MapMarker {
+  key: string;
+  coordinate: Coordinates;
+  /** Shown with the description when the marker is tapped. */
+  title: string;
+  description: string;
+  /**
+   * A picture drawn at its own size (a required local picture with its @2x and @3x forms); the
+   * phone map draws it itself, so it shows where a picture inside a marker view may not.
+   */
+  picture: number;
+  /** What a screen reader says of the marker. */
+  accessibilityLabel: string;
+}
+
+/** What a screen can ask of a map it draws. */
+export interface MapHandle {
+  /** Moves the map, animated, to show `region`. */
+  animateToRegion(region: MapRegion, durationMs?: number): void;
+}
+
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 export interface Platform {
@@ -97,6 +154,8 @@ export interface Platform {
   toast: Toast;
   alert: Alert;
   imagePicker: ImagePicker;
+  location: Location;
+  directions: Directions;
   /** The HTTP client; the real one is the global fetch. */
   fetch: FetchLike;
 }
