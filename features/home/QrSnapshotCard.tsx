@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import type { AccountDetail } from '@/context/types';
-import { accountQrPayload } from '@/lib/home/qrPayload';
+import { accountQrPayload } from '@/lib/qr/accountQr';
 import { fixedColors } from '@/theme';
 
 function text(value: unknown): string {
