@@ -11,25 +11,38 @@
  *   platform.toast.shown;                              // every toast shown, in order
  *   platform.alert.dialogs; platform.alert.press('OK');
  *   platform.imagePicker.next.push(FakeImagePicker.picture()); // the next picture chosen
+ *   act(() => platform.camera.show('{"logo":"kovanel"}'));  // a code in front of the mounted camera
+ *   platform.camera.pictureCodes.set(uri, ['…']);       // the codes found in a picture
+ *   platform.viewCapture.captures; platform.shareSheet.shared; platform.linkOpener.opened;
  *   jest.mock('expo-file-system', () => jest.requireActual('@/platform/fakes').createFakeFileSystemModule());
  *
  * Failing operations reject with `new Error('<name>.<op> failed')`.
  */
+import { createElement, useEffect, useRef, type RefObject } from 'react';
+import { View } from 'react-native';
+
 import type {
   Alert,
   AlertButton,
   Biometrics,
+  Camera,
+  CodeCameraProps,
+  CodeKinds,
   Connectivity,
   ConnectivityState,
   DeviceDetails,
   DeviceInfo,
   ImagePicker,
   KeyValueStore,
+  LinkOpener,
   PickedImage,
   PickImageOptions,
   Platform,
+  ShareFileOptions,
+  ShareSheet,
   Toast,
   ToastOptions,
+  ViewCapture,
 } from './types';
 
 /** Makes operations of a fake fail: `failing` for every call, `failNext` for the next call only. */
@@ -384,6 +397,130 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
+type CameraOp = 'hasPermission' | 'requestPermission' | 'readCodesInPicture';
+
+/**
+ * The camera: `granted` is the permission now, `grantOnRequest` the member's answer when asked;
+ * `show(text)` puts a code in front of every mounted camera picture (each reports it while it has
+ * `onCode`); `pictureCodes` holds the codes found in pictures, by address.
+ */
+export class FakeCamera implements Camera {
+  granted = true;
+  grantOnRequest = true;
+  permissionRequests = 0;
+  readonly pictureCodes = new Map<string, string[]>();
+  readonly picturesRead: { uri: string; kinds: CodeKinds }[] = [];
+  private readonly views = new Set<RefObject<CodeCameraProps>>();
+  private readonly failures = new FailureSwitch<CameraOp>('camera');
+  readonly CodeCamera = fakeCodeCamera(this.views);
+
+  failNext(op: CameraOp, times = 1): void {
+    this.failures.failNext(op, times);
+  }
+
+  /** How many camera pictures are mounted. */
+  get mountedCount(): number {
+    return this.views.size;
+  }
+
+  /** The props of the mounted camera pictures. */
+  get mounted(): CodeCameraProps[] {
+    return [...this.views].map((view) => view.current);
+  }
+
+  /** A code in front of the camera: every mounted picture that reports codes reports it (wrap in act()). */
+  show(data: string): void {
+    for (const view of [...this.views]) view.current.onCode?.(data);
+  }
+
+  async hasPermission(): Promise<boolean> {
+    this.failures.check('hasPermission');
+    return this.granted;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    this.failures.check('requestPermission');
+    this.granted = this.grantOnRequest;
+    return this.granted;
+  }
+
+  async readCodesInPicture(uri: string, kinds: CodeKinds): Promise<string[]> {
+    this.picturesRead.push({ uri, kinds });
+    this.failures.check('readCodesInPicture');
+    return this.pictureCodes.get(uri) ?? [];
+  }
+}
+
+function fakeCodeCamera(views: Set<RefObject<CodeCameraProps>>) {
+  return function FakeCodeCamera(props: CodeCameraProps) {
+    const latest = useRef(props);
+    useEffect(() => {
+      latest.current = props;
+    });
+    useEffect(() => {
+      views.add(latest);
+      return () => {
+        views.delete(latest);
+      };
+    }, []);
+    return createElement(View, { testID: 'camera', accessibilityLabel: 'Caméra', style: props.style });
+  };
+}
+
+/** The view capture: each capture gives a new file address; it fails on a view that is not drawn. */
+export class FakeViewCapture implements ViewCapture {
+  captures = 0;
+  private readonly failures = new FailureSwitch<'capturePng'>('viewCapture');
+
+  failNext(op: 'capturePng' = 'capturePng', times = 1): void {
+    this.failures.failNext(op, times);
+  }
+
+  async capturePng(view: RefObject<unknown>): Promise<string> {
+    this.failures.check('capturePng');
+    if (!view.current) throw new Error('viewCapture.capturePng: the view is not drawn');
+    this.captures += 1;
+    return `file:///cache/capture-${this.captures}.png`;
+  }
+}
+
+/** The share sheet: `available` answers canShareFiles; `shared` records every file handed on. */
+export class FakeShareSheet implements ShareSheet {
+  available = true;
+  readonly shared: { uri: string; options: ShareFileOptions }[] = [];
+  private readonly failures = new FailureSwitch<'canShareFiles' | 'shareFile'>('shareSheet');
+
+  failNext(op: 'canShareFiles' | 'shareFile', times = 1): void {
+    this.failures.failNext(op, times);
+  }
+
+  async canShareFiles(): Promise<boolean> {
+    this.failures.check('canShareFiles');
+    return this.available;
+  }
+
+  async shareFile(uri: string, options: ShareFileOptions): Promise<void> {
+    this.failures.check('shareFile');
+    this.shared.push({ uri, options });
+  }
+}
+
+/** The link opener: records every address; `failNext()` makes the next opening fail. */
+export class FakeLinkOpener implements LinkOpener {
+  readonly opened: string[] = [];
+  private readonly failures = new FailureSwitch<'openUrl'>('linkOpener');
+
+  failNext(op: 'openUrl' = 'openUrl', times = 1): void {
+    this.failures.failNext(op, times);
+  }
+
+  async openUrl(url: string): Promise<void> {
+    this.opened.push(url);
+    this.failures.check('openUrl');
+  }
+}
+
 export interface FakePlatform extends Platform {
   localStore: FakeKeyValueStore;
   secureStore: FakeKeyValueStore;
@@ -393,6 +530,10 @@ export interface FakePlatform extends Platform {
   toast: FakeToast;
   alert: FakeAlert;
   imagePicker: FakeImagePicker;
+  camera: FakeCamera;
+  viewCapture: FakeViewCapture;
+  shareSheet: FakeShareSheet;
+  linkOpener: FakeLinkOpener;
   fetch: FakeFetch;
 }
 
@@ -407,6 +548,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     toast: new FakeToast(),
     alert: new FakeAlert(),
     imagePicker: new FakeImagePicker(),
+    camera: new FakeCamera(),
+    viewCapture: new FakeViewCapture(),
+    shareSheet: new FakeShareSheet(),
+    linkOpener: new FakeLinkOpener(),
     fetch: createFakeFetch(),
     ...overrides,
   };

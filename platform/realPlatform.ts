@@ -1,12 +1,16 @@
 import { alert } from './alert';
 import { biometrics } from './biometrics';
+import { camera } from './camera';
 import { connectivity } from './connectivity';
 import { deviceInfo } from './deviceInfo';
 import { imagePicker } from './imagePicker';
+import { linkOpener } from './linkOpener';
 import { localStore } from './localStore';
 import { secureStore } from './secureStore';
+import { shareSheet } from './shareSheet';
 import { toast } from './toast';
 import type { Platform } from './types';
+import { viewCapture } from './viewCapture';
 
 export const realPlatform: Platform = {
   localStore,
@@ -17,6 +21,10 @@ export const realPlatform: Platform = {
   toast,
   alert,
   imagePicker,
+  camera,
+  viewCapture,
+  shareSheet,
+  linkOpener,
   // Bound so that the browser does not complain about an illegal invocation.
   fetch: (input, init) => fetch(input, init),
 };
