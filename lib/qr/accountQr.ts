@@ -46,8 +46,8 @@ export interface QrContentOptions {
   keyText: string;
   /** The maker's web address, written as `url`. */
   url: string;
-  /** The moment of drawing, in milliseconds since the epoch. */
-  nowMs: number;
+  /** The moment of drawing, in milliseconds since the epoch; now when absent. */
+  nowMs?: number;
 }
 
 /**
@@ -55,7 +55,7 @@ export interface QrContentOptions {
  * compact JSON of the account's fields and `timestamp` (seconds, milliseconds as a fraction),
  * encrypted with AES-256-ECB and PKCS#7 padding.
  */
-export function accountQrContent(account: AccountDetail, { keyText, url, nowMs }: QrContentOptions): string {
+export function accountQrContent(account: AccountDetail, { keyText, url, nowMs = Date.now() }: QrContentOptions): string {
   const inner = JSON.stringify({ ...accountFields(account), timestamp: nowMs / 1000 });
   const kvl = bytesToBase64(ecb(qrKey(keyText)).encrypt(utf8Bytes(inner)));
   return JSON.stringify({ url, kvl });
