@@ -25,3 +25,8 @@ export function appPath(path: AppPath): Href {
   return path as Href;
 }
 
+
+/** The first value of a route parameter (a parameter given twice arrives as a list). */
+export function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
