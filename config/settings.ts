@@ -6,6 +6,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { DEFAULT_QR_KEY_TEXT } from './qrKeyText';
+
 type Extra = Partial<Record<string, unknown>>;
 
 function readExtra(): Extra {
@@ -57,9 +59,6 @@ export interface Settings {
   VISION_API_URL: string;
 }
 
-// Shared by both QR settings unless one is set on its own, so that the scanner reads the codes the
-// app draws.
-const DEFAULT_QR_KEY_TEXT = 'ab9zxirdWvjVL5PWVlGVGBXOzHKbjMSqJqIGXXJvg1Xc';
 
 export const CLOUD_VISION_URL = 'https://vision.googleapis.com/v1/images:annotate';
 /** The reference server's development stand-in for the text-detection service, under the API origin. */

@@ -72,6 +72,38 @@ function slug(text: string): string {
     .slice(0, 48);
 }
 
+/**
+ * Signs `member` in on `page` through the real login screen from "/", confirming the device through
+ * the mailed link when asked (`browserTag` names the page's browser in that mail), and returns the
+ * page on the home tab. The `signIn` fixture does it for the test's page; a test that drives a second
+ * browser calls it for that browser's page.
+ */
+export async function signInOn(page: Page, member: Member, outbox: Outbox, browserTag: string): Promise<Page> {
+  await page.goto('/');
+  await reachLogin(page);
+  const before = await outbox.size();
+  await submitSignIn(page, member.identifier, member.pin);
+  const verification = page.getByText(/Vérification de l[’']appareil/).first();
+  const home = /\/tabs\/FirstScreen/;
+  const reached = await Promise.race([
+    verification.waitFor({ timeout: 30000 }).then(
+      () => 'verification' as const,
+      () => 'nothing' as const,
+    ),
+    page.waitForURL(home, { timeout: 30000 }).then(
+      () => 'home' as const,
+      () => 'nothing' as const,
+    ),
+  ]);
+  if (reached === 'nothing') throw new Error(`${member.identifier}: neither the device verification nor the home tab showed`);
+  if (reached === 'verification') {
+    const mail = await outbox.deviceConfirmation(member.identifier, browserTag, { after: before });
+    await confirmDeviceLink(page.context(), mail.links[0]);
+    await page.waitForURL(home, { timeout: 15000 });
+  }
+  return page;
+}
+
 // Each fixture hands its value on through `provide` (Playwright's `use`, renamed: the React hooks lint
 // rule takes any `use(…)` call for React's).
 export const test = base.extend<AppFixtures, AppWorkerFixtures>({
@@ -105,31 +137,7 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
   accountDetail: async ({ server }, provide) => provide((member, code) => accountDetail(server.origin, member, code)),
 
   signIn: async ({ page, outbox, browserTag }, provide) => {
-    await provide(async (member = DEMO.member) => {
-      await page.goto('/');
-      await reachLogin(page);
-      const before = await outbox.size();
-      await submitSignIn(page, member.identifier, member.pin);
-      const verification = page.getByText(/Vérification de l[’']appareil/).first();
-      const home = /\/tabs\/FirstScreen/;
-      const reached = await Promise.race([
-        verification.waitFor({ timeout: 30000 }).then(
-          () => 'verification' as const,
-          () => 'nothing' as const,
-        ),
-        page.waitForURL(home, { timeout: 30000 }).then(
-          () => 'home' as const,
-          () => 'nothing' as const,
-        ),
-      ]);
-      if (reached === 'nothing') throw new Error(`${member.identifier}: neither the device verification nor the home tab showed`);
-      if (reached === 'verification') {
-        const mail = await outbox.deviceConfirmation(member.identifier, browserTag, { after: before });
-        await confirmDeviceLink(page.context(), mail.links[0]);
-        await page.waitForURL(home, { timeout: 15000 });
-      }
-      return page;
-    });
+    await provide((member = DEMO.member) => signInOn(page, member, outbox, browserTag));
   },
 
   saveScreenshot: async ({ page }, provide, testInfo) => {

@@ -16,3 +16,15 @@ declare module 'qrcode/lib/core/qrcode' {
   }
   export function create(data: string, options?: QRCodeCreateOptions): QRCodeSymbol;
 }
+
+// The package's PNG renderer, used by the browser tests (Node) to print QR pictures.
+declare module 'qrcode' {
+  export interface QRCodeToBufferOptions {
+    errorCorrectionLevel?: 'L' | 'M' | 'Q' | 'H';
+    margin?: number;
+    scale?: number;
+  }
+  export function toBuffer(text: string, options?: QRCodeToBufferOptions): Promise<Buffer>;
+  const QRCode: { toBuffer: typeof toBuffer };
+  export default QRCode;
+}
