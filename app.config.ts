@@ -24,6 +24,8 @@ const config: ExpoConfig = {
     ],
     'expo-secure-store',
     'expo-local-authentication',
+    // The scanners read codes only: no microphone.
+    ['expo-camera', { cameraPermission: 'Kovanel utilise la caméra pour lire les QR codes.', recordAudioAndroid: false }],
   ],
   experiments: { typedRoutes: true, reactCompiler: true },
   extra: {

@@ -51,21 +51,20 @@ if (!polyfillCode.includes(`zxing-wasm@${zxingVersion}/`)) {
 }
 const zxingFiles = [[path.join(zxingDir, 'dist', 'reader', 'zxing_reader.wasm'), 'zxing_reader.wasm']];
 
-fs.rmSync(target, { recursive: true, force: true });
-fs.rmSync(zxingTarget, { recursive: true, force: true });
-let bytes = 0;
-for (const [source, relative] of files) {
-  const destination = path.join(target, relative);
-  fs.mkdirSync(path.dirname(destination), { recursive: true });
-  fs.copyFileSync(source, destination);
-  bytes += fs.statSync(destination).size;
+/** Copies [source, path under `folder`] pairs into a fresh `folder`; returns the bytes written. */
+function copyInto(folder, pairs) {
+  fs.rmSync(folder, { recursive: true, force: true });
+  let written = 0;
+  for (const [source, relative] of pairs) {
+    const destination = path.join(folder, relative);
+    fs.mkdirSync(path.dirname(destination), { recursive: true });
+    fs.copyFileSync(source, destination);
+    written += fs.statSync(destination).size;
+  }
+  return written;
 }
-let zxingBytes = 0;
-for (const [source, relative] of zxingFiles) {
-  const destination = path.join(zxingTarget, relative);
-  fs.mkdirSync(path.dirname(destination), { recursive: true });
-  fs.copyFileSync(source, destination);
-  zxingBytes += fs.statSync(destination).size;
-}
+
+const bytes = copyInto(target, files);
+const zxingBytes = copyInto(zxingTarget, zxingFiles);
 console.log(`› Code reader for the web app: zxing-wasm ${zxingVersion}, ${(zxingBytes / 1048576).toFixed(1)} MB in ${path.relative(root, zxingTarget)}/`);
 console.log(`› OCR files for the web app: ${files.length} files, ${(bytes / 1048576).toFixed(1)} MB in ${path.relative(root, target)}/`);

@@ -91,3 +91,8 @@ export function y4mOf(picture: Pixels, { width = 640, height = 480, fill = 0.8, 
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
   return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: frames }, () => frame)]);
 }
+
+/** "nom prenom" of an account record, as the money forms show a looked-up account. */
+export function holderName(detail: Record<string, unknown>): string {
+  return `${String(detail.nom ?? '')} ${String(detail.prenom ?? '')}`;
+}

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { DEMO, expect, signInOn, test } from '../fixtures';
 import { chromiumPath } from '../setup/chromium';
-import { pixelsOf, readQr, y4mOf } from '../support/qrCodes';
+import { holderName, pixelsOf, readQr, y4mOf } from '../support/qrCodes';
 import { expectText, painted } from '../support/screens';
 
 const RECIPIENT = '100000003';
@@ -69,7 +69,7 @@ test('the scanner tab reads, through the camera, the QR code another browser dre
 
   // The second browser: the payer scans it with the scanner tab.
   const detail = await accountDetail(DEMO.member2, RECIPIENT);
-  const serverName = `${String(detail.nom ?? '')} ${String(detail.prenom ?? '')}`;
+  const serverName = holderName(detail);
   const elsewhere: string[] = [];
   page.on('request', (request) => {
     const url = request.url();

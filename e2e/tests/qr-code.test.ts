@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from '../fixtures';
-import { decryptEnvelope, makeEnvelope, pixelsOf, qrPng, readQr } from '../support/qrCodes';
+import { decryptEnvelope, holderName, makeEnvelope, pixelsOf, qrPng, readQr } from '../support/qrCodes';
 import { expectText, painted } from '../support/screens';
 
 const RECIPIENT = '100000003';
@@ -36,7 +36,7 @@ test('the QR screen draws the shown account: its code, read back from a screensh
   const detail = await accountDetail(DEMO.member, '100000001');
   const expected = {
     accountCode: '100000001',
-    accountName: `${String(detail.nom ?? '')} ${String(detail.prenom ?? '')}`.trim(),
+    accountName: holderName(detail).trim(),
     accountType: detail.type_compte,
     accountCurrency: detail.devise,
   };
@@ -82,7 +82,7 @@ test('a picture from the gallery with an account code opens the transfer form, n
   measure,
 }) => {
   const detail = await accountDetail(DEMO.member2, RECIPIENT);
-  const serverName = `${String(detail.nom ?? '')} ${String(detail.prenom ?? '')}`;
+  const serverName = holderName(detail);
   await signIn(DEMO.member);
   await openScanner(page);
   const code = makeEnvelope({ accountCode: RECIPIENT, accountName: 'Nom imprimé', accountType: 'KV', accountCurrency: 'HTG', timestamp: Date.now() / 1000 });
