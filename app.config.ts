@@ -29,6 +29,8 @@ const config: ExpoConfig = {
     'expo-local-authentication',
     // Location while the app is in use only (the offices map); no background location.
     ['expo-location', { locationWhenInUsePermission: 'Kovanel utilise votre position pour trouver le bureau le plus proche.' }],
+    // The scanners read codes only: no microphone.
+    ['expo-camera', { cameraPermission: 'Kovanel utilise la caméra pour lire les QR codes.', recordAudioAndroid: false }],
   ],
   experiments: { typedRoutes: true, reactCompiler: true },
   extra: {

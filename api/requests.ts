@@ -37,6 +37,13 @@ export const requests = {
     json: record,
     identity: 'none',
   }),
+  /** The card number comes from a scanned code: it is sent as one path segment, encoded. */
+  cardStatus: (cardNumber: string): ClientRequest => ({
+    method: 'GET',
+    base: 'baseUrlCartes',
+    path: `check-card-status/${encodeURIComponent(cardNumber)}/`,
+    identity: 'none',
+  }),
   securityQuestions: (): ClientRequest => ({
     method: 'GET',
     base: 'baseUrlAccount',

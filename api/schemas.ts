@@ -122,3 +122,8 @@ export const signupAnswerSchema = z.looseObject({
 });
 
 export type SecurityQuestion = z.infer<typeof securityQuestionSchema>;
+
+// ── Cards ───────────────────────────────────────────────────────────────────────────────────────
+
+/** Any JSON object: the scanner reads `is_active` itself (a missing or non-true value is a refusal). */
+export const cardStatusSchema = record;

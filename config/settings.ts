@@ -7,6 +7,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import type { MapType } from '@/platform/types';
+import { DEFAULT_QR_KEY_TEXT } from './qrKeyText';
 
 type Extra = Partial<Record<string, unknown>>;
 
@@ -76,10 +77,6 @@ export const OPENSTREETMAP_TILES: MapTiles = {
   url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">les contributeurs d’OpenStreetMap</a>',
 };
-
-// Shared by both QR settings unless one is set on its own, so that the scanner reads the codes the
-// app draws.
-const DEFAULT_QR_KEY_TEXT = 'ab9zxirdWvjVL5PWVlGVGBXOzHKbjMSqJqIGXXJvg1Xc';
 
 export const CLOUD_VISION_URL = 'https://vision.googleapis.com/v1/images:annotate';
 /** The reference server's development stand-in for the text-detection service, under the API origin. */

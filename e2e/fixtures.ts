@@ -6,7 +6,7 @@
  *     await signIn(DEMO.member); // through the login screen, lands on /tabs/FirstScreen
  *   });
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { accountDetail, createMember, DEMO_DEVICE_ID, type CreatedMember, type Member } from './support/api';
 import { outboxOf, type Outbox } from './support/outbox';
@@ -80,6 +80,55 @@ function slug(text: string): string {
     .slice(0, 48);
 }
 
+/**
+ * Gives every page of `context` the install id `id` before the app starts, as a browser that already
+ * keeps it: with the seeded demo device id the server knows the device and sends no confirmation mail.
+ */
+export async function seedInstallId(context: BrowserContext, id: string = DEMO_DEVICE_ID): Promise<void> {
+  await context.addInitScript(
+    ([key, value]) => {
+      try {
+        window.localStorage.setItem(key, value);
+      } catch {
+        // a document without storage (about:blank): nothing to seed
+      }
+    },
+    [INSTALL_ID_KEY, id] as const,
+  );
+}
+
+/**
+ * Signs `member` in on `page` through the real login screen from "/", confirming the device through
+ * the mailed link when asked (the newest mail to the member after the sign-in), and returns the
+ * page on the home tab. The `signIn` fixture does it for the test's page; a test that drives a second
+ * browser calls it for that browser's page.
+ */
+export async function signInOn(page: Page, member: Member, outbox: Outbox): Promise<Page> {
+  await page.goto('/');
+  await reachLogin(page);
+  const before = await outbox.size();
+  await submitSignIn(page, member.identifier, member.pin);
+  const verification = page.getByText(/Vérification de l[’']appareil/).first();
+  const home = /\/tabs\/FirstScreen/;
+  const reached = await Promise.race([
+    verification.waitFor({ timeout: 30000 }).then(
+      () => 'verification' as const,
+      () => 'nothing' as const,
+    ),
+    page.waitForURL(home, { timeout: 30000 }).then(
+      () => 'home' as const,
+      () => 'nothing' as const,
+    ),
+  ]);
+  if (reached === 'nothing') throw new Error(`${member.identifier}: neither the device verification nor the home tab showed`);
+  if (reached === 'verification') {
+    const mail = await outbox.deviceConfirmation(member.identifier, { after: before });
+    await confirmDeviceLink(page.context(), mail.links[0]);
+    await page.waitForURL(home, { timeout: 15000 });
+  }
+  return page;
+}
+
 // Each fixture hands its value on through `provide` (Playwright's `use`, renamed: the React hooks lint
 // rule takes any `use(…)` call for React's).
 export const test = base.extend<AppFixtures, AppWorkerFixtures>({
@@ -98,18 +147,7 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
   installId: [DEMO_DEVICE_ID, { option: true }],
   seedInstallId: [
     async ({ context, installId }, provide) => {
-      if (installId) {
-        await context.addInitScript(
-          ([key, value]) => {
-            try {
-              window.localStorage.setItem(key, value);
-            } catch {
-              // a document without storage (about:blank): nothing to seed
-            }
-          },
-          [INSTALL_ID_KEY, installId] as const,
-        );
-      }
+      if (installId) await seedInstallId(context, installId);
       await provide();
     },
     { auto: true },
@@ -120,31 +158,7 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
   accountDetail: async ({ server }, provide) => provide((member, code) => accountDetail(server.origin, member, code)),
 
   signIn: async ({ page, outbox }, provide) => {
-    await provide(async (member = DEMO.member) => {
-      await page.goto('/');
-      await reachLogin(page);
-      const before = await outbox.size();
-      await submitSignIn(page, member.identifier, member.pin);
-      const verification = page.getByText(/Vérification de l[’']appareil/).first();
-      const home = /\/tabs\/FirstScreen/;
-      const reached = await Promise.race([
-        verification.waitFor({ timeout: 30000 }).then(
-          () => 'verification' as const,
-          () => 'nothing' as const,
-        ),
-        page.waitForURL(home, { timeout: 30000 }).then(
-          () => 'home' as const,
-          () => 'nothing' as const,
-        ),
-      ]);
-      if (reached === 'nothing') throw new Error(`${member.identifier}: neither the device verification nor the home tab showed`);
-      if (reached === 'verification') {
-        const mail = await outbox.deviceConfirmation(member.identifier, { after: before });
-        await confirmDeviceLink(page.context(), mail.links[0]);
-        await page.waitForURL(home, { timeout: 15000 });
-      }
-      return page;
-    });
+    await provide((member = DEMO.member) => signInOn(page, member, outbox));
   },
 
   saveScreenshot: async ({ page }, provide, testInfo) => {

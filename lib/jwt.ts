@@ -1,6 +1,5 @@
 import type { TokenClaims } from '@/context/types';
-
-const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+import { BASE64_ALPHABET, decodeUtf8 } from '@/lib/bytes';
 
 /** Bytes of a Base64 or Base64url text (padding optional). Throws on a character outside the alphabet. */
 export function base64UrlToBytes(text: string): Uint8Array {
@@ -20,43 +19,6 @@ export function base64UrlToBytes(text: string): Uint8Array {
     }
   }
   return Uint8Array.from(bytes);
-}
-
-/** Strict UTF-8 decoding (throws on malformed sequences). */
-export function decodeUtf8(bytes: Uint8Array): string {
-  let result = '';
-  let index = 0;
-  const continuation = (offset: number): number => {
-    const byte = bytes[index + offset];
-    if (byte === undefined || (byte & 0xc0) !== 0x80) throw new Error('Invalid UTF-8');
-    return byte & 0x3f;
-  };
-  while (index < bytes.length) {
-    const first = bytes[index];
-    let codePoint: number;
-    let length: number;
-    if (first < 0x80) {
-      codePoint = first;
-      length = 1;
-    } else if ((first & 0xe0) === 0xc0) {
-      codePoint = ((first & 0x1f) << 6) | continuation(1);
-      length = 2;
-      if (codePoint < 0x80) throw new Error('Invalid UTF-8');
-    } else if ((first & 0xf0) === 0xe0) {
-      codePoint = ((first & 0x0f) << 12) | (continuation(1) << 6) | continuation(2);
-      length = 3;
-      if (codePoint < 0x800 || (codePoint >= 0xd800 && codePoint <= 0xdfff)) throw new Error('Invalid UTF-8');
-    } else if ((first & 0xf8) === 0xf0) {
-      codePoint = ((first & 0x07) << 18) | (continuation(1) << 12) | (continuation(2) << 6) | continuation(3);
-      length = 4;
-      if (codePoint < 0x10000 || codePoint > 0x10ffff) throw new Error('Invalid UTF-8');
-    } else {
-      throw new Error('Invalid UTF-8');
-    }
-    result += String.fromCodePoint(codePoint);
-    index += length;
-  }
-  return result;
 }
 
 /** The claims of a JWT, read without checking its signature. Throws when the token cannot be decoded. */

@@ -4,7 +4,7 @@ import type { Href, RoutePath } from 'expo-router';
  * Screens the app already links to whose route file is still to come. Until then their paths
  * open the not-found screen; each entry goes once its screen exists.
  */
-export const PENDING_SCREENS = ['QrCode', 'ChoosePayment', 'TermsConditions'] as const;
+export const PENDING_SCREENS = ['ChoosePayment', 'TermsConditions'] as const;
 export type PendingScreen = (typeof PENDING_SCREENS)[number];
 
 /** A route pattern with its parameters filled in: "/ServicesPage/[id]" gives "/ServicesPage/${string}". */
@@ -25,3 +25,8 @@ export function appPath(path: AppPath): Href {
   return path as Href;
 }
 
+
+/** The first value of a route parameter (a parameter given twice arrives as a list). */
+export function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}

@@ -15,17 +15,23 @@
  *   const release = platform.location.hold();        // readings wait until release()
  *   platform.directions.opened;                        // every place the maps were opened on
  *   jest.mock('react-native-maps', () => jest.requireActual('@/platform/fakes').createFakeMapsModule());
+ *   act(() => platform.camera.show('{"logo":"kovanel"}'));  // a code in front of the mounted camera
+ *   platform.camera.pictureCodes.set(uri, ['…']);       // the codes found in a picture
+ *   platform.viewCapture.captures; platform.shareSheet.shared; platform.linkOpener.opened;
  *   jest.mock('expo-file-system', () => jest.requireActual('@/platform/fakes').createFakeFileSystemModule());
  *
  * Failing operations reject with `new Error('<name>.<op> failed')`.
  */
-import { createElement, useImperativeHandle, type ReactNode, type Ref } from 'react';
+import { createElement, useEffect, useImperativeHandle, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { View } from 'react-native';
 
 import type {
   Alert,
   AlertButton,
   Biometrics,
+  Camera,
+  CodeCameraProps,
+  CodeKinds,
   Connectivity,
   Coordinates,
   ConnectivityState,
@@ -36,12 +42,16 @@ import type {
   KeyValueStore,
   Location,
   MapRegion,
+  LinkOpener,
   PickedImage,
   Place,
   PickImageOptions,
   Platform,
+  ShareFileOptions,
+  ShareSheet,
   Toast,
   ToastOptions,
+  ViewCapture,
 } from './types';
 
 /** Makes operations of a fake fail: `failing` for every call, `failNext` for the next call only. */
@@ -450,6 +460,127 @@ export class FakeDirections implements Directions {
     if (!this.available) return false;
     this.opened.push({ to, from });
     return true;
+type CameraOp = 'hasPermission' | 'requestPermission' | 'readCodesInPicture';
+
+/**
+ * The camera: `granted` is the permission now, `grantOnRequest` the member's answer when asked;
+ * `show(text)` puts a code in front of every mounted camera picture (each reports it while it has
+ * `onCode`); `pictureCodes` holds the codes found in pictures, by address.
+ */
+export class FakeCamera implements Camera {
+  granted = true;
+  grantOnRequest = true;
+  permissionRequests = 0;
+  readonly pictureCodes = new Map<string, string[]>();
+  readonly picturesRead: { uri: string; kinds: CodeKinds }[] = [];
+  private readonly views = new Set<RefObject<CodeCameraProps>>();
+  private readonly failures = new FailureSwitch<CameraOp>('camera');
+  readonly CodeCamera = fakeCodeCamera(this.views);
+
+  failNext(op: CameraOp, times = 1): void {
+    this.failures.failNext(op, times);
+  }
+
+  /** How many camera pictures are mounted. */
+  get mountedCount(): number {
+    return this.views.size;
+  }
+
+  /** The props of the mounted camera pictures. */
+  get mounted(): CodeCameraProps[] {
+    return [...this.views].map((view) => view.current);
+  }
+
+  /** A code in front of the camera: every mounted picture that reports codes reports it (wrap in act()). */
+  show(data: string): void {
+    for (const view of [...this.views]) view.current.onCode?.(data);
+  }
+
+  async hasPermission(): Promise<boolean> {
+    this.failures.check('hasPermission');
+    return this.granted;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    this.failures.check('requestPermission');
+    this.granted = this.grantOnRequest;
+    return this.granted;
+  }
+
+  async readCodesInPicture(uri: string, kinds: CodeKinds): Promise<string[]> {
+    this.picturesRead.push({ uri, kinds });
+    this.failures.check('readCodesInPicture');
+    return this.pictureCodes.get(uri) ?? [];
+  }
+}
+
+function fakeCodeCamera(views: Set<RefObject<CodeCameraProps>>) {
+  return function FakeCodeCamera(props: CodeCameraProps) {
+    const latest = useRef(props);
+    useEffect(() => {
+      latest.current = props;
+    });
+    useEffect(() => {
+      views.add(latest);
+      return () => {
+        views.delete(latest);
+      };
+    }, []);
+    return createElement(View, { testID: 'camera', accessibilityLabel: 'Caméra', style: props.style });
+  };
+}
+
+/** The view capture: each capture gives a new file address; it fails on a view that is not drawn. */
+export class FakeViewCapture implements ViewCapture {
+  captures = 0;
+  private readonly failures = new FailureSwitch<'capturePng'>('viewCapture');
+
+  failNext(op: 'capturePng' = 'capturePng', times = 1): void {
+    this.failures.failNext(op, times);
+  }
+
+  async capturePng(view: RefObject<unknown>): Promise<string> {
+    this.failures.check('capturePng');
+    if (!view.current) throw new Error('viewCapture.capturePng: the view is not drawn');
+    this.captures += 1;
+    return `file:///cache/capture-${this.captures}.png`;
+  }
+}
+
+/** The share sheet: `available` answers canShareFiles; `shared` records every file handed on. */
+export class FakeShareSheet implements ShareSheet {
+  available = true;
+  readonly shared: { uri: string; options: ShareFileOptions }[] = [];
+  private readonly failures = new FailureSwitch<'canShareFiles' | 'shareFile'>('shareSheet');
+
+  failNext(op: 'canShareFiles' | 'shareFile', times = 1): void {
+    this.failures.failNext(op, times);
+  }
+
+  async canShareFiles(): Promise<boolean> {
+    this.failures.check('canShareFiles');
+    return this.available;
+  }
+
+  async shareFile(uri: string, options: ShareFileOptions): Promise<void> {
+    this.failures.check('shareFile');
+    this.shared.push({ uri, options });
+  }
+}
+
+/** The link opener: records every address; `failNext()` makes the next opening fail. */
+export class FakeLinkOpener implements LinkOpener {
+  readonly opened: string[] = [];
+  private readonly failures = new FailureSwitch<'openUrl'>('linkOpener');
+
+  failNext(op: 'openUrl' = 'openUrl', times = 1): void {
+    this.failures.failNext(op, times);
+  }
+
+  async openUrl(url: string): Promise<void> {
+    this.opened.push(url);
+    this.failures.check('openUrl');
   }
 }
 
@@ -464,6 +595,10 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   location: FakeLocation;
   directions: FakeDirections;
+  camera: FakeCamera;
+  viewCapture: FakeViewCapture;
+  shareSheet: FakeShareSheet;
+  linkOpener: FakeLinkOpener;
   fetch: FakeFetch;
 }
 
@@ -480,6 +615,10 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     imagePicker: new FakeImagePicker(),
     location: new FakeLocation(),
     directions: new FakeDirections(),
+    camera: new FakeCamera(),
+    viewCapture: new FakeViewCapture(),
+    shareSheet: new FakeShareSheet(),
+    linkOpener: new FakeLinkOpener(),
     fetch: createFakeFetch(),
     ...overrides,
   };

@@ -1,21 +1,9 @@
 // Receipt files in a browser: the file is fetched (with the caller's headers, so the bearer token
 // goes along) and handed to the browser's own download under the given name.
+import { saveInBrowser } from './browserDownload';
 import type { ReceiptFiles } from './files';
 
 const downloaded = new Map<string, globalThis.File>();
-
-function saveInBrowser(blob: Blob, fileName: string): string {
-  const address = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  return address;
-}
 
 export const receiptFiles: ReceiptFiles = {
   async download(url, fileName, headers) {

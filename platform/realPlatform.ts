@@ -1,14 +1,18 @@
 import { alert } from './alert';
 import { biometrics } from './biometrics';
+import { camera } from './camera';
 import { connectivity } from './connectivity';
 import { deviceInfo } from './deviceInfo';
 import { directions } from './directions';
 import { imagePicker } from './imagePicker';
+import { linkOpener } from './linkOpener';
 import { localStore } from './localStore';
 import { location } from './location';
 import { secureStore } from './secureStore';
+import { shareSheet } from './shareSheet';
 import { toast } from './toast';
 import type { Platform } from './types';
+import { viewCapture } from './viewCapture';
 
 export const realPlatform: Platform = {
   localStore,
@@ -21,6 +25,10 @@ export const realPlatform: Platform = {
   imagePicker,
   location,
   directions,
+  camera,
+  viewCapture,
+  shareSheet,
+  linkOpener,
   // Bound so that the browser does not complain about an illegal invocation.
   fetch: (input, init) => fetch(input, init),
 };

@@ -1,3 +1,6 @@
+import type { ComponentType, RefObject } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
+
 // Contracts of the phone facilities the app relies on. Each has a native form, a web form and an
 // in-memory fake (platform/fakes.ts) that tests can make fail.
 
@@ -141,6 +144,46 @@ export interface MapMarker {
 export interface MapHandle {
   /** Moves the map, animated, to show `region`. */
   animateToRegion(region: MapRegion, durationMs?: number): void;
+/** What the camera picture reports: QR codes only, or every kind of code it knows (QR and bar codes). */
+export type CodeKinds = 'qr' | 'all';
+export interface CodeCameraProps {
+  kinds: CodeKinds;
+  /** Called with the text of each code the camera recognises; the camera reports nothing without it. */
+  onCode?: (data: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+export interface Camera {
+  /** Whether the camera may be used now, without asking. */
+  hasPermission(): Promise<boolean>;
+  /** Asks the member for the camera; resolves false when refused. */
+  requestPermission(): Promise<boolean>;
+  /** The back camera's picture, torch off; mount it only while its screen has focus. */
+  CodeCamera: ComponentType<CodeCameraProps>;
+  /** The texts of the codes of `kinds` found in a picture (file:, blob: or data: address); empty when none. */
+  readCodesInPicture(uri: string, kinds: CodeKinds): Promise<string[]>;
+}
+
+export interface ViewCapture {
+  /** Renders a drawn view to a PNG at full quality: a file address on the phone, a data: address in a browser. */
+  capturePng(view: RefObject<View | null>): Promise<string>;
+}
+
+export interface ShareFileOptions {
+  mimeType: string;
+  /** The name the file is offered under (the browser's download). */
+  fileName: string;
+  dialogTitle?: string;
+}
+export interface ShareSheet {
+  /** Whether files can be handed on from this device (in a browser: shared, or else downloaded). */
+  canShareFiles(): Promise<boolean>;
+  /** Opens the share sheet on a file (a browser without one downloads it). */
+  shareFile(uri: string, options: ShareFileOptions): Promise<void>;
+}
+
+/** Opens addresses with the apps that handle them (browser, mail, phone). */
+export interface LinkOpener {
+  openUrl(url: string): Promise<void>;
 }
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -156,6 +199,10 @@ export interface Platform {
   imagePicker: ImagePicker;
   location: Location;
   directions: Directions;
+  camera: Camera;
+  viewCapture: ViewCapture;
+  shareSheet: ShareSheet;
+  linkOpener: LinkOpener;
   /** The HTTP client; the real one is the global fetch. */
   fetch: FetchLike;
 }

@@ -2,8 +2,10 @@
 // Copies the files the web app loads at run time from its own origin into a built web app
 // (`node scripts/copy-web-assets.mjs dist`, after `expo export -p web`): the browser OCR engine under
 // tesseract/ — the tesseract.js worker, its WebAssembly cores for the LSTM engine (plain, SIMD and
-// relaxed SIMD: the worker picks the one the browser runs) and the French and English language data.
-// They are copied into the build rather than into public/, which every export (the Android one too)
+// relaxed SIMD: the worker picks the one the browser runs) and the French and English language data;
+// and under zxing/ the code reader's decoder, zxing_reader.wasm, of the zxing-wasm that expo-camera's
+// barcode-detector polyfill uses in browsers without a BarcodeDetector of their own (its version must
+// be the one the polyfill was built for, or the polyfill would not load it). They are copied into the build rather than into public/, which every export (the Android one too)
 // would carry. For `expo start --web`, copy them into public/ (`node scripts/copy-web-assets.mjs public`).
 import fs from 'node:fs';
 import path from 'node:path';
@@ -16,6 +18,7 @@ const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`
 const outputDir = path.resolve(root, process.argv[2] ?? 'dist');
 if (!fs.existsSync(outputDir)) throw new Error(`${outputDir} does not exist: build the web app first`);
 const target = path.join(outputDir, 'tesseract');
+const zxingTarget = path.join(outputDir, 'zxing');
 
 const files = [
   [path.join(packageDir('tesseract.js'), 'dist', 'worker.min.js'), 'worker.min.js'],
@@ -29,12 +32,39 @@ const files = [
   ]),
 ];
 
-fs.rmSync(target, { recursive: true, force: true });
-let bytes = 0;
-for (const [source, relative] of files) {
-  const destination = path.join(target, relative);
-  fs.mkdirSync(path.dirname(destination), { recursive: true });
-  fs.copyFileSync(source, destination);
-  bytes += fs.statSync(destination).size;
+// The zxing-wasm beside the barcode-detector that expo-camera loads, checked against the version the
+// polyfill names (it fetches that version's decoder from a CDN unless pointed at this copy).
+// (Neither package exports its package.json, so the folders are found as Node finds packages.)
+function installedDir(name, fromDir) {
+  for (let dir = fromDir; ; dir = path.dirname(dir)) {
+    const candidate = path.join(dir, 'node_modules', name);
+    if (fs.existsSync(path.join(candidate, 'package.json'))) return candidate;
+    if (path.dirname(dir) === dir) throw new Error(`${name} is not installed (from ${fromDir})`);
+  }
 }
+const detectorDir = installedDir('barcode-detector', installedDir('expo-camera', root));
+const zxingDir = installedDir('zxing-wasm', detectorDir);
+const zxingVersion = JSON.parse(fs.readFileSync(path.join(zxingDir, 'package.json'), 'utf8')).version;
+const polyfillCode = fs.readFileSync(path.join(detectorDir, 'dist', 'es', 'zxing-exported.js'), 'utf8');
+if (!polyfillCode.includes(`zxing-wasm@${zxingVersion}/`)) {
+  throw new Error(`barcode-detector does not name zxing-wasm ${zxingVersion}: keep one copy of each (npm ls barcode-detector zxing-wasm)`);
+}
+const zxingFiles = [[path.join(zxingDir, 'dist', 'reader', 'zxing_reader.wasm'), 'zxing_reader.wasm']];
+
+/** Copies [source, path under `folder`] pairs into a fresh `folder`; returns the bytes written. */
+function copyInto(folder, pairs) {
+  fs.rmSync(folder, { recursive: true, force: true });
+  let written = 0;
+  for (const [source, relative] of pairs) {
+    const destination = path.join(folder, relative);
+    fs.mkdirSync(path.dirname(destination), { recursive: true });
+    fs.copyFileSync(source, destination);
+    written += fs.statSync(destination).size;
+  }
+  return written;
+}
+
+const bytes = copyInto(target, files);
+const zxingBytes = copyInto(zxingTarget, zxingFiles);
+console.log(`› Code reader for the web app: zxing-wasm ${zxingVersion}, ${(zxingBytes / 1048576).toFixed(1)} MB in ${path.relative(root, zxingTarget)}/`);
 console.log(`› OCR files for the web app: ${files.length} files, ${(bytes / 1048576).toFixed(1)} MB in ${path.relative(root, target)}/`);

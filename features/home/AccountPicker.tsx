@@ -1,35 +1,56 @@
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import type { PickerEntry } from '@/lib/home/pickerEntries';
 import { colors, fonts } from '@/theme';
+
+import { CurrencyFlag } from './CurrencyFlag';
 
 interface Props {
   visible: boolean;
   entries: PickerEntry[];
   onSelect: (entry: PickerEntry) => void;
   onClose: () => void;
+  /** The code of the account shown now: its row is tinted (the QR screen marks it; the home does not). */
+  currentCode?: string | null;
+  /** While the list is empty: "loading" shows a spinner instead of the empty text. */
+  emptyState?: 'empty' | 'loading';
+  /** A small flag beside each currency. */
+  withFlags?: boolean;
 }
 
 /** Panel that slides up over a darkened screen with one row per account. */
-export function AccountPicker({ visible, entries, onSelect, onClose }: Props) {
+export function AccountPicker({ visible, entries, onSelect, onClose, currentCode, emptyState = 'empty', withFlags = false }: Props) {
   return (
     <BottomSheet visible={visible} title="Sélectionnez un compte" closeLabel="Fermer la liste des comptes" onClose={onClose}>
-      {entries.length === 0 ? <Text style={styles.empty}>Aucun compte disponible.</Text> : null}
+      {entries.length === 0 && emptyState === 'loading' ? (
+        <View style={styles.loading} accessibilityLiveRegion="polite">
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Chargement des comptes" />
+          <Text style={styles.empty}>Chargement des comptes...</Text>
+        </View>
+      ) : null}
+      {entries.length === 0 && emptyState === 'empty' ? <Text style={styles.empty}>Aucun compte disponible.</Text> : null}
       <FlatList
         data={entries}
         keyExtractor={(entry, index) => `${entry.code}-${index}`}
-        renderItem={({ item }) => (
-          <Pressable
-            style={styles.row}
-            onPress={() => onSelect(item)}
-            accessibilityRole="button"
-            accessibilityLabel={`Compte numéro ${item.code}, ${item.devise}`}
-          >
-            <Text style={styles.code}>#{item.code}</Text>
-            <Text style={styles.currency}>{item.devise}</Text>
-          </Pressable>
-        )}
+        renderItem={({ item }) => {
+          const current = currentCode !== undefined && currentCode !== null && item.code === currentCode;
+          return (
+            <Pressable
+              style={[styles.row, current && styles.current]}
+              onPress={() => onSelect(item)}
+              accessibilityRole="button"
+              accessibilityLabel={`Compte numéro ${item.code}, ${item.devise}`}
+              accessibilityState={currentCode !== undefined ? { selected: current } : undefined}
+            >
+              <Text style={styles.code}>#{item.code}</Text>
+              <View style={styles.currencyLine}>
+                <Text style={styles.currency}>{item.devise}</Text>
+                {withFlags ? <CurrencyFlag devise={item.devise} /> : null}
+              </View>
+            </Pressable>
+          );
+        }}
       />
     </BottomSheet>
   );
@@ -37,7 +58,10 @@ export function AccountPicker({ visible, entries, onSelect, onClose }: Props) {
 
 const styles = StyleSheet.create({
   empty: { color: colors.textMuted, paddingVertical: 8 },
-  row: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  loading: { alignItems: 'center', gap: 8, paddingVertical: 12 },
+  row: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  current: { backgroundColor: colors.brandSoft },
   code: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  currencyLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   currency: { fontSize: 12, color: colors.textMuted },
 });

@@ -1,13 +1,13 @@
 import { useFocusEffect, useNavigation } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 import { ImgBackground } from '@/components/ImgBackground';
 import { useAuth } from '@/context/AuthContext';
 import type { AccountDetail } from '@/context/types';
 import { servicesCatalogue } from '@/features/services/catalogue';
 import { HIDDEN_TAB_BAR_STYLE, TAB_BAR_STYLE } from '@/features/tabs/tabBarStyle';
+import { usePlatform } from '@/platform/PlatformContext';
 import { colors, fixedColors, fonts } from '@/theme';
 
 import { BalanceCard, InterestCard, SolPanel } from './AccountCards';
@@ -27,6 +27,7 @@ import { useKycVerification } from './useKycVerification';
 export function HomeDashboard() {
   const { user } = useAuth();
   const navigation = useNavigation();
+  const { viewCapture } = usePlatform();
   const [balancesVisible, setBalancesVisible] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const snapshotRef = useRef<View>(null);
@@ -36,10 +37,7 @@ export function HomeDashboard() {
 
   const generateQRCodeAndSave = async (account: AccountDetail) => {
     try {
-      await saveAccountQrPicture(account, () => {
-        if (!snapshotRef.current) throw new Error('QR card not mounted');
-        return captureRef(snapshotRef, { format: 'png', quality: 1, result: 'tmpfile' });
-      });
+      await saveAccountQrPicture(account, () => viewCapture.capturePng(snapshotRef));
     } catch (error) {
       console.warn('Image QR non enregistrée:', error);
     }

@@ -1,9 +1,9 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import { QrCodeDrawing } from '@/components/QrCodeDrawing';
 import type { AccountDetail } from '@/context/types';
-import { accountQrPayload } from '@/lib/home/qrPayload';
+import { accountQrPayload } from '@/lib/qr/accountQr';
 import { fixedColors } from '@/theme';
 
 function text(value: unknown): string {
@@ -25,12 +25,7 @@ export const QrSnapshotCard = forwardRef<View, { account: AccountDetail | null }
       <View ref={ref} collapsable={false} style={styles.card}>
         {account ? (
           <>
-            <QRCode
-              value={accountQrPayload(account)}
-              size={200}
-              color={fixedColors.black}
-              backgroundColor={fixedColors.white}
-            />
+            <QrCodeDrawing value={accountQrPayload(account)} size={200} />
             <Text style={styles.code}>Compte #{text(account.code)}</Text>
             <Text style={styles.kind}>{`${text(account.type_compte)} - ${text(account.devise)}`}</Text>
           </>

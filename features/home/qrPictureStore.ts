@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { AccountDetail } from '@/context/types';
-import { qrFileName } from '@/lib/home/qrPayload';
+import { qrFileName } from '@/lib/qr/accountQr';
 
 export type QrSaveOutcome = 'saved' | 'exists' | 'skipped';
 

@@ -4,7 +4,7 @@
  * reduction and the small file cache are real.
  */
 import type { CacheFiles, PictureTools, PreparedPicture, RandomBytes } from './adapters/types';
-import { bytesToBase64, utf8Bytes } from './bytes';
+import { bytesToBase64, utf8Bytes } from '@/lib/bytes';
 import type { DocumentTypeName } from './documentRecognition';
 
 export interface LivenessResult {

@@ -10,6 +10,7 @@ import { FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { useAccount } from '@/context/AccountContext';
 import type { AccountDetail, RecentTransfer } from '@/context/types';
 import { amountMessage, amountToSend } from '@/lib/money/amount';
+import { firstParam } from '@/lib/routes';
 import { errorText, hasError } from '@/lib/money/errors';
 import {
   INACTIVE_MESSAGE,
@@ -28,24 +29,27 @@ import { useRecentTransfers } from '@/features/receipt/useRecentTransfers';
 export const INITIATE_FALLBACK = "Une erreur est survenue lors de l'initiation du transfert";
 export const FINALIZE_FALLBACK = 'Une erreur est survenue';
 
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 export function Transfert() {
   const router = useRouter();
   const { getSelectedAccount, getAccountDetailByCode, initiateTransfer, finalizeTransfer } = useAccount();
+  // A recipient preset by a scanned code is untrusted input (anyone can print a plain code with any
+  // name): its number is checked and looked up like a typed one, and the name shown is the server's.
   const params = useLocalSearchParams<{ recipientCode?: string; recipientName?: string }>();
   const presetCode = firstParam(params.recipientCode);
-  const presetName = firstParam(params.recipientName);
-  const preset = presetCode !== undefined && presetName !== undefined;
+  const [presetStep] = useState(() =>
+    presetCode === undefined ? null : recipientStep(presetCode, '', getSelectedAccount()?.code),
+  );
 
-  const [recipient, setRecipient] = useState(preset ? presetCode : '');
+  const [recipient, setRecipient] = useState(presetCode ?? '');
   // The nine digits being looked up; null while the field holds no number to look up.
-  const [lookup, setLookup] = useState<LookupRequest | null>(null);
-  const [recipientName, setRecipientName] = useState(preset ? presetName : '');
+  const [lookup, setLookup] = useState<LookupRequest | null>(() =>
+    presetStep?.kind === 'lookup' ? nextLookup(null, presetStep.code) : null,
+  );
+  const [recipientName, setRecipientName] = useState('');
   const [recipientState, setRecipientState] = useState('');
-  const [numberMessage, setNumberMessage] = useState('');
+  const [numberMessage, setNumberMessage] = useState(() =>
+    presetStep?.kind === 'own' || presetStep?.kind === 'tooLong' ? presetStep.message : '',
+  );
   const [amount, setAmount] = useState('');
   const [amountError, setAmountError] = useState('');
   const [description, setDescription] = useState('');

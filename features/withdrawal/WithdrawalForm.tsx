@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +22,7 @@ import {
 } from '@/lib/money/recipient';
 import { AmountField, DemoBanner, formStyles, Notice, ScanCodeButton } from '@/features/receipt/FormParts';
 import { MoneyFormScreen } from '@/features/receipt/MoneyFormScreen';
+import { firstParam } from '@/lib/routes';
 import { colors, fonts } from '@/theme';
 import { nextLookup, useAccountLookup, type LookupRequest } from '@/features/receipt/useAccountLookup';
 import { useRecentTransfers } from '@/features/receipt/useRecentTransfers';
@@ -30,6 +31,15 @@ import { useConfirmLogin } from './confirmLogin';
 
 export const MISSING_USERNAME = 'Erreur: Identifiant manquant';
 export const WRONG_PASSWORD = 'Mot de passe incorrect';
+export const SCANNED_AGENT_INVALID = "Le code agent du QR code n'est pas valide.";
+
+/** What a scanned agent code leads to when the form opens with it. */
+function presetAgentStep(code: string | undefined, ownCode: unknown): { code: string; lookup: boolean; message: string } | null {
+  if (code === undefined) return null;
+  if (!new RegExp(`^\\d{${AGENT_CODE_LENGTH}}$`).test(code)) return { code: '', lookup: false, message: SCANNED_AGENT_INVALID };
+  if (ownCode && code === ownCode) return { code, lookup: false, message: OWN_ACCOUNT_MESSAGE };
+  return { code, lookup: true, message: '' };
+}
 
 interface Confirmation {
   username: string;
@@ -43,18 +53,22 @@ export function Retrait() {
   const ConfirmloginUser = useConfirmLogin();
 
   const [account, setAccount] = useState<AccountDetail | null>(() => getSelectedAccount());
-  const [boxes, setBoxes] = useState('');
-  const [agentCode, setAgentCode] = useState('');
+  // An agent preset by a scanned code ("/WithdrawScreen") is untrusted input: its code fills the
+  // boxes and is looked up as if typed, and the name shown is the server's, not the code's.
+  const params = useLocalSearchParams<{ agentCode?: string; agentName?: string }>();
+  const [preset] = useState(() => presetAgentStep(firstParam(params.agentCode), getSelectedAccount()?.code));
+  const [boxes, setBoxes] = useState(preset?.code ?? '');
+  const [agentCode, setAgentCode] = useState(preset?.code ?? '');
   const [agentName, setAgentName] = useState('');
   const [agentState, setAgentState] = useState('');
-  const [agentMessage, setAgentMessage] = useState('');
-  const [marked, setMarked] = useState(false);
+  const [agentMessage, setAgentMessage] = useState(preset?.message ?? '');
+  const [marked, setMarked] = useState(preset !== null && preset.message !== '');
   const [amount, setAmount] = useState('');
   const [amountError, setAmountError] = useState('');
   const [password, setPassword] = useState('');
   const [sheetMessage, setSheetMessage] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [lookup, setLookup] = useState<LookupRequest | null>(null);
+  const [lookup, setLookup] = useState<LookupRequest | null>(() => (preset?.lookup ? nextLookup(null, preset.code) : null));
 
   // The password is checked first; the withdrawal is sent only once it is confirmed.
   const confirmation = useGuardedMutation(async ({ username, password: typed, withdrawal }: Confirmation) =>

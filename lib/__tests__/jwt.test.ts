@@ -1,4 +1,5 @@
-import { base64UrlToBytes, decodeTokenClaims, decodeUtf8, isExpiredAt, isValidTokenCheck } from '@/lib/jwt';
+import { decodeUtf8 } from '@/lib/bytes';
+import { base64UrlToBytes, decodeTokenClaims, isExpiredAt, isValidTokenCheck } from '@/lib/jwt';
 import { makeToken } from '@/test-utils/tokens';
 
 describe('decodeTokenClaims', () => {

@@ -1,5 +1,3 @@
-import TitleOnlyScreen from '@/features/tabs/TitleOnlyScreen';
+import { ScanCodeScreen } from '@/features/scanner/ScanCodeScreen';
 
-export default function ScanCode() {
-  return <TitleOnlyScreen title="Scanner" />;
-}
+export default ScanCodeScreen;

@@ -4,14 +4,13 @@ import { Tabs } from 'expo-router/tabs';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { BackHandler, Linking, RefreshControl, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { captureRef } from 'react-native-view-shot';
 
 import type { AccountContextValue, AccountDetail, AuthContextValue, SessionRecord } from '@/context/types';
 import type { FakeFileSystemModule, FakePlatform } from '@/platform/fakes';
 import FirstScreen from '@/routes/tabs/FirstScreen';
 import { createFakePlatform, makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
 
-// Native edges: the embedded browser, the view capture and the file system.
+// Native edges: the embedded browser and the file system.
 jest.mock('react-native-webview', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native');
@@ -19,7 +18,6 @@ jest.mock('react-native-webview', () => {
     WebView: (props: { source: { uri: string } }) => <View testID="verification-web" accessibilityHint={props.source.uri} />,
   };
 });
-jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///cache/capture.png') }));
 jest.mock('expo-file-system', () =>
   jest.requireActual<typeof import('@/platform/fakes')>('@/platform/fakes').createFakeFileSystemModule(),
 );
@@ -132,7 +130,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
   (fileSystem as unknown as FakeFileSystemModule).files.clear();
-  mocked(captureRef).mockClear();
 });
 
 describe('loading the accounts', () => {
@@ -382,15 +379,15 @@ describe('picking and refreshing', () => {
 
   test('picking the same account twice saves its QR picture once', async () => {
     const account = memberAccount();
-    renderHome(memberAuth(), account);
+    const { platform } = renderHome(memberAuth(), account);
     expect(await screen.findByText('#100000001')).toBeTruthy();
     await pickAccount('100000002', 'USD');
-    await waitFor(() => expect(captureRef).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    await waitFor(() => expect(platform.viewCapture.captures).toBe(1), { timeout: 2000 });
     const files = (fileSystem as unknown as FakeFileSystemModule).files;
     expect(files.has('file:///documents/QRCodes/100000002.png')).toBe(true);
     await pickAccount('100000002', 'USD');
     await act(() => jest.advanceTimersByTimeAsync(700));
-    expect(captureRef).toHaveBeenCalledTimes(1);
+    expect(platform.viewCapture.captures).toBe(1);
   });
 });
 

@@ -7,6 +7,7 @@ import { shortcuts } from '@/features/home/Shortcuts';
 import { servicesCatalogue } from '@/features/services/catalogue';
 import { CHOOSE_PAYMENT_PATH } from '@/features/services/ServicesScreen';
 import { TABS } from '@/features/tabs/TabsLayout';
+import { routeForPayload } from '@/lib/qr/scan';
 import { PENDING_SCREENS } from '@/lib/routes';
 
 // Every path the app's own tables push must open a real screen (a file of routes/) or be a
@@ -54,6 +55,11 @@ const pushed: [string, string, string][] = [
   ...shortcuts.map(({ title, path: shortcutPath }): [string, string, string] => [`home shortcut "${title}"`, shortcutPath, HOME]),
   ...servicesCatalogue.map((service): [string, string, string] => [`service tile ${service.id}`, servicePagePath(service), HOME]),
   ['service page link "ChoosePayment"', CHOOSE_PAYMENT_PATH, '/ServicesPage/5'],
+  ...['KV', 'Agent', 'SOL'].map((accountType): [string, string, string] => [
+    `scanned ${accountType} code`,
+    routeForPayload({ accountType, accountCode: '1' })?.pathname ?? '(none)',
+    '/tabs/ScanCode',
+  ]),
 ];
 
 test.each(pushed)('%s: "%s" pushed from %s opens a screen or a pending one', (_source, pushedPath, from) => {

@@ -16,6 +16,7 @@ import HistoricScreen from '@/routes/tabs/HistoricScreen';
 import ScanCode from '@/routes/tabs/ScanCode';
 import SettingsScreen from '@/routes/tabs/SettingsScreen';
 import WalletScreen from '@/routes/tabs/WalletScreen';
+import QrCode from '@/routes/QrCode';
 import Transfert from '@/routes/Transfert';
 
 // Native edges without a JavaScript form under jest.
@@ -30,6 +31,7 @@ const routes = {
   index: Index,
   AuthScreen,
   Transfert,
+  QrCode,
   '+not-found': NotFound,
   'tabs/_layout': TabsLayout,
   'tabs/index': TabsIndex,
@@ -79,12 +81,12 @@ test('the home shortcut "../Transfert" opens the root transfer screen, whose sca
   expect(view.getPathname()).toBe('/tabs/ScanCode');
 });
 
-test('the "QR Code" shortcut, whose screen is still to come, opens the French not-found page, and its way back returns home', async () => {
+test('the "QR Code" shortcut opens the account QR screen, whose back arrow returns home', async () => {
   const platform = createFakePlatform();
   const view = renderApp('/AuthScreen', platform);
   await signInThroughLoginScreen(view, platform);
   fireEvent.press(await screen.findByLabelText('QR Code', {}, { timeout: 5000 }));
-  expect(await screen.findByText('Page introuvable', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Utilisez ce QR code pour recevoir des paiements ou partager vos informations de compte.', {}, { timeout: 5000 })).toBeTruthy();
   expect(view.getPathname()).toBe('/QrCode');
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
   expect(await screen.findByLabelText('QR Code', {}, { timeout: 5000 })).toBeTruthy();

@@ -102,11 +102,24 @@ describe('recipient number', () => {
     expect(screen.queryByDisplayValue('Joseph Marc')).toBeNull();
   });
 
-  test('a preset recipient fills number and name without a look-up', async () => {
-    const { account } = setup({}, member, '/Transfert?recipientCode=100000005&recipientName=Rose%20Dorval');
-    expect(await screen.findByDisplayValue('100000005')).toBeTruthy();
-    expect(screen.getByDisplayValue('Rose Dorval')).toBeTruthy();
-    expect(account.getAccountDetailByCode).not.toHaveBeenCalled();
+  test('a recipient preset by a scanned code is looked up: the name shown is the server\'s, not the code\'s', async () => {
+    const { account } = setup({}, member, '/Transfert?recipientCode=100000002&recipientName=Nom%20imprim%C3%A9');
+    expect(await screen.findByDisplayValue('Joseph Marc')).toBeTruthy();
+    expect(screen.getByDisplayValue('100000002')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Nom imprimé')).toBeNull();
+    expect(account.getAccountDetailByCode).toHaveBeenCalledWith('100000002');
+  });
+
+  test.each([
+    ['an unknown account', '999999999', 'Numero compte invalide', true],
+    ['the member\'s own account', '100000001', 'Vous ne pouvez pas transférer vers votre propre compte.', false],
+    ['more than nine digits', '1000000021', 'Le numéro de compte ne doit pas dépasser 9 chiffres.', false],
+  ])('a preset code of %s shows the form\'s message and no name from the code', async (_label, code, message, lookedUp) => {
+    const { account } = setup({}, member, `/Transfert?recipientCode=${code}&recipientName=Nom%20imprim%C3%A9`);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByDisplayValue(code)).toBeTruthy();
+    expect(screen.queryByDisplayValue('Nom imprimé')).toBeNull();
+    expect(account.getAccountDetailByCode).toHaveBeenCalledTimes(lookedUp ? 1 : 0);
   });
 });
 

@@ -24,7 +24,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setup(overrides: Partial<AccountContextValue> = {}, selected: AccountDetail = member, passwordStatus = 200) {
+function setup(overrides: Partial<AccountContextValue> = {}, selected: AccountDetail = member, passwordStatus = 200, initialUrl = '/Retrait') {
   const platform = createFakePlatform();
   platform.fetch.on('POST', '/api/confirm-password/', (request) => ({
     status: (request.body as { password?: string }).password === '1234' ? 200 : passwordStatus === 200 ? 401 : passwordStatus,
@@ -41,9 +41,10 @@ function setup(overrides: Partial<AccountContextValue> = {}, selected: AccountDe
   const result = renderRouterWithProviders(
     {
       Retrait,
+      WithdrawScreen: Retrait,
       VerificationRetrait: () => <Text>Reçu du retrait</Text>,
     },
-    { initialUrl: '/Retrait' },
+    { initialUrl },
     { account, platform, auth: makeFakeAuth({ authTokens: session }) },
   );
   return { ...result, account, platform };
@@ -249,4 +250,29 @@ test('the password sheet shows its prompt and a hidden password field', async ()
   const exact = { normalizer: (drawn: string) => drawn };
   expect(screen.getByText('Veuillez entrer votre mot de passe pour confirmer le retrait', exact)).toBeTruthy();
   expect(screen.getByPlaceholderText('Mot de passe', exact).props.secureTextEntry).toBe(true);
+});
+
+describe('opened by the scanner with an agent ("/WithdrawScreen")', () => {
+  const scanned = (code: string) => `/WithdrawScreen?agentCode=${code}&agentName=Nom%20imprim%C3%A9`;
+
+  test('the scanned code fills the boxes and is looked up: the name shown is the server\'s', async () => {
+    const { account } = setup({}, member, 200, scanned('123456'));
+    expect(await screen.findByDisplayValue('Agent Paul')).toBeTruthy();
+    expect(agentBoxes().props.value).toBe('123456');
+    expect(screen.queryByDisplayValue('Nom imprimé')).toBeNull();
+    expect(account.getAccountAgentByCode).toHaveBeenCalledWith('123456');
+  });
+
+  test.each([
+    ['an unknown agent', '654321', 'Numero compte invalide', 1, '654321'],
+    ['a nine-digit account number', '100000001', "Le code agent du QR code n'est pas valide.", 0, ''],
+    ['letters', '12ab56', "Le code agent du QR code n'est pas valide.", 0, ''],
+    ['five digits', '12345', "Le code agent du QR code n'est pas valide.", 0, ''],
+  ])('%s: the form\'s message, no name from the code', async (_label, code, message, lookups, boxes) => {
+    const { account } = setup({}, member, 200, scanned(code));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(agentBoxes().props.value).toBe(boxes);
+    expect(screen.queryByDisplayValue('Nom imprimé')).toBeNull();
+    expect(account.getAccountAgentByCode).toHaveBeenCalledTimes(lookups);
+  });
 });

@@ -4,7 +4,6 @@ import { balanceView, currencyFlag, hasInterestCard, interestFigure } from '../b
 import { gridRows } from '../gridRows';
 import { kycBadgeFor, kycPollOutcome } from '../kycBadge';
 import { accountSummaries, buildPickerEntries, isFailedDetail } from '../pickerEntries';
-import { accountQrPayload, qrFileName } from '../qrPayload';
 import { formatRemaining, parseRemaining, tick } from '../timer';
 
 describe('account picker entries', () => {
@@ -93,18 +92,6 @@ describe('interest countdown', () => {
     ['text', null],
   ])('answer %j reads as %j', (body, expected) => {
     expect(parseRemaining(body)).toEqual(expected);
-  });
-});
-
-describe('account QR picture', () => {
-  test('the payload keeps its key order and leaves out a missing id', () => {
-    expect(
-      accountQrPayload({ code: '123', id: 4, nom: 'Pierre', prenom: 'Anne', type_compte: 'KV', devise: 'HTG' }),
-    ).toBe('{"accountCode":"123","accountId":4,"accountName":"Pierre Anne","accountType":"KV","accountCurrency":"HTG"}');
-    expect(accountQrPayload({ code: '123', prenom: 'Anne' })).toBe(
-      '{"accountCode":"123","accountName":"Anne","accountType":"","accountCurrency":""}',
-    );
-    expect(qrFileName({ code: '123' })).toBe('123.png');
   });
 });
 

@@ -1,0 +1,3 @@
+import { QrCodeScreen } from '@/features/qr/QrCodeScreen';
+
+export default QrCodeScreen;

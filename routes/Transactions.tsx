@@ -1,0 +1,3 @@
+import { SolPaymentScreen } from '@/features/scanner/SolPaymentScreen';
+
+export default SolPaymentScreen;

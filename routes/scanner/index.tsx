@@ -1,0 +1,3 @@
+import { CodeScannerScreen } from '@/features/scanner/CodeScannerScreen';
+
+export default CodeScannerScreen;
