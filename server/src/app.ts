@@ -16,6 +16,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCardRoutes } from './routes/cards';
 import { registerDevRoutes } from './routes/dev';
 import { registerForgotPinRoutes } from './routes/forgotPin';
+import { registerHistoryRoutes } from './routes/history';
 import { registerKycRoutes } from './routes/kyc';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSignupRoutes } from './routes/signup';
@@ -121,6 +122,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   app.get('/api/health/', async () => ({ status: 'ok' }));
   registerAuthRoutes(app);
   registerAccountRoutes(app);
+  registerHistoryRoutes(app);
   registerSignupRoutes(app);
   registerForgotPinRoutes(app);
   registerProfileRoutes(app);
