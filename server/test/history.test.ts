@@ -201,7 +201,6 @@ describe('account history pages', () => {
         assert.match(steps, range);
         assert.doesNotMatch(steps, /TEMP B-TREE|SCAN transactions/);
       } else {
-        await ctx.db.executeQuery(CompiledQuery.raw('ANALYZE transactions'));
         const plan = await ctx.db.executeQuery<{ 'QUERY PLAN': unknown }>(
           CompiledQuery.raw(`EXPLAIN (ANALYZE, FORMAT JSON) ${compiled.sql}`, [...compiled.parameters]),
         );
