@@ -12,7 +12,7 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   android: {
     package: 'com.talvo.kovanel',
-    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0B3D2E' },
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0047D1' },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
@@ -20,12 +20,12 @@ const config: ExpoConfig = {
     'expo-font',
     [
       'expo-splash-screen',
-      { image: './assets/images/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#0B3D2E' },
+      { image: './assets/images/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },
     ],
     'expo-secure-store',
     'expo-local-authentication',
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true, reactCompiler: true },
   extra: {
     apiOrigin: process.env.EXPO_PUBLIC_API_ORIGIN ?? '',
     webAppUrl: process.env.EXPO_PUBLIC_WEB_APP_URL ?? '',

@@ -1,3 +1,10 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+// The app is bundled with the React Compiler (app.config.ts, experiments.reactCompiler), so its
+// tests run the compiled components too: the preset's Babel step (the same options as jest-expo's own)
+// is told that the caller supports it.
+const babelOptions = resolveBabelOptions();
+
 /** App unit and screen tests (the server has its own runner, see server/README). */
 module.exports = {
   preset: 'jest-expo',
@@ -5,6 +12,9 @@ module.exports = {
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { ...babelOptions, caller: { ...babelOptions.caller, supportsReactCompiler: true } }],
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|standard-navigation)',
   ],

@@ -1,11 +1,8 @@
 /**
- * The one HTTP module of the app: addresses come from the base URL table and the bearer token is
- * added here only. No time-outs and no retries (fetchWithAuth in the session context repeats a
- * request once after a 401, and nothing else does).
+ * How requests are built: addresses come from the base URL table and the bearer header is written
+ * here only. The request client (api/client.ts) decides which token a request carries and sends it.
  */
-import type { FetchLike } from '@/platform/types';
-
-import { apiUrl, baseUrls, type BaseUrlName, type BaseUrls } from './baseUrls';
+import type { BaseUrlName } from './baseUrls';
 
 export interface ApiRequest {
   method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -19,6 +16,8 @@ export interface ApiRequest {
   /** Adds "Authorization": "Bearer <token>". */
   token?: string;
   headers?: Record<string, string>;
+  /** No header of its own, not even "Content-Type" (the security questions are asked that way). */
+  plain?: boolean;
 }
 
 export function isFormData(body: unknown): body is FormData {
@@ -69,20 +68,11 @@ export function buildRequestInit(request: ApiRequest): RequestInit {
   if (request.form) {
     body = request.form;
   } else {
-    if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json';
+    if (!request.plain && !hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json';
     if (request.json !== undefined) body = JSON.stringify(request.json);
   }
   if (request.token !== undefined) headers = withBearer(headers, request.token);
   return { method: request.method ?? 'GET', headers, body };
-}
-
-export function sendApiRequest(fetchLike: FetchLike, request: ApiRequest, urls: BaseUrls = baseUrls): Promise<Response> {
-  return fetchLike(apiUrl(request.base, request.path, urls), buildRequestInit(request));
-}
-
-/** The answer parsed as JSON; rejects when the body is not JSON (an empty body included). */
-export async function readJson(response: Response): Promise<unknown> {
-  return JSON.parse(await response.text());
 }
 
 export function isSuccessStatus(status: number): boolean {

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   message: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.lg },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: 44, justifyContent: 'center' },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.primary },
+  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.brand },
   destructive: { color: colors.error },
 });
 

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -10,31 +10,29 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { colors, fonts, radius, spacing } from '@/theme';
 
 const DRAG_TO_CLOSE = 60;
 
 export interface BottomSheetProps {
   visible: boolean;
   title: string;
-  /** Called on a tap outside the sheet, a downward drag of its handle, the system back or "Fermer". */
+  /** Called on a tap outside the sheet, a downward drag of its handle, the system back or the close button. */
   onClose(): void;
+  /** Spoken label of the close button ("Fermer" unless given). */
+  closeLabel?: string;
   children: ReactNode;
   testID?: string;
 }
 
 /** A sheet that slides up from the bottom of the screen, over a dimmed backdrop. */
-export function BottomSheet({ visible, title, onClose, children, testID }: BottomSheetProps) {
-  const dragHandle = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8,
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > DRAG_TO_CLOSE) onClose();
-        },
-      }),
-    [onClose],
-  );
+export function BottomSheet({ visible, title, onClose, closeLabel = 'Fermer', children, testID }: BottomSheetProps) {
+  const dragHandle = PanResponder.create({
+    onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8,
+    onPanResponderRelease: (_event, gesture) => {
+      if (gesture.dy > DRAG_TO_CLOSE) onClose();
+    },
+  });
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -48,11 +46,11 @@ export function BottomSheet({ visible, title, onClose, children, testID }: Botto
             <Text style={styles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer" hitSlop={12}>
+            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={12}>
               <Text style={styles.close}>✕</Text>
             </Pressable>
           </View>
-          {children}
+          <View style={styles.body}>{children}</View>
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -69,12 +67,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 28,
     maxWidth: 640,
+    maxHeight: '85%',
     width: '100%',
     alignSelf: 'center',
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: colors.border },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
-  title: { fontSize: 17, fontFamily: fonts.bold, color: colors.text, flexShrink: 1 },
+  handle: { width: 44, height: 5, borderRadius: radius.sm, backgroundColor: colors.border },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14, gap: spacing.md },
+  title: { fontSize: 17, fontFamily: fonts.bold, color: colors.heading, flexShrink: 1 },
   close: { fontSize: 18, color: colors.textMuted, paddingHorizontal: 4 },
+  body: { flexShrink: 1 },
 });

@@ -1,18 +1,46 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { digitsOnly } from '@/lib/money/recipient';
-import { colors as theme, fonts } from '@/theme';
+import { colors, fonts, radius } from '@/theme';
 
-const colors = {
-  box: theme.surface,
-  border: theme.border,
-  active: theme.primary,
-  error: theme.error,
-  text: theme.text,
-};
+import { keepCaretAtEnd } from './caret';
 
-export interface DigitBoxesProps {
+/**
+ * One box per digit, each its own field (the login and signup PINs): typing moves on, the last
+ * digit closes the keyboard, Backspace in an empty box moves back.
+ */
+export interface PerBoxDigitsProps {
+  mode: 'perBox';
+  /** One text of at most one digit per box. */
+  digits: string[];
+  onChange(digits: string[]): void;
+  /** Every keystroke, refused ones included. */
+  onType?(): void;
+  /** Accessibility label of the group; each box adds its number ("PIN Code 1"). */
+  label: string;
+  error?: boolean;
+  testID?: string;
+  /** Each new value (above 0) puts the focus in the first box. */
+  focusRequest?: number;
+}
+
+/**
+ * N boxes that draw one code held in one invisible field (the transfer code, the agent code): the
+ * field takes the keyboard and the paste. Its caret stays after the last digit, so typing and
+ * Backspace always act on the end of the code, wherever the boxes are touched.
+ */
+export interface SingleValueDigitsProps {
+  mode: 'single';
   /** The digits typed so far. */
   value: string;
   /** Receives the digits only, at most `length` of them. */
@@ -20,7 +48,7 @@ export interface DigitBoxesProps {
   /** Called once the last box is filled, after the keyboard was given up. */
   onComplete?(digits: string): void;
   length: number;
-  /** Accessibility label of the input, e.g. "Code de sécurité". */
+  /** Accessibility label of the field, e.g. "Code de sécurité". */
   label: string;
   /** Shows dots instead of the digits. */
   hidden?: boolean;
@@ -32,11 +60,69 @@ export interface DigitBoxesProps {
   testID?: string;
 }
 
-/**
- * N digit boxes over one invisible text field: the field takes the keyboard and the paste, the
- * boxes only draw what it holds. Anything but digits is dropped before it reaches the caller.
- */
-export function DigitBoxes({
+export type DigitBoxesProps = PerBoxDigitsProps | SingleValueDigitsProps;
+
+/** The app's digit boxes, per box (PIN) or over one value (codes). */
+export function DigitBoxes(props: DigitBoxesProps) {
+  return props.mode === 'perBox' ? <PerBoxDigits {...props} /> : <SingleValueDigits {...props} />;
+}
+
+function PerBoxDigits({ digits, onChange, onType, label, error = false, testID, focusRequest = 0 }: PerBoxDigitsProps) {
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  useEffect(() => {
+    if (focusRequest > 0) inputs.current[0]?.focus();
+  }, [focusRequest]);
+
+  const handleChange = (index: number, text: string) => {
+    onType?.();
+    if (!/^\d*$/.test(text)) return;
+    const next = [...digits];
+    next[index] = text;
+    onChange(next);
+    if (text.length === 1) {
+      if (index < digits.length - 1) inputs.current[index + 1]?.focus();
+      else {
+        inputs.current[index]?.blur();
+        Keyboard.dismiss();
+      }
+    }
+  };
+
+  const handleKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key === 'Backspace' && digits[index] === '' && index > 0) {
+      inputs.current[index - 1]?.focus();
+    }
+  };
+
+  return (
+    <View style={[styles.row, styles.perBoxRow]} accessibilityLabel={label} testID={testID}>
+      {digits.map((digit, index) => (
+        <TextInput
+          // The boxes are a fixed row: the position is the identity.
+          key={index}
+          ref={(input) => {
+            inputs.current[index] = input;
+          }}
+          value={digit}
+          onChangeText={(text) => handleChange(index, text)}
+          onKeyPress={(event) => handleKeyPress(index, event)}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={1}
+          secureTextEntry
+          autoComplete="off"
+          textContentType="oneTimeCode"
+          style={[styles.box, styles.perBox, styles.digit, error ? styles.boxError : null]}
+          accessibilityLabel={`${label} ${index + 1}`}
+          testID={testID ? `${testID}-${index}` : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
+function SingleValueDigits({
   value,
   onChange,
   onComplete,
@@ -48,8 +134,9 @@ export function DigitBoxes({
   faded = false,
   autoFocus = false,
   testID,
-}: DigitBoxesProps) {
+}: SingleValueDigitsProps) {
   const inputRef = useRef<TextInput>(null);
+  const end = value.length;
 
   const handleChange = (text: string) => {
     const digits = digitsOnly(text, length);
@@ -67,11 +154,7 @@ export function DigitBoxes({
     return (
       <View
         key={index}
-        style={[
-          styles.box,
-          current && editable && styles.current,
-          error && styles.error,
-        ]}
+        style={[styles.box, styles.singleBox, current && editable && styles.boxCurrent, error && styles.boxError]}
         accessible
         accessibilityLabel={`${label}, case ${index + 1} sur ${length}, ${filled ? 'remplie' : 'vide'}`}
       >
@@ -82,7 +165,7 @@ export function DigitBoxes({
 
   return (
     <Pressable
-      style={[styles.row, faded && styles.faded]}
+      style={[styles.row, styles.singleRow, faded && styles.faded]}
       onPress={() => inputRef.current?.focus()}
       disabled={!editable}
       accessibilityLabel={`${label} : toucher pour saisir`}
@@ -94,6 +177,10 @@ export function DigitBoxes({
         testID={testID}
         value={value}
         onChangeText={handleChange}
+        // The caret is held after the last digit: a touch on the first box must not let the next
+        // Backspace remove the first digit.
+        selection={{ start: end, end }}
+        onSelectionChange={keepCaretAtEnd}
         maxLength={length}
         keyboardType="number-pad"
         inputMode="numeric"
@@ -112,23 +199,22 @@ export function DigitBoxes({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 6, position: 'relative' },
+  row: { flexDirection: 'row', position: 'relative' },
+  perBoxRow: { justifyContent: 'space-between', gap: 10 },
+  singleRow: { justifyContent: 'center', gap: 6 },
   faded: { opacity: 0.4 },
   box: {
     flex: 1,
-    minWidth: 32,
-    maxWidth: 48,
-    height: 52,
-    borderRadius: 10,
     borderWidth: 1.5,
     borderColor: colors.border,
-    backgroundColor: colors.box,
-    alignItems: 'center',
-    justifyContent: 'center',
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
   },
-  current: { borderColor: colors.active },
-  error: { borderColor: colors.error },
+  perBox: { height: 54, maxWidth: 64, textAlign: 'center' },
+  singleBox: { height: 52, minWidth: 32, maxWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  boxCurrent: { borderColor: colors.brand },
+  boxError: { borderColor: colors.error },
   digit: { fontSize: 22, fontFamily: fonts.bold, color: colors.text },
   // Covers the boxes so that taps and pastes land in the field, while drawing nothing.
-  hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0.02, color: 'transparent' },
+  hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0.02, color: colors.transparent },
 });

@@ -14,7 +14,7 @@ export function NotDispo() {
         <Text style={styles.text} accessibilityRole="header">
           Pas encore disponible
         </Text>
-        <ActivityIndicator size="small" color={colors.accentBlue} accessibilityLabel="Chargement" testID="not-dispo-spinner" />
+        <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Chargement" testID="not-dispo-spinner" />
         <Image
           source={illustration}
           style={styles.picture}
@@ -31,7 +31,7 @@ export function NotDispo() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
-  text: { fontFamily: fonts.bold, fontSize: 20, color: colors.primary, textAlign: 'center' },
+  text: { fontFamily: fonts.bold, fontSize: 20, color: colors.heading, textAlign: 'center' },
   picture: { width: 300, height: 330 },
 });
 

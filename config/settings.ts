@@ -61,9 +61,27 @@ export interface Settings {
 // app draws.
 const DEFAULT_QR_KEY_TEXT = 'ab9zxirdWvjVL5PWVlGVGBXOzHKbjMSqJqIGXXJvg1Xc';
 
-export function loadSettings(extra: Extra = readExtra(), env: Partial<Record<string, string>> = publicEnv()): Settings {
+export const CLOUD_VISION_URL = 'https://vision.googleapis.com/v1/images:annotate';
+/** The reference server's development stand-in for the text-detection service, under the API origin. */
+export const DEV_VISION_PATH = '/dev/vision/v1/images:annotate';
+/** Any non-empty key opens the stand-in; it is not a cloud key. */
+export const DEV_VISION_KEY = 'kovanel-development-key';
+
+/** In development the text detection goes to the reference server's stand-in, so no cloud key is needed. */
+function visionDefaults(apiOrigin: string, development: boolean): Pick<Settings, 'VISION_API_KEY' | 'VISION_API_URL'> {
+  return development
+    ? { VISION_API_KEY: DEV_VISION_KEY, VISION_API_URL: `${apiOrigin}${DEV_VISION_PATH}` }
+    : { VISION_API_KEY: '', VISION_API_URL: CLOUD_VISION_URL };
+}
+
+export function loadSettings(
+  extra: Extra = readExtra(),
+  env: Partial<Record<string, string>> = publicEnv(),
+  development: boolean = __DEV__,
+): Settings {
   const apiOrigin = stripTrailingSlashes(pick(env.EXPO_PUBLIC_API_ORIGIN, extra.apiOrigin) ?? defaultOrigin());
   const webAppUrl = stripTrailingSlashes(pick(env.EXPO_PUBLIC_WEB_APP_URL, extra.webAppUrl) ?? apiOrigin);
+  const vision = visionDefaults(apiOrigin, development);
   return {
     apiOrigin,
     webAppUrl,
@@ -80,9 +98,8 @@ export function loadSettings(extra: Extra = readExtra(), env: Partial<Record<str
     storeLink:
       pick(env.EXPO_PUBLIC_STORE_LINK, extra.storeLink) ??
       'https://play.google.com/store/apps/details?id=com.talvo.kovanel',
-    VISION_API_KEY: pick(env.EXPO_PUBLIC_VISION_API_KEY, extra.visionApiKey) ?? '',
-    VISION_API_URL:
-      pick(env.EXPO_PUBLIC_VISION_API_URL, extra.visionApiUrl) ?? 'https://vision.googleapis.com/v1/images:annotate',
+    VISION_API_KEY: pick(env.EXPO_PUBLIC_VISION_API_KEY, extra.visionApiKey) ?? vision.VISION_API_KEY,
+    VISION_API_URL: pick(env.EXPO_PUBLIC_VISION_API_URL, extra.visionApiUrl) ?? vision.VISION_API_URL,
   };
 }
 

@@ -1,21 +1,36 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { z } from 'zod';
 
-import { isSuccessStatus, readJson, sendApiRequest, type ApiRequest } from '@/api/http';
+import { useApiClient } from '@/api/ApiClientContext';
+import {
+  any2xx,
+  call,
+  failureText,
+  MISSING_TOKEN_TEXT,
+  MissingTokenError,
+  only200,
+  type Answer,
+  readAnswer,
+  type ClientRequest,
+} from '@/api/client';
+import { requests } from '@/api/requests';
+import {
+  accountDetailSchema,
+  accountListSchema,
+  clientIdAnswerSchema,
+  interestAnswerSchema,
+  passwordChangeAnswerSchema,
+  pictureUpdateSchema,
+  receiptSchema,
+  recentTransfersSchema,
+  transferStartAnswerSchema,
+} from '@/api/schemas';
 import { fieldLines } from '@/lib/fieldLines';
 import { transferStartError } from '@/lib/transferStartError';
 import { usePlatform } from '@/platform/PlatformContext';
 
 import { AuthContext } from './AuthContext';
-import type {
-  AccountContextValue,
-  AccountDetail,
-  FinalizedTransaction,
-  LookupResult,
-  RecentTransfer,
-  TransferConfirmRecord,
-  TransferStartRecord,
-  WithdrawalRecord,
-} from './types';
+import type { AccountContextValue, AccountDetail, FinalizedTransaction } from './types';
 
 export const AccountContext = createContext<AccountContextValue | null>(null);
 
@@ -25,7 +40,6 @@ export function useAccount(): AccountContextValue {
   return value;
 }
 
-const MISSING_TOKEN = "Token d'authentification manquant.";
 const LOOKUP_FAILED = 'Failed to fetch client accounts';
 const INVALID_ACCOUNT_NUMBER = 'Numero compte invalide ';
 const SERVER_UNREACHABLE = 'Erreur de connexion au serveur';
@@ -34,11 +48,6 @@ type JsonRecord = Record<string, unknown>;
 
 function asRecord(value: unknown): JsonRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {};
-}
-
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : '';
 }
 
 /** The server's `error` when it holds something, else the fallback text. */
@@ -53,291 +62,146 @@ function isEmptyAnswer(value: unknown): boolean {
   return typeof value === 'object' && Object.keys(value).length === 0;
 }
 
-class MissingTokenError extends Error {
-  constructor() {
-    super(MISSING_TOKEN);
-  }
+/** The transfer operations tell a missing token apart from every other failure. */
+function transferFailure(answer: Extract<Answer<unknown>, { kind: 'failed' }>): { error: string } {
+  return { error: answer.failure instanceof MissingTokenError ? MISSING_TOKEN_TEXT : SERVER_UNREACHABLE };
 }
 
 export function AccountProvider({ children }: { children: ReactNode }) {
-  const platform = usePlatform();
-  const auth = useContext(AuthContext);
-  const currentAccess = auth?.authTokens?.access;
-  const checkToken = auth?.checkToken;
-  const logoutUser = auth?.logoutUser;
+  const { alert, toast } = usePlatform();
+  const client = useApiClient();
+  const logoutUser = useContext(AuthContext)?.logoutUser;
 
   const selectedAccountRef = useRef<AccountDetail | null>(null);
   // Bumped on each choice so that screens showing the selected account draw again.
   const [selectedVersion, setSelectedVersion] = useState(0);
-  const getSelectedAccount = useCallback(
-    (): AccountDetail | null => selectedAccountRef.current,
-    // A new function after each choice, so that consumers see the context change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [selectedVersion],
-  );
   const [finalizedTransaction, setFinalizedTransaction] = useState<FinalizedTransaction | null>(null);
 
-  const fetchLike = platform.fetch;
-  const { alert, toast } = platform;
+  const operations = useMemo(() => {
+    /** Look-ups: the answer on exactly 200, else an `error` record; never raises. */
+    async function lookUp<T>(request: ClientRequest, schema: z.ZodType<T>, refusal: (body: unknown) => unknown) {
+      const answer = await call(client, request, { accept: only200, schema });
+      if (answer.kind === 'ok') return answer.data;
+      return { error: answer.kind === 'refused' ? refusal(answer.body) : LOOKUP_FAILED };
+    }
+    const invalidNumber = (body: unknown) => errorOr(body, INVALID_ACCOUNT_NUMBER);
+    const lookUpFailed = () => LOOKUP_FAILED;
 
-  /** The current session's token, else the valid fingerprint session copy's; throws when neither exists. */
-  const requireToken = useCallback(async (): Promise<string> => {
-    const copy = checkToken ? await checkToken() : undefined;
-    const token = currentAccess ?? copy?.access;
-    if (!token) throw new MissingTokenError();
-    return token;
-  }, [checkToken, currentAccess]);
+    async function getAccountDetailByCode(code: string): Promise<AccountDetail> {
+      return lookUp(requests.accountDetail(code), accountDetailSchema, invalidNumber);
+    }
 
-  const send = useCallback(
-    async (request: Omit<ApiRequest, 'token'>): Promise<Response> => {
-      const token = await requireToken();
-      return sendApiRequest(fetchLike, { ...request, token });
-    },
-    [fetchLike, requireToken],
-  );
-
-  const changePasswordCustomer = useCallback(
-    async (username: string, newPassword: string, confirmation: string): Promise<void> => {
-      let response: Response;
-      let body: unknown;
-      try {
-        response = await send({
-          method: 'POST',
-          base: 'baseUrlAccount',
-          path: 'change-password-customer/',
-          json: { new_password: newPassword, username, confirm_new_password: confirmation },
-        });
-        body = await readJson(response);
-      } catch (failure) {
-        alert.alert('Erreur', failureText(failure));
-        throw failure;
-      }
-      if (isSuccessStatus(response.status)) {
-        const message = asRecord(body).message;
-        alert.alert('Succès', typeof message === 'string' && message !== '' ? message : 'Mot de passe modifié avec succès.');
-        await logoutUser?.();
-        return;
-      }
-      const refusal = errorOr(body, 'Une erreur est survenue lors du changement de mot de passe');
-      const refusalText = typeof refusal === 'string' ? refusal : JSON.stringify(refusal);
-      alert.alert('Erreur', refusalText);
-      throw new Error(refusalText);
-    },
-    [alert, logoutUser, send],
-  );
-
-  /** Look-ups: the parsed answer on exactly 200, else an `error` record; never raises. */
-  const lookUp = useCallback(
-    async <T,>(request: Omit<ApiRequest, 'token'>, refusal: (body: unknown) => unknown): Promise<LookupResult<T>> => {
-      try {
-        const response = await send(request);
-        if (response.status === 200) return (await readJson(response)) as T;
-        return { error: refusal(await readJson(response)) };
-      } catch {
-        return { error: LOOKUP_FAILED };
-      }
-    },
-    [send],
-  );
-
-  const getAccountDetailByCode = useCallback(
-    (code: string) =>
-      lookUp<AccountDetail>({ method: 'POST', base: 'baseUrlAccount', path: 'account/details/', json: { code } }, (body) =>
-        errorOr(body, INVALID_ACCOUNT_NUMBER),
-      ) as Promise<AccountDetail>,
-    [lookUp],
-  );
-
-  const getAccountIdByUsername = useCallback(
-    (username: string) =>
-      lookUp<{ client_id: number | string }>(
-        { method: 'POST', base: 'baseUrlAccount', path: 'client-id/', json: { username } },
-        () => LOOKUP_FAILED,
-      ),
-    [lookUp],
-  );
-
-  const getAccountCodeListById = useCallback(
-    (clientId: number | string) =>
-      lookUp<unknown>({ method: 'GET', base: 'baseUrlAccount', path: `${clientId}/comptes/` }, () => LOOKUP_FAILED),
-    [lookUp],
-  );
-
-  const updateImageClient = useCallback(
-    async (clientId: number | string, form: FormData): Promise<{ image?: string } | undefined> => {
-      try {
-        const response = await send({ method: 'PATCH', base: 'baseUrlAccount', path: `${clientId}/update-image/`, form });
-        const body = await readJson(response);
-        if (isSuccessStatus(response.status)) return body as { image?: string };
-        alert.alert('', `Erreur lors de la mise à jour : ${fieldLines(body)}`);
-        return undefined;
-      } catch (failure) {
-        alert.alert('', `Erreur inattendue : ${failureText(failure) || 'Veuillez réessayer plus tard.'}`);
-        return undefined;
-      }
-    },
-    [alert, send],
-  );
-
-  const updateClient = useCallback(
-    async (
-      clientId: number | string,
-      form: FormData,
-    ): Promise<{ success: true } | { success: false; errors: unknown }> => {
-      try {
-        const response = await send({ method: 'PATCH', base: 'baseUrlAccount', path: `${clientId}/update/`, form });
-        if (response.status === 200) {
-          toast.show({
-            type: 'success',
-            title: 'Success',
-            message: 'Client Updated Successfully',
-            visibilityTime: 3000,
-            position: 'top',
-          });
-          return { success: true };
+    return {
+      async changePasswordCustomer(username: string, newPassword: string, confirmation: string): Promise<void> {
+        let response: Response;
+        let body: z.infer<typeof passwordChangeAnswerSchema>;
+        try {
+          response = await client.send(requests.changePassword(username, newPassword, confirmation));
+          body = await readAnswer(response, passwordChangeAnswerSchema);
+        } catch (failure) {
+          alert.alert('Erreur', failureText(failure));
+          throw failure;
         }
-        const body = await readJson(response);
-        alert.alert('Update Failed', fieldLines(body));
-        return { success: false, errors: body };
-      } catch (failure) {
-        const text = failureText(failure);
+        if (any2xx(response.status)) {
+          const { message } = body;
+          alert.alert('Succès', typeof message === 'string' && message !== '' ? message : 'Mot de passe modifié avec succès.');
+          await logoutUser?.();
+          return;
+        }
+        const refusal = errorOr(body, 'Une erreur est survenue lors du changement de mot de passe');
+        const refusalText = typeof refusal === 'string' ? refusal : JSON.stringify(refusal);
+        alert.alert('Erreur', refusalText);
+        throw new Error(refusalText);
+      },
+
+      getAccountDetailByCode,
+      getAccountAgentByCode: getAccountDetailByCode,
+      getAccountIdByUsername: (username: string) => lookUp(requests.clientId(username), clientIdAnswerSchema, lookUpFailed),
+      getAccountCodeListById: (clientId: number | string) =>
+        lookUp(requests.accountList(clientId), accountListSchema, lookUpFailed),
+      getRecentTransfertByCode: (code: string) => lookUp(requests.recentTransfers(code), recentTransfersSchema, invalidNumber),
+
+      async updateImageClient(clientId: number | string, form: FormData) {
+        const answer = await call(client, requests.updatePicture(clientId, form), { accept: any2xx, schema: pictureUpdateSchema });
+        if (answer.kind === 'ok') return answer.data;
+        if (answer.kind === 'refused') alert.alert('', `Erreur lors de la mise à jour : ${fieldLines(answer.body)}`);
+        else alert.alert('', `Erreur inattendue : ${failureText(answer.failure) || 'Veuillez réessayer plus tard.'}`);
+        return undefined;
+      },
+
+      async updateClient(clientId: number | string, form: FormData) {
+        const answer = await call(client, requests.updateProfile(clientId, form), { accept: only200 });
+        if (answer.kind === 'ok') {
+          toast.show({ type: 'success', title: 'Success', message: 'Client Updated Successfully', visibilityTime: 3000, position: 'top' });
+          return { success: true as const };
+        }
+        if (answer.kind === 'refused') {
+          alert.alert('Update Failed', fieldLines(answer.body));
+          return { success: false as const, errors: answer.body };
+        }
+        const text = failureText(answer.failure);
         alert.alert('Network Error', text);
-        return { success: false, errors: { general: text } };
-      }
-    },
-    [alert, send, toast],
-  );
+        return { success: false as const, errors: { general: text } };
+      },
 
-  const getClientUpdatById = useCallback(
-    async (clientId: number | string): Promise<Record<string, unknown>> => {
-      const response = await send({ method: 'GET', base: 'baseUrlAccount', path: `${clientId}/update/` });
-      if (!isSuccessStatus(response.status)) throw new Error('Erreur lors de la récupération des données');
-      return asRecord(await readJson(response));
-    },
-    [send],
-  );
+      async getClientUpdatById(clientId: number | string): Promise<JsonRecord> {
+        const answer = await call(client, requests.profile(clientId), { accept: any2xx, schema: receiptSchema, readRefusal: false });
+        if (answer.kind === 'ok') return answer.data;
+        throw answer.kind === 'refused' ? new Error('Erreur lors de la récupération des données') : answer.failure;
+      },
 
-  const CalculateInt = useCallback(
-    async (accountId: number | string): Promise<unknown> => {
-      const token = await requireToken();
-      try {
-        const response = await sendApiRequest(fetchLike, {
-          method: 'POST',
-          base: 'baseUrlTransactions',
-          path: 'calculate-daily-interest/',
-          json: { account: accountId },
-          token,
+      async CalculateInt(accountId: number | string) {
+        // Without a token it raises; once sent, any status gives the answer, and a failure gives nothing.
+        const response = await client.send(requests.dailyInterest(accountId)).catch((failure: unknown) => {
+          if (failure instanceof MissingTokenError) throw failure;
+          return null;
         });
-        const body = await readJson(response);
-        return isEmptyAnswer(body) ? undefined : body;
-      } catch {
-        return undefined;
-      }
-    },
-    [fetchLike, requireToken],
-  );
+        const answer = response && (await readAnswer(response, interestAnswerSchema).catch(() => undefined));
+        return answer && !isEmptyAnswer(answer) ? answer : undefined;
+      },
 
-  const initiateTransfer = useCallback(
-    async (record: TransferStartRecord): Promise<Record<string, unknown> | { error: unknown }> => {
-      try {
-        const response = await send({ method: 'POST', base: 'baseUrlAccount', path: 'transfer/initiate/', json: record });
-        const body = await readJson(response);
-        if (isSuccessStatus(response.status)) return asRecord(body);
-        return { error: transferStartError(body) };
-      } catch (failure) {
-        return { error: failure instanceof MissingTokenError ? MISSING_TOKEN : SERVER_UNREACHABLE };
-      }
-    },
-    [send],
-  );
+      async initiateTransfer(record: object) {
+        const answer = await call(client, requests.transferStart(record), { accept: any2xx, schema: transferStartAnswerSchema });
+        if (answer.kind === 'ok') return answer.data;
+        return answer.kind === 'refused' ? { error: transferStartError(answer.body) } : transferFailure(answer);
+      },
 
-  const finalizeTransfer = useCallback(
-    async (record: TransferConfirmRecord): Promise<FinalizedTransaction | { error: unknown }> => {
-      try {
-        const response = await send({ method: 'POST', base: 'baseUrlAccount', path: 'transfer/finalize/', json: record });
-        const body = await readJson(response);
-        if (isSuccessStatus(response.status)) {
-          const receipt = asRecord(body);
-          setFinalizedTransaction(receipt);
-          return receipt;
+      async finalizeTransfer(record: object) {
+        const answer = await call(client, requests.transferFinalize(record), { accept: any2xx, schema: receiptSchema });
+        if (answer.kind === 'ok') {
+          setFinalizedTransaction(answer.data);
+          return answer.data;
         }
-        return { error: errorOr(body, 'Une erreur est survenue') };
-      } catch (failure) {
-        return { error: failure instanceof MissingTokenError ? MISSING_TOKEN : SERVER_UNREACHABLE };
-      }
-    },
-    [send],
-  );
+        return answer.kind === 'refused' ? { error: errorOr(answer.body, 'Une erreur est survenue') } : transferFailure(answer);
+      },
 
-  const setSelectedAccount = useCallback((account: AccountDetail): void => {
-    selectedAccountRef.current = account;
-    setSelectedVersion((version) => version + 1);
-  }, []);
+      async WithdrawalView(record: object): Promise<FinalizedTransaction> {
+        const answer = await call(client, requests.withdrawal(record), { accept: any2xx, schema: receiptSchema });
+        const outcome =
+          answer.kind === 'ok'
+            ? answer.data
+            : { error: answer.kind === 'refused' ? answer.body : failureText(answer.failure) || 'Erreur inattendue' };
+        setFinalizedTransaction(outcome);
+        return outcome;
+      },
 
-  const getRecentTransfertByCode = useCallback(
-    (code: string) =>
-      lookUp<RecentTransfer[]>(
-        { method: 'POST', base: 'baseUrlAccount', path: 'transfert/comptes/', json: { compte_code: code } },
-        (body) => errorOr(body, INVALID_ACCOUNT_NUMBER),
-      ),
-    [lookUp],
-  );
-
-  const getAccountAgentByCode = useCallback((code: string) => getAccountDetailByCode(code), [getAccountDetailByCode]);
-
-  const WithdrawalView = useCallback(
-    async (record: WithdrawalRecord): Promise<FinalizedTransaction> => {
-      let outcome: FinalizedTransaction;
-      try {
-        const response = await send({ method: 'POST', base: 'baseUrlTransactions', path: 'retrait-agent/', json: record });
-        const body = await readJson(response);
-        outcome = isSuccessStatus(response.status) ? asRecord(body) : { error: body };
-      } catch (failure) {
-        outcome = { error: failureText(failure) || 'Erreur inattendue' };
-      }
-      setFinalizedTransaction(outcome);
-      return outcome;
-    },
-    [send],
-  );
+      setSelectedAccount(account: AccountDetail): void {
+        selectedAccountRef.current = account;
+        setSelectedVersion((version) => version + 1);
+      },
+    };
+  }, [alert, client, logoutUser, toast]);
 
   const value = useMemo<AccountContextValue>(
     () => ({
-      changePasswordCustomer,
-      getAccountDetailByCode,
-      getAccountIdByUsername,
-      getAccountCodeListById,
-      updateImageClient,
-      updateClient,
-      getClientUpdatById,
-      CalculateInt,
-      initiateTransfer,
-      finalizeTransfer,
-      getSelectedAccount,
-      setSelectedAccount,
+      ...operations,
+      // A new function after each choice, so that consumers see the context change.
+      getSelectedAccount: () => selectedAccountRef.current,
       finalizedTransaction,
-      getRecentTransfertByCode,
-      getAccountAgentByCode,
-      WithdrawalView,
     }),
-    [
-      changePasswordCustomer,
-      getAccountDetailByCode,
-      getAccountIdByUsername,
-      getAccountCodeListById,
-      updateImageClient,
-      updateClient,
-      getClientUpdatById,
-      CalculateInt,
-      initiateTransfer,
-      finalizeTransfer,
-      getSelectedAccount,
-      setSelectedAccount,
-      finalizedTransaction,
-      getRecentTransfertByCode,
-      getAccountAgentByCode,
-      WithdrawalView,
-    ],
+    // selectedVersion stands for the selected account, which lives in a ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [operations, finalizedTransaction, selectedVersion],
   );
 
   return <AccountContext.Provider value={value}>{children}</AccountContext.Provider>;

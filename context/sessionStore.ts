@@ -2,10 +2,11 @@
  * The stored session record ("authTokens"). It carries the access and refresh tokens, so it is kept
  * in the secure store (memory only on web). Screens that need the stored record read it here.
  */
+import { sessionRecordSchema } from '@/api/schemas';
 import type { Platform } from '@/platform/types';
 
 import { SECURE_KEYS } from './storageKeys';
-import type { SessionRecord, UserRecord } from './types';
+import type { SessionRecord } from './types';
 
 type Stores = Pick<Platform, 'localStore' | 'secureStore'>;
 
@@ -25,18 +26,11 @@ export async function readStoredSession(stores: Stores): Promise<SessionRecord |
   try {
     const text = await readStoredSessionText(stores);
     if (text === null) return undefined;
-    const record: unknown = JSON.parse(text);
-    return record !== null && typeof record === 'object' ? (record as SessionRecord) : undefined;
+    const parsed = sessionRecordSchema.safeParse(JSON.parse(text));
+    return parsed.success ? parsed.data : undefined;
   } catch {
     return undefined;
   }
-}
-
-/** The stored session's user record; undefined when absent or unreadable. */
-export async function readStoredUser(stores: Stores): Promise<UserRecord | undefined> {
-  const record = await readStoredSession(stores);
-  const user = record?.user;
-  return user !== null && typeof user === 'object' ? user : undefined;
 }
 
 export function writeStoredSession(stores: Stores, session: SessionRecord): Promise<void> {

@@ -1,29 +1,28 @@
 // Shapes shared by the session context, the account service and the screens.
+import type { z } from 'zod';
+
+import type {
+  accountDetailSchema,
+  accountSummarySchema,
+  clientIdAnswerSchema,
+  interestAnswerSchema,
+  pictureUpdateSchema,
+  transferStartAnswerSchema,
+  deviceVerificationAnswerSchema,
+  recentTransferSchema,
+  sessionRecordSchema,
+  transactionRecordSchema,
+  userRecordSchema,
+} from '@/api/schemas';
 import type { ErrorRecord } from '@/lib/errors';
 
 export type { ErrorRecord };
 
 /** The user record of a session record (`user`). */
-export interface UserRecord {
-  username?: string;
-  role?: string;
-  code?: string;
-  phone?: string;
-  email?: string;
-  full_name?: string;
-  first_name?: string;
-  last_name?: string;
-  profile_image?: string;
-  [field: string]: unknown;
-}
+export type UserRecord = z.infer<typeof userRecordSchema>;
 
 /** The server's answer to a successful sign-in, stored whole under "authTokens". */
-export interface SessionRecord {
-  access: string;
-  refresh: string;
-  user: UserRecord;
-  [field: string]: unknown;
-}
+export type SessionRecord = z.infer<typeof sessionRecordSchema>;
 
 /** Claims of the access token, decoded without checking the signature. */
 export interface TokenClaims {
@@ -34,21 +33,7 @@ export interface TokenClaims {
 }
 
 /** 202 answer of the sign-in: the device must be confirmed through the e-mailed link. */
-export interface DeviceVerificationAnswer {
-  user: {
-    first_name?: string;
-    last_name?: string;
-    username?: string;
-    tel?: string;
-    email?: string;
-    image?: string;
-    role?: string;
-  };
-  device: { id: string | number };
-  session_token?: string;
-  error?: unknown;
-  [field: string]: unknown;
-}
+export type DeviceVerificationAnswer = z.infer<typeof deviceVerificationAnswerSchema> & { error?: unknown };
 
 export interface PendingVerificationRecord {
   user: DeviceVerificationAnswer['user'];
@@ -95,6 +80,8 @@ export type CreateClientResult =
 export interface AuthContextValue {
   authTokens: SessionRecord | null;
   user: UserRecord | TokenClaims | null;
+  /** A member signed in (or confirmed a device) during this run and has not signed out: the member screens are open. */
+  signedIn: boolean;
   loginUser(identifier: string, pin: string): Promise<LoginResult>;
   logoutUser(): Promise<void>;
   isOnline: boolean;
@@ -115,49 +102,17 @@ export interface AuthContextValue {
 }
 
 /** One transaction of `historique_transactions`. */
-export interface TransactionRecord {
-  id: number | string;
-  date: string;
-  montant: string | number;
-  type: string;
-  [field: string]: unknown;
-}
+export type TransactionRecord = z.infer<typeof transactionRecordSchema>;
 
-/** The account detail record: the answer of account/details/. */
-export interface AccountDetail {
-  id?: number | string;
-  code?: string;
-  nom?: string;
-  prenom?: string;
-  username?: string;
-  client?: number | string;
-  type_compte?: string;
-  devise?: string;
-  solde_KV?: string | number;
-  solde_M?: string | number;
-  solde_PL?: string | number;
-  solde_S?: string | number;
-  etat?: string;
-  image?: string | null;
-  tel?: string;
-  kycvalidation?: string;
-  historique_transactions?: TransactionRecord[];
-  derniere_transaction?: unknown;
-  nb_jours_payer?: number | string;
-  nb_jours_non_payer?: number | string;
-  total_jours?: number | string;
-  montant_non_payer?: string | number;
-  error?: unknown;
-  [field: string]: unknown;
-}
+/** The account detail record: the answer of account/details/, or the error record of a failed look-up. */
+export type AccountDetail = z.infer<typeof accountDetailSchema> & { error?: unknown };
 
-export interface RecentTransfer {
-  compte_code: string;
-  client_prenom?: string;
-  client_nom?: string;
-  image?: string | null;
-  [field: string]: unknown;
-}
+export type RecentTransfer = z.infer<typeof recentTransferSchema>;
+export type ClientIdAnswer = z.infer<typeof clientIdAnswerSchema>;
+export type AccountSummary = z.infer<typeof accountSummarySchema>;
+export type InterestAnswer = z.infer<typeof interestAnswerSchema>;
+export type TransferStartAnswer = z.infer<typeof transferStartAnswerSchema>;
+export type PictureUpdateAnswer = z.infer<typeof pictureUpdateSchema>;
 
 /** Result of the look-ups that report failure as `error` instead of raising. */
 export type LookupResult<T> = T | { error: unknown };
@@ -184,16 +139,16 @@ export type FinalizedTransaction = Record<string, unknown>;
 export interface AccountContextValue {
   changePasswordCustomer(username: string, newPassword: string, confirmation: string): Promise<void>;
   getAccountDetailByCode(code: string): Promise<AccountDetail>;
-  getAccountIdByUsername(username: string): Promise<LookupResult<{ client_id: number | string }>>;
-  getAccountCodeListById(clientId: number | string): Promise<LookupResult<unknown>>;
-  updateImageClient(clientId: number | string, form: FormData): Promise<{ image?: string } | undefined>;
+  getAccountIdByUsername(username: string): Promise<LookupResult<ClientIdAnswer>>;
+  getAccountCodeListById(clientId: number | string): Promise<LookupResult<AccountSummary[]>>;
+  updateImageClient(clientId: number | string, form: FormData): Promise<PictureUpdateAnswer | undefined>;
   updateClient(
     clientId: number | string,
     form: FormData,
   ): Promise<{ success: true } | { success: false; errors: unknown }>;
   getClientUpdatById(clientId: number | string): Promise<Record<string, unknown>>;
-  CalculateInt(accountId: number | string): Promise<unknown>;
-  initiateTransfer(record: TransferStartRecord): Promise<Record<string, unknown> | { error: unknown }>;
+  CalculateInt(accountId: number | string): Promise<InterestAnswer | undefined>;
+  initiateTransfer(record: TransferStartRecord): Promise<TransferStartAnswer | { error: unknown }>;
   finalizeTransfer(record: TransferConfirmRecord): Promise<FinalizedTransaction | { error: unknown }>;
   getSelectedAccount(): AccountDetail | null;
   setSelectedAccount(account: AccountDetail): void;

@@ -10,6 +10,7 @@
  *   platform.fetch.requests[0].body;                  // parsed JSON body (or the FormData / text)
  *   platform.toast.shown;                              // every toast shown, in order
  *   platform.alert.dialogs; platform.alert.press('OK');
+ *   jest.mock('expo-file-system', () => jest.requireActual('@/platform/fakes').createFakeFileSystemModule());
  *
  * Failing operations reject with `new Error('<name>.<op> failed')`.
  */
@@ -372,4 +373,45 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     fetch: createFakeFetch(),
     ...overrides,
   };
+}
+
+/** The in-memory stand-in for the expo-file-system module; `files` holds every folder and file that exists. */
+export interface FakeFileSystemModule {
+  Directory: new (parent: { uri: string } | string, name?: string) => { uri: string; exists: boolean; create(): void };
+  File: new (parent: { uri: string } | string, name?: string) => { uri: string; exists: boolean; copy(target: { uri: string }): void };
+  Paths: { document: { uri: string } };
+  files: Set<string>;
+}
+
+/**
+ * An in-memory expo-file-system (folders, files, copies in the document folder), for the screens
+ * that keep pictures:
+ *   jest.mock('expo-file-system', () => jest.requireActual<typeof import('@/platform/fakes')>('@/platform/fakes').createFakeFileSystemModule());
+ */
+export function createFakeFileSystemModule(): FakeFileSystemModule {
+  const files = new Set<string>();
+  const join = (parent: { uri: string } | string, name?: string) => {
+    const base = typeof parent === 'string' ? parent : parent.uri;
+    return name === undefined ? base : `${base.replace(/\/$/, '')}/${name}`;
+  };
+  class Entry {
+    readonly uri: string;
+    constructor(parent: { uri: string } | string, name?: string) {
+      this.uri = join(parent, name);
+    }
+    get exists(): boolean {
+      return files.has(this.uri);
+    }
+  }
+  class Directory extends Entry {
+    create(): void {
+      files.add(this.uri);
+    }
+  }
+  class File extends Entry {
+    copy(target: { uri: string }): void {
+      files.add(target.uri);
+    }
+  }
+  return { Directory, File, Paths: { document: { uri: 'file:///documents' } }, files };
 }

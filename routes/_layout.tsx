@@ -1,15 +1,17 @@
 import { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold, useFonts } from '@expo-google-fonts/poppins';
-import { Stack } from 'expo-router';
+import { QueryClientProvider } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createQueryClient } from '@/api/queryClient';
 import { AlertHost } from '@/components/AlertHost';
 import { ToastHost } from '@/components/ToastHost';
 import { AccountProvider } from '@/context/AccountContext';
 import { AuthProvider } from '@/context/AuthContext';
+import { RootStack } from '@/features/shell/RootStack';
 import { PlatformProvider } from '@/platform/PlatformContext';
 
 // Keep the splash screen up until the fonts are ready.
@@ -25,6 +27,7 @@ export default function RootLayout() {
   });
   // A font that cannot be loaded falls back to the system font rather than leaving the app blank.
   const ready = fontsLoaded || Boolean(fontError);
+  const [queryClient] = useState(createQueryClient);
 
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
@@ -36,14 +39,13 @@ export default function RootLayout() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <PlatformProvider>
-          <AuthProvider>
-            <AccountProvider>
-              <Stack initialRouteName="index" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="index" />
-                <Stack.Screen name="TermsConditions" />
-                <Stack.Screen name="tabs" />
-              </Stack>
-            </AccountProvider>
+          {/* Nothing cached for one member is kept when another signs in or when the member signs out. */}
+          <AuthProvider onSessionChange={() => queryClient.clear()}>
+            <QueryClientProvider client={queryClient}>
+              <AccountProvider>
+                <RootStack />
+              </AccountProvider>
+            </QueryClientProvider>
           </AuthProvider>
           <ToastHost />
           <AlertHost />

@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 step() { printf '\n━━ %s\n' "$1"; }
 step "Lint";               npx eslint . --max-warnings=0
-step "Types";              npx tsc --noEmit
+step "Types";              npm run --silent typecheck
 step "App tests";          npx jest --ci
 step "Server tests";       bash server/scripts/test.sh
 step "Web build";          bash scripts/web-build.sh --force

@@ -4,7 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 sources=(routes features components context api lib platform config theme assets app.config.ts package-lock.json)
-if [ "${1:-}" != "--force" ] && [ -f dist/index.html ]; then
+if [ "${1:-}" != "--force" ] && [ -f dist/index.html ] && [ -f dist/tesseract/worker.min.js ]; then
   newer=$(find "${sources[@]}" -newer dist/index.html -type f 2>/dev/null | head -n 1)
   if [ -z "$newer" ]; then
     exit 0
@@ -12,4 +12,4 @@ if [ "${1:-}" != "--force" ] && [ -f dist/index.html ]; then
 fi
 echo "› Construction de l'app web (dist/)…"
 rm -rf dist
-npx expo export -p web --output-dir dist
+npm run --silent build:web

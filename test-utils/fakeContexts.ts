@@ -5,6 +5,7 @@ export function makeFakeAuth(overrides: Partial<AuthContextValue> = {}): AuthCon
   return {
     authTokens: null,
     user: null,
+    signedIn: false,
     loginUser: jest.fn(async () => undefined),
     logoutUser: jest.fn(async () => undefined),
     isOnline: true,
@@ -41,7 +42,7 @@ export function makeFakeAccount(overrides: Partial<AccountContextValue> = {}): A
     updateClient: jest.fn(async () => ({ success: true as const })),
     getClientUpdatById: jest.fn(async () => ({})),
     CalculateInt: jest.fn(async () => undefined),
-    initiateTransfer: jest.fn(async () => ({})),
+    initiateTransfer: jest.fn(async () => ({ verification_id: 1 })),
     finalizeTransfer: jest.fn(async () => ({})),
     getSelectedAccount: jest.fn(() => selected),
     setSelectedAccount: jest.fn((account) => {

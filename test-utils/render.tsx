@@ -1,14 +1,17 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { renderRouter, type RenderRouterOptions } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 
+import { createQueryClient } from '@/api/queryClient';
 import { AccountContext, AccountProvider } from '@/context/AccountContext';
-import { AuthContext, AuthProvider } from '@/context/AuthContext';
+import { AuthProvider } from '@/context/AuthContext';
 import type { AccountContextValue, AuthContextValue } from '@/context/types';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { PlatformProvider } from '@/platform/PlatformContext';
 
 import { makeFakeAccount, makeFakeAuth } from './fakeContexts';
+import { FakeSessionProvider } from './fakeSession';
 
 export interface ProviderOptions {
   /** Fake facilities; a fresh createFakePlatform() when absent. */
@@ -19,6 +22,8 @@ export interface ProviderOptions {
   account?: AccountContextValue | 'real';
   /** With a real AuthProvider: what logoutUser's screen change calls (default: the router). */
   replaceRoute?: (path: string) => void;
+  /** The query cache; a fresh one for each render when absent. */
+  queryClient?: QueryClient;
 }
 
 export interface ProvidedFakes {
@@ -26,28 +31,35 @@ export interface ProvidedFakes {
   /** The fake session context given or made; undefined with 'real'. */
   auth: AuthContextValue | undefined;
   account: AccountContextValue | undefined;
+  queryClient: QueryClient;
 }
 
 function makeWrapper(options: ProviderOptions): { Wrapper: (props: { children: ReactNode }) => ReactElement; fakes: ProvidedFakes } {
   const platform = options.platform ?? createFakePlatform();
   const auth = options.auth === 'real' ? undefined : (options.auth ?? makeFakeAuth());
   const account = options.account === 'real' ? undefined : (options.account ?? makeFakeAccount());
+  const queryClient = options.queryClient ?? createQueryClient();
 
+  // The same nesting as the root layout: session, query cache, account service.
   function Wrapper({ children }: { children: ReactNode }) {
-    const withAccount = account ? (
-      <AccountContext.Provider value={account}>{children}</AccountContext.Provider>
-    ) : (
-      <AccountProvider>{children}</AccountProvider>
+    const withAccount = (
+      <QueryClientProvider client={queryClient}>
+        {account ? <AccountContext.Provider value={account}>{children}</AccountContext.Provider> : <AccountProvider>{children}</AccountProvider>}
+      </QueryClientProvider>
     );
     const withAuth = auth ? (
-      <AuthContext.Provider value={auth}>{withAccount}</AuthContext.Provider>
+      <FakeSessionProvider value={auth} fetch={platform.fetch}>
+        {withAccount}
+      </FakeSessionProvider>
     ) : (
-      <AuthProvider replaceRoute={options.replaceRoute}>{withAccount}</AuthProvider>
+      <AuthProvider replaceRoute={options.replaceRoute} onSessionChange={() => queryClient.clear()}>
+        {withAccount}
+      </AuthProvider>
     );
     return <PlatformProvider value={platform}>{withAuth}</PlatformProvider>;
   }
 
-  return { Wrapper, fakes: { platform, auth, account } };
+  return { Wrapper, fakes: { platform, auth, account, queryClient } };
 }
 
 type RouterRoutes = Parameters<typeof renderRouter>[0];

@@ -9,7 +9,8 @@ export const spacing = {
 
 export const radius = {
   sm: 6,
-  md: 10,
+  md: 12,
   lg: 16,
+  xl: 24,
   pill: 999,
 } as const;

@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 
 import { AccountProvider, useAccount } from '@/context/AccountContext';
-import { AuthContext } from '@/context/AuthContext';
 import type { AccountContextValue, AuthContextValue } from '@/context/types';
 import { createFakePlatform, type FakeAnswer, type FakePlatform } from '@/platform/fakes';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import { makeFakeAuth } from '@/test-utils/fakeContexts';
+import { FakeSessionProvider } from '@/test-utils/fakeSession';
 import { makeSession } from '@/test-utils/tokens';
 
 import { mountProbe } from './authHarness';
@@ -18,9 +18,9 @@ async function mountAccount(auth: AuthContextValue = makeFakeAuth({ authTokens: 
   const platform = createFakePlatform();
   const { current: account, run } = await mountProbe(useAccount, (probe) => (
     <PlatformProvider value={platform}>
-      <AuthContext.Provider value={auth}>
+      <FakeSessionProvider value={auth} fetch={platform.fetch}>
         <AccountProvider>{probe}</AccountProvider>
-      </AuthContext.Provider>
+      </FakeSessionProvider>
     </PlatformProvider>
   ));
   return { account, run, platform, auth };

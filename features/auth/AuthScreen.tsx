@@ -2,22 +2,15 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  KeyboardAvoidingView,
-  Platform as DevicePlatform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loginPictureUrl } from '@/api/pictures';
-import { ImgBackground } from '@/components/ImgBackground';
+import { AccessCard } from '@/components/AccessCard';
+import { Button } from '@/components/Button';
+import { DigitBoxes } from '@/components/DigitBoxes';
+import { MemberPhoto } from '@/components/MemberPhoto';
+import { FieldLabel, TextField } from '@/components/TextField';
 import { settings } from '@/config/settings';
 import { useAuth } from '@/context/AuthContext';
 import { readStoredSession } from '@/context/sessionStore';
@@ -25,12 +18,9 @@ import type { DeviceVerificationAnswer } from '@/context/types';
 import { normalizeIdentifier } from '@/lib/access/identifier';
 import { normalizeSavedProfile, type SavedProfile } from '@/lib/access/profile';
 import { usePlatform } from '@/platform/PlatformContext';
+import { colors, fonts, spacing } from '@/theme';
 
-import { BusyButton } from './BusyButton';
 import DeviceVerification from './DeviceVerification';
-import { DigitBoxes } from './DigitBoxes';
-import { fieldInputStyle, fonts, palette } from './palette';
-import { useCardEntrance } from './useCardEntrance';
 
 const EMPTY_PIN = ['', '', '', ''];
 
@@ -52,14 +42,12 @@ export default function AuthScreen() {
   const [errorText, setErrorText] = useState('');
   const [savedProfile, setSavedProfile] = useState<SavedProfile | null>(null);
   const [otherAccountMode, setOtherAccountMode] = useState(false);
-  const [photoFailed, setPhotoFailed] = useState(false);
   const [pinFocusRequest, setPinFocusRequest] = useState(0);
 
   // Guards against a second press before the busy state has been drawn.
   const busyRef = useRef(false);
   // The identifier of the sign-in that asked for device verification: a resend repeats that sign-in.
   const verificationIdentifierRef = useRef('');
-  const entrance = useCardEntrance();
   // Read when the saved profile arrives: a member who already chose another account keeps the typed identifier.
   const otherAccountModeRef = useRef(otherAccountMode);
   useEffect(() => {
@@ -153,7 +141,7 @@ export default function AuthScreen() {
     }
   };
 
-  const handleRetryVerification = useCallback(async () => {
+  const handleRetryVerification = async () => {
     const result = await loginUser(verificationIdentifierRef.current || identifier.trim(), pin.join(''));
     if (result === undefined || result === null) {
       toast.show({ type: 'error', title: 'Erreur lors du renvoi de la vérification' });
@@ -168,14 +156,14 @@ export default function AuthScreen() {
     }
     // No new link was sent: the view must not announce one.
     throw new Error('The sign-in was not repeated');
-  }, [loginUser, identifier, pin, toast, router]);
+  };
 
-  const handleCancelVerification = useCallback(() => {
+  const handleCancelVerification = () => {
     setVerificationData(null);
     setPin(EMPTY_PIN);
     setErrorText('');
     setPinFocusRequest((count) => count + 1);
-  }, []);
+  };
 
   const handleSwitchAccount = () => {
     setOtherAccountMode(true);
@@ -208,163 +196,117 @@ export default function AuthScreen() {
   }
 
   const showProfile = !otherAccountMode && savedProfile !== null;
-  const pictureUrl = savedProfile ? loginPictureUrl(savedProfile.profile_image) : undefined;
 
   return (
-    <View style={styles.screen}>
-      <ImgBackground />
-      <KeyboardAvoidingView style={styles.flex} behavior={DevicePlatform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Animated.View style={[styles.card, entrance]}>
-            <Text style={styles.greeting} accessibilityRole="header">
-              {otherAccountMode ? 'Welcome! 🤝' : 'Welcome Back! 👋'}
-            </Text>
+    <AccessCard>
+      <Text style={styles.greeting} accessibilityRole="header">
+        {otherAccountMode ? 'Welcome! 🤝' : 'Welcome Back! 👋'}
+      </Text>
 
-            {showProfile && savedProfile ? (
-              <View style={styles.profile} accessibilityLabel="Profil enregistré">
-                <View style={styles.photo}>
-                  {pictureUrl && !photoFailed ? (
-                    <Image
-                      source={{ uri: pictureUrl }}
-                      style={styles.photo}
-                      onError={() => setPhotoFailed(true)}
-                      accessibilityLabel="Photo de profil"
-                    />
-                  ) : null}
-                </View>
-                <Text style={styles.name}>{savedProfile.full_name || savedProfile.username}</Text>
-                {savedProfile.tel ? <Text style={styles.tel}>{savedProfile.tel}</Text> : null}
-              </View>
-            ) : null}
+      {showProfile && savedProfile ? (
+        <View style={styles.profile} accessibilityLabel="Profil enregistré">
+          <MemberPhoto
+            path={savedProfile.profile_image}
+            pictureUrl={loginPictureUrl}
+            size={84}
+            accessibilityLabel="Photo de profil"
+          />
+          <Text style={styles.name}>{savedProfile.full_name || savedProfile.username}</Text>
+          {savedProfile.tel ? <Text style={styles.tel}>{savedProfile.tel}</Text> : null}
+        </View>
+      ) : null}
 
-            {otherAccountMode ? (
-              <View style={styles.field}>
-                <Text style={styles.label}>Email or Phone Number</Text>
-                <TextInput
-                  value={identifier}
-                  onChangeText={(text) => {
-                    setIdentifier(text);
-                    setErrorText('');
-                  }}
-                  placeholder="Enter your email or phone"
-                  placeholderTextColor={palette.muted}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  style={styles.input}
-                  accessibilityLabel="Email or Phone Number"
-                />
-              </View>
-            ) : null}
+      {otherAccountMode ? (
+        <View style={styles.field}>
+          <FieldLabel>Email or Phone Number</FieldLabel>
+          <TextField
+            value={identifier}
+            onChangeText={(text) => {
+              setIdentifier(text);
+              setErrorText('');
+            }}
+            placeholder="Enter your email or phone"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel="Email or Phone Number"
+          />
+        </View>
+      ) : null}
 
-            <View style={styles.field}>
-              <Text style={styles.label}>PIN Code</Text>
-              <DigitBoxes
-                focusRequest={pinFocusRequest}
-                digits={pin}
-                onChange={setPin}
-                onType={() => setErrorText('')}
-                label="PIN Code"
-                hasError={errorText !== ''}
-              />
-            </View>
+      <View style={styles.field}>
+        <FieldLabel>PIN Code</FieldLabel>
+        <DigitBoxes
+          mode="perBox"
+          focusRequest={pinFocusRequest}
+          digits={pin}
+          onChange={setPin}
+          onType={() => setErrorText('')}
+          label="PIN Code"
+          error={errorText !== ''}
+        />
+      </View>
 
-            {errorText !== '' ? (
-              <View style={styles.errorRow} accessibilityLiveRegion="polite">
-                <AntDesign name="exclamation-circle" size={16} color={palette.error} />
-                <Text style={styles.errorText} numberOfLines={3} ellipsizeMode="tail" testID="login-error">
-                  {errorText}
-                </Text>
-              </View>
-            ) : null}
+      {errorText !== '' ? (
+        <View style={styles.errorRow} accessibilityLiveRegion="polite">
+          <AntDesign name="exclamation-circle" size={16} color={colors.error} />
+          <Text style={styles.errorText} numberOfLines={3} ellipsizeMode="tail" testID="login-error">
+            {errorText}
+          </Text>
+        </View>
+      ) : null}
 
-            <BusyButton
-              onPress={handleLogin}
-              disabled={busy}
-              busy={busy}
-              style={styles.signIn}
-              accessibilityLabel="Sign In"
-              busyLabel="Connexion en cours"
-            >
-              <AntDesign name="login" size={18} color={palette.white} />
-              <Text style={styles.signInLabel}>Sign In</Text>
-            </BusyButton>
+      <Button
+        label="Sign In"
+        onPress={handleLogin}
+        busy={busy}
+        busyLabel="Connexion en cours"
+        icon={<AntDesign name="login" size={18} color={colors.onBrand} />}
+      />
 
-            {biometricEnabled && fingerprintAvailable ? (
-              <Pressable
-                onPress={handleBiometricAuth}
-                style={styles.fingerprint}
-                accessibilityRole="button"
-                accessibilityLabel="Connexion par empreinte digitale"
-              >
-                <Ionicons name="finger-print" size={40} color={palette.blue} />
-              </Pressable>
-            ) : null}
+      {biometricEnabled && fingerprintAvailable ? (
+        <Pressable
+          onPress={handleBiometricAuth}
+          style={styles.fingerprint}
+          accessibilityRole="button"
+          accessibilityLabel="Connexion par empreinte digitale"
+        >
+          <Ionicons name="finger-print" size={40} color={colors.brand} />
+        </Pressable>
+      ) : null}
 
-            {!otherAccountMode ? (
-              <Pressable onPress={handleSwitchAccount} accessibilityRole="button" accessibilityLabel="Use Another Account">
-                <Text style={styles.modeButton}>Use Another Account</Text>
-              </Pressable>
-            ) : savedProfile ? (
-              <Pressable
-                onPress={handleBackToSavedProfile}
-                accessibilityRole="button"
-                accessibilityLabel="Back to My Account"
-              >
-                <Text style={styles.modeButton}>Back to My Account</Text>
-              </Pressable>
-            ) : null}
+      {!otherAccountMode ? (
+        <Pressable onPress={handleSwitchAccount} accessibilityRole="button" accessibilityLabel="Use Another Account">
+          <Text style={styles.modeButton}>Use Another Account</Text>
+        </Pressable>
+      ) : savedProfile ? (
+        <Pressable onPress={handleBackToSavedProfile} accessibilityRole="button" accessibilityLabel="Back to My Account">
+          <Text style={styles.modeButton}>Back to My Account</Text>
+        </Pressable>
+      ) : null}
 
-            <View style={styles.links}>
-              <Pressable onPress={() => router.push('/signup')} accessibilityRole="link" accessibilityLabel="Create Account">
-                <Text style={styles.link}>Create Account</Text>
-              </Pressable>
-              <Pressable onPress={handleForgotPin} accessibilityRole="link" accessibilityLabel="Forgot PIN?">
-                <Text style={styles.link}>Forgot PIN?</Text>
-              </Pressable>
-            </View>
-          </Animated.View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      <View style={styles.links}>
+        <Pressable onPress={() => router.push('/signup')} accessibilityRole="link" accessibilityLabel="Create Account">
+          <Text style={styles.link}>Create Account</Text>
+        </Pressable>
+        <Pressable onPress={handleForgotPin} accessibilityRole="link" accessibilityLabel="Forgot PIN?">
+          <Text style={styles.link}>Forgot PIN?</Text>
+        </Pressable>
+      </View>
+    </AccessCard>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.darkBlue },
-  flex: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  card: {
-    width: '100%',
-    maxWidth: 440,
-    alignSelf: 'center',
-    backgroundColor: palette.card,
-    borderRadius: 24,
-    padding: 24,
-    gap: 16,
-  },
-  greeting: { fontSize: 24, fontFamily: fonts.bold, color: palette.text, textAlign: 'center' },
-  profile: { alignItems: 'center', gap: 4 },
-  photo: { width: 84, height: 84, borderRadius: 42, backgroundColor: palette.highlight, overflow: 'hidden' },
-  name: { fontSize: 18, fontFamily: fonts.medium, color: palette.text, marginTop: 8 },
-  tel: { fontSize: 14, fontFamily: fonts.regular, color: palette.muted },
-  field: { gap: 8 },
-  label: { fontSize: 14, fontFamily: fonts.medium, color: palette.text },
-  input: fieldInputStyle,
-  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  errorText: { flex: 1, color: palette.error, fontSize: 13, fontFamily: fonts.regular },
-  signIn: {
-    height: 52,
-    borderRadius: 14,
-    backgroundColor: palette.blue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  signInLabel: { color: palette.white, fontSize: 16, fontFamily: fonts.medium },
+  greeting: { fontSize: 24, fontFamily: fonts.bold, color: colors.heading, textAlign: 'center' },
+  profile: { alignItems: 'center', gap: spacing.xs },
+  name: { fontSize: 18, fontFamily: fonts.medium, color: colors.text, marginTop: spacing.sm },
+  tel: { fontSize: 14, fontFamily: fonts.regular, color: colors.textMuted },
+  field: { gap: spacing.sm },
+  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  errorText: { flex: 1, color: colors.error, fontSize: 13, fontFamily: fonts.regular },
   fingerprint: { alignSelf: 'center', padding: 6 },
-  modeButton: { textAlign: 'center', color: palette.blue, fontSize: 14, fontFamily: fonts.medium },
+  modeButton: { textAlign: 'center', color: colors.brand, fontSize: 14, fontFamily: fonts.medium },
   links: { flexDirection: 'row', justifyContent: 'space-between' },
-  link: { color: palette.blue, fontSize: 14, fontFamily: fonts.medium },
+  link: { color: colors.brand, fontSize: 14, fontFamily: fonts.medium },
 });

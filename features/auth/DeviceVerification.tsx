@@ -2,19 +2,18 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loginPictureUrl } from '@/api/pictures';
-import { ImgBackground } from '@/components/ImgBackground';
+import { AccessCard } from '@/components/AccessCard';
+import { Button } from '@/components/Button';
+import { MemberPhoto } from '@/components/MemberPhoto';
 import { useAuth } from '@/context/AuthContext';
 import type { DeviceVerificationAnswer } from '@/context/types';
 import { profileFromVerificationUser, verificationDisplayName, verificationInitial } from '@/lib/access/profile';
 import { formatElapsed, formatTimeLeft, resendLabel, VERIFICATION_WINDOW_SECONDS } from '@/lib/access/timeLeft';
 import { usePlatform } from '@/platform/PlatformContext';
-
-import { BusyButton } from './BusyButton';
-import { fonts, palette } from './palette';
-import { useCardEntrance } from './useCardEntrance';
+import { colors, fonts, radius, spacing } from '@/theme';
 
 export const POLL_INTERVAL_MS = 5000;
 export const CLOCK_TICK_MS = 1000;
@@ -57,23 +56,11 @@ export default function DeviceVerification({ verificationData, onCancel, onRetry
 function NoVerification() {
   const router = useRouter();
   return (
-    <View style={styles.screen}>
-      <ImgBackground />
-      <View style={styles.center}>
-        <View style={styles.card}>
-          <Text style={styles.title}>Vérification de l&apos;appareil</Text>
-          <Text style={styles.text}>Aucune vérification n&apos;est en cours. Connectez-vous pour recevoir un lien.</Text>
-          <Pressable
-            style={styles.primary}
-            onPress={() => router.replace('/AuthScreen')}
-            accessibilityRole="button"
-            accessibilityLabel="Retour à la connexion"
-          >
-            <Text style={styles.primaryLabel}>Retour à la connexion</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+    <AccessCard>
+      <Text style={styles.title}>Vérification de l&apos;appareil</Text>
+      <Text style={styles.text}>Aucune vérification n&apos;est en cours. Connectez-vous pour recevoir un lien.</Text>
+      <Button label="Retour à la connexion" onPress={() => router.replace('/AuthScreen')} />
+    </AccessCard>
   );
 }
 
@@ -85,13 +72,11 @@ function VerificationWait({ verificationData, onCancel, onRetry }: VerificationW
   const { checkDeviceVerification } = useAuth();
   const { localStore, toast } = usePlatform();
   const router = useRouter();
-  const entrance = useCardEntrance();
 
   const [checking, setChecking] = useState(false);
   const [resending, setResending] = useState(false);
   const [elapsed, setElapsed] = useState(0);
   const [resendWait, setResendWait] = useState(RESEND_WAIT_SECONDS);
-  const [photoFailed, setPhotoFailed] = useState(false);
 
   const pollingRef = useRef(false);
   const resendingRef = useRef(false);
@@ -185,137 +170,99 @@ function VerificationWait({ verificationData, onCancel, onRetry }: VerificationW
   };
 
   const resendDisabled = resending || resendWait > 0;
-  const pictureUrl = user ? loginPictureUrl(user.image) : undefined;
   const contact = user ? user.tel || user.email || '' : '';
 
   return (
-    <View style={styles.screen}>
-      <ImgBackground />
-      <ScrollView contentContainerStyle={styles.center}>
-        <Animated.View style={[styles.card, entrance]} accessibilityLabel="Vérification de l'appareil">
-          {user ? (
-            <View style={styles.member}>
-              {pictureUrl && !photoFailed ? (
-                <Image
-                  source={{ uri: pictureUrl }}
-                  style={styles.avatar}
-                  onError={() => setPhotoFailed(true)}
-                  accessibilityLabel="Photo du membre"
-                />
-              ) : (
-                <View style={[styles.avatar, styles.initialCircle]} accessibilityLabel="Initiale du membre">
-                  <Text style={styles.initial}>{verificationInitial(user)}</Text>
-                </View>
-              )}
-              <Text style={styles.name}>{verificationDisplayName(user)}</Text>
-              {contact ? <Text style={styles.contact}>{contact}</Text> : null}
-            </View>
-          ) : null}
+    <AccessCard accessibilityLabel="Vérification de l'appareil">
+      {user ? (
+        <View style={styles.member}>
+          <MemberPhoto
+            path={user.image}
+            pictureUrl={loginPictureUrl}
+            size={76}
+            initial={verificationInitial(user)}
+            initialLabel="Initiale du membre"
+            accessibilityLabel="Photo du membre"
+          />
+          <Text style={styles.name}>{verificationDisplayName(user)}</Text>
+          {contact ? <Text style={styles.contact}>{contact}</Text> : null}
+        </View>
+      ) : null}
 
-          <Text style={styles.title} accessibilityRole="header">
-            Vérification de l&apos;appareil
-          </Text>
-          <Text style={styles.text}>Pour votre sécurité, nous devons vérifier cet appareil avant de continuer.</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Vérification de l&apos;appareil
+      </Text>
+      <Text style={styles.text}>Pour votre sécurité, nous devons vérifier cet appareil avant de continuer.</Text>
 
-          <View style={styles.mailBox}>
-            <Feather name="mail" size={26} color={palette.blue} />
-            <Text style={styles.mailText}>
-              Vérifiez votre boîte de réception et cliquez sur le lien que nous vous avons envoyé.
-            </Text>
-            <Text style={styles.timeLeft} accessibilityLabel="Temps restant">
-              {formatTimeLeft(elapsed)}
-            </Text>
-          </View>
+      <View style={styles.mailBox}>
+        <Feather name="mail" size={26} color={colors.brand} />
+        <Text style={styles.mailText}>
+          Vérifiez votre boîte de réception et cliquez sur le lien que nous vous avons envoyé.
+        </Text>
+        <Text style={styles.timeLeft} accessibilityLabel="Temps restant">
+          {formatTimeLeft(elapsed)}
+        </Text>
+      </View>
 
-          <View style={styles.buttons}>
-            <BusyButton
-              onPress={handleResend}
-              disabled={resendDisabled}
-              busy={resending}
-              style={styles.resend}
-              accessibilityLabel={resendLabel(resendWait)}
-              busyLabel="Renvoi en cours"
-            >
-              <Ionicons name="refresh" size={18} color={palette.white} />
-              <Text style={styles.resendLabel}>{resendLabel(resendWait)}</Text>
-            </BusyButton>
-            <Pressable
-              onPress={() => onCancel?.()}
-              style={styles.close}
-              accessibilityRole="button"
-              accessibilityLabel="Fermer la vérification"
-            >
-              <Ionicons name="close" size={24} color={palette.white} />
-            </Pressable>
-          </View>
+      <View style={styles.buttons}>
+        <Button
+          label={resendLabel(resendWait)}
+          onPress={handleResend}
+          disabled={resendDisabled}
+          busy={resending}
+          busyLabel="Renvoi en cours"
+          icon={<Ionicons name="refresh" size={18} color={colors.onBrand} />}
+          style={styles.resend}
+        />
+        <Pressable
+          onPress={() => onCancel?.()}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer la vérification"
+        >
+          <Ionicons name="close" size={24} color={colors.onBrand} />
+        </Pressable>
+      </View>
 
-          <View style={styles.status} accessibilityLiveRegion="polite">
-            {checking ? (
-              <>
-                <ActivityIndicator size="small" color={palette.blue} />
-                <Text style={styles.statusText}>Vérification en cours...</Text>
-              </>
-            ) : (
-              <Text style={styles.statusText}>{formatElapsed(elapsed)}</Text>
-            )}
-          </View>
-        </Animated.View>
-      </ScrollView>
-    </View>
+      <View style={styles.status} accessibilityLiveRegion="polite">
+        {checking ? (
+          <>
+            <ActivityIndicator size="small" color={colors.brand} />
+            <Text style={styles.statusText}>Vérification en cours...</Text>
+          </>
+        ) : (
+          <Text style={styles.statusText}>{formatElapsed(elapsed)}</Text>
+        )}
+      </View>
+    </AccessCard>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.darkBlue },
-  center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  card: {
-    width: '100%',
-    maxWidth: 440,
-    alignSelf: 'center',
-    backgroundColor: palette.card,
-    borderRadius: 24,
-    padding: 24,
-    gap: 14,
-  },
-  member: { alignItems: 'center', gap: 4 },
-  avatar: { width: 76, height: 76, borderRadius: 38, backgroundColor: palette.highlight },
-  initialCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.blue },
-  initial: { color: palette.white, fontSize: 30, fontFamily: fonts.bold },
-  name: { fontSize: 17, fontFamily: fonts.medium, color: palette.text, marginTop: 6 },
-  contact: { fontSize: 13, fontFamily: fonts.regular, color: palette.muted },
-  title: { fontSize: 20, fontFamily: fonts.bold, color: palette.text, textAlign: 'center' },
-  text: { fontSize: 14, fontFamily: fonts.regular, color: palette.muted, textAlign: 'center' },
+  member: { alignItems: 'center', gap: spacing.xs },
+  name: { fontSize: 17, fontFamily: fonts.medium, color: colors.text, marginTop: 6 },
+  contact: { fontSize: 13, fontFamily: fonts.regular, color: colors.textMuted },
+  title: { fontSize: 20, fontFamily: fonts.bold, color: colors.heading, textAlign: 'center' },
+  text: { fontSize: 14, fontFamily: fonts.regular, color: colors.textMuted, textAlign: 'center' },
   mailBox: {
     alignItems: 'center',
-    gap: 8,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: palette.highlight,
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.brandSoft,
   },
-  mailText: { fontSize: 14, fontFamily: fonts.regular, color: palette.text, textAlign: 'center' },
-  timeLeft: { fontSize: 15, fontFamily: fonts.bold, color: palette.blue },
-  buttons: { flexDirection: 'row', gap: 12 },
-  resend: {
-    flex: 1,
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: palette.blue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  resendLabel: { color: palette.white, fontSize: 14, fontFamily: fonts.medium },
+  mailText: { fontSize: 14, fontFamily: fonts.regular, color: colors.text, textAlign: 'center' },
+  timeLeft: { fontSize: 15, fontFamily: fonts.bold, color: colors.brand },
+  buttons: { flexDirection: 'row', gap: spacing.md },
+  resend: { flex: 1 },
   close: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: palette.error,
+    width: 50,
+    height: 50,
+    borderRadius: radius.md,
+    backgroundColor: colors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 24 },
-  statusText: { fontSize: 13, fontFamily: fonts.regular, color: palette.muted },
-  primary: { height: 48, borderRadius: 14, backgroundColor: palette.blue, alignItems: 'center', justifyContent: 'center' },
-  primaryLabel: { color: palette.white, fontSize: 15, fontFamily: fonts.medium },
+  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, minHeight: 24 },
+  statusText: { fontSize: 13, fontFamily: fonts.regular, color: colors.textMuted },
 });

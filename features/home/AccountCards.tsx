@@ -11,7 +11,8 @@ import {
   WAITING_TEXT,
 } from '@/lib/home/balances';
 
-import { homeColors } from './colors';
+import { colors, fixedColors, fonts } from '@/theme';
+
 import { CurrencyFlag } from './CurrencyFlag';
 import { Timer } from './Timer';
 
@@ -48,7 +49,7 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
           accessibilityLabel={visible ? 'Masquer les soldes' : 'Afficher les soldes'}
           testID="balance-visibility"
         >
-          <Ionicons name={visible ? 'eye-off' : 'eye'} size={20} color="white" />
+          <Ionicons name={visible ? 'eye-off' : 'eye'} size={20} color={colors.onBrand} />
         </Pressable>
         {account ? (
           <View style={styles.typeBadge}>
@@ -78,13 +79,13 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
       {account?.type_compte === 'SOL' ? (
         <View style={styles.solStrip} testID="sol-strip">
           <View style={styles.solStripColumn}>
-            <FontAwesome5 name="hand-holding-usd" size={14} color="white" />
+            <FontAwesome5 name="hand-holding-usd" size={14} color={colors.onBrand} />
             <Text style={styles.solStripText}>Part</Text>
             <Text style={styles.solStripFigure}>3</Text>
           </View>
           <View style={styles.solStripDivider} />
           <View style={styles.solStripColumn}>
-            <FontAwesome6 name="sack-dollar" size={14} color="white" />
+            <FontAwesome6 name="sack-dollar" size={14} color={colors.onBrand} />
             <Text style={styles.solStripText}>Touchée</Text>
             <Text style={styles.solStripFigure}>39</Text>
           </View>
@@ -121,8 +122,7 @@ export function InterestCard({ account, interest }: { account: AccountDetail | n
 }
 
 function lastTransactionField(account: AccountDetail, field: 'montant_total' | 'type' | 'date'): unknown {
-  const last = account.derniere_transaction;
-  return typeof last === 'object' && last !== null ? (last as Record<string, unknown>)[field] : undefined;
+  return account.derniere_transaction?.[field];
 }
 
 export function SolPanel({ account }: { account: AccountDetail | null }) {
@@ -163,7 +163,7 @@ export function SolPanel({ account }: { account: AccountDetail | null }) {
           <DaysDisc total={totalDays} />
         </View>
         <View style={styles.unpaidRow}>
-          <AntDesign name="arrow-up" size={10} color="red" />
+          <AntDesign name="arrow-up" size={10} color={fixedColors.alert} />
           <Text style={styles.unpaid}>
             Montant non Payé : {text(account.montant_non_payer)} {devise}
           </Text>
@@ -190,75 +190,75 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     borderRadius: 16,
     padding: 18,
-    backgroundColor: homeColors.brandBlue,
+    backgroundColor: colors.brand,
     overflow: 'hidden',
     justifyContent: 'space-between',
   },
   cardPicture: { borderRadius: 16 },
   balanceTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { color: 'white', fontFamily: 'poppinsMedium', fontSize: 16 },
+  cardTitle: { color: colors.onBrand, fontFamily: fonts.medium, fontSize: 16 },
   typeBadge: {
     marginLeft: 'auto',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: fixedColors.cardBadge,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  typeBadgeText: { color: 'white', fontSize: 11 },
+  typeBadgeText: { color: colors.onBrand, fontSize: 11 },
   balanceRow: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap', gap: 12 },
-  waiting: { color: 'white', fontWeight: 'bold', fontSize: 13 },
+  waiting: { color: colors.onBrand, fontWeight: 'bold', fontSize: 13 },
   line: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
-  amount: { color: 'white', fontWeight: 'bold', fontSize: 22 },
-  lineLabel: { color: 'white', fontSize: 10, fontWeight: '300' },
+  amount: { color: colors.onBrand, fontWeight: 'bold', fontSize: 22 },
+  lineLabel: { color: colors.onBrand, fontSize: 10, fontWeight: '300' },
   currency: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingBottom: 4 },
   solStrip: {
     flexDirection: 'row',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: 'white',
+    borderColor: colors.onBrand,
     borderRadius: 10,
     paddingVertical: 6,
   },
   solStripColumn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  solStripDivider: { width: StyleSheet.hairlineWidth, backgroundColor: 'white' },
-  solStripText: { color: 'white', fontSize: 12 },
-  solStripFigure: { color: 'white', fontWeight: 'bold' },
+  solStripDivider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.surface },
+  solStripText: { color: colors.onBrand, fontSize: 12 },
+  solStripFigure: { color: colors.onBrand, fontWeight: 'bold' },
   interestCard: {
     flexDirection: 'row',
     marginHorizontal: 16,
     marginTop: 12,
     padding: 14,
     borderRadius: 14,
-    backgroundColor: 'white',
+    backgroundColor: colors.surface,
   },
   interestLeft: { flex: 1 },
   interestRight: { alignItems: 'flex-end' },
-  interestTitle: { fontSize: 12, color: 'black' },
-  interestTotal: { fontWeight: 'bold', fontSize: 16, color: 'black' },
-  greenSmall: { fontSize: 10, color: homeColors.interestGreen },
+  interestTitle: { fontSize: 12, color: colors.text },
+  interestTotal: { fontWeight: 'bold', fontSize: 16, color: colors.text },
+  greenSmall: { fontSize: 10, color: fixedColors.interestGreen },
   dailyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  greenBar: { width: 2, height: 16, backgroundColor: homeColors.interestGreen, marginRight: 6 },
-  daily: { fontSize: 11, color: 'black' },
-  nextTitle: { fontSize: 12, textAlign: 'right', color: 'black' },
+  greenBar: { width: 2, height: 16, backgroundColor: fixedColors.interestGreen, marginRight: 6 },
+  daily: { fontSize: 11, color: colors.text },
+  nextTitle: { fontSize: 12, textAlign: 'right', color: colors.text },
   solPanel: { marginHorizontal: 16, gap: 10, marginTop: 12 },
-  solCard: { backgroundColor: 'white', borderRadius: 14, padding: 14 },
-  solTitle: { color: homeColors.solNavy, fontSize: 13 },
+  solCard: { backgroundColor: colors.surface, borderRadius: 14, padding: 14 },
+  solTitle: { color: fixedColors.solNavy, fontSize: 13 },
   solRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  solAmount: { color: homeColors.solNavy, fontWeight: 'bold', fontSize: 18 },
-  solFigure: { color: homeColors.solNavy, fontWeight: 'bold', fontSize: 16 },
-  solText: { color: homeColors.solNavy, fontSize: 12 },
-  pill: { backgroundColor: homeColors.solNavy, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { color: 'white', fontSize: 11 },
+  solAmount: { color: fixedColors.solNavy, fontWeight: 'bold', fontSize: 18 },
+  solFigure: { color: fixedColors.solNavy, fontWeight: 'bold', fontSize: 16 },
+  solText: { color: fixedColors.solNavy, fontSize: 12 },
+  pill: { backgroundColor: fixedColors.solNavy, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { color: colors.onBrand, fontSize: 11 },
   discColumn: { alignItems: 'center' },
   disc: {
     width: 35,
     height: 35,
     borderRadius: 17.5,
-    backgroundColor: homeColors.solNavy,
+    backgroundColor: fixedColors.solNavy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  discText: { color: 'white', fontWeight: 'bold', fontSize: 12 },
+  discText: { color: colors.onBrand, fontWeight: 'bold', fontSize: 12 },
   unpaidRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
-  unpaid: { color: 'red', fontSize: 10 },
+  unpaid: { color: fixedColors.alert, fontSize: 10 },
 });

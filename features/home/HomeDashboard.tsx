@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
@@ -8,10 +8,10 @@ import { useAuth } from '@/context/AuthContext';
 import type { AccountDetail } from '@/context/types';
 import { servicesCatalogue } from '@/features/services/catalogue';
 import { HIDDEN_TAB_BAR_STYLE, TAB_BAR_STYLE } from '@/features/tabs/tabBarStyle';
+import { colors, fixedColors, fonts } from '@/theme';
 
 import { BalanceCard, InterestCard, SolPanel } from './AccountCards';
 import { AccountPicker } from './AccountPicker';
-import { homeColors } from './colors';
 import { HomeHeader } from './HomeHeader';
 import { KycOverlay, KycStarting } from './KycOverlay';
 import { PartnersCarousel } from './PartnersCarousel';
@@ -34,7 +34,7 @@ export function HomeDashboard() {
   const closeModal = () => setPickerOpen(false);
   const toggleVisibility = () => setBalancesVisible((visible) => !visible);
 
-  const generateQRCodeAndSave = useCallback(async (account: AccountDetail) => {
+  const generateQRCodeAndSave = async (account: AccountDetail) => {
     try {
       await saveAccountQrPicture(account, () => {
         if (!snapshotRef.current) throw new Error('QR card not mounted');
@@ -43,17 +43,16 @@ export function HomeDashboard() {
     } catch (error) {
       console.warn('Image QR non enregistrée:', error);
     }
-  }, []);
+  };
 
   const home = useHomeAccounts({ onPicked: (account) => void generateQRCodeAndSave(account) });
   const { fetchAccountInfo, handleRefresh } = home;
   const kyc = useKycVerification({ onVerified: () => void handleRefresh() });
 
-  useFocusEffect(
-    useCallback(() => {
-      void fetchAccountInfo();
-    }, [fetchAccountInfo]),
-  );
+  // A new load each time the tab gains focus, and again when the loader changes (a new selection).
+  useFocusEffect(() => {
+    void fetchAccountInfo();
+  });
 
   const overlayShown = kyc.overlayOpen && kyc.verificationUrl !== '';
   useEffect(() => {
@@ -75,7 +74,7 @@ export function HomeDashboard() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar barStyle="dark-content" backgroundColor="#ffffff" />
+      <StatusBar barStyle="dark-content" backgroundColor={fixedColors.statusBar} />
       <ImgBackground />
       <HomeHeader
         account={home.selected}
@@ -89,8 +88,8 @@ export function HomeDashboard() {
           <RefreshControl
             refreshing={home.refreshing}
             onRefresh={() => void handleRefresh()}
-            colors={[homeColors.brandBlue]}
-            tintColor={homeColors.brandBlue}
+            colors={[colors.brand]}
+            tintColor={colors.brand}
             accessibilityLabel="Actualiser les comptes"
           />
         }
@@ -163,13 +162,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 8 },
   scroll: { paddingBottom: 80 },
   sectionTitle: {
-    fontFamily: 'poppinsBold',
+    fontFamily: fonts.bold,
     fontSize: 16,
-    color: 'black',
+    color: colors.text,
     marginHorizontal: 16,
     marginTop: 22,
     marginBottom: 10,
   },
-  notice: { marginHorizontal: 16, marginBottom: 10, color: homeColors.solNavy, textAlign: 'center' },
-  noticeError: { color: '#C62828' },
+  notice: { marginHorizontal: 16, marginBottom: 10, color: colors.heading, textAlign: 'center' },
+  noticeError: { color: colors.error },
 });

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { memberPictureUrl } from '@/api/pictures';
+import { MemberPhoto } from '@/components/MemberPhoto';
 import type { AccountDetail } from '@/context/types';
+import { colors, fixedColors, fonts } from '@/theme';
 
-import { homeColors } from './colors';
 import { KycBadge } from './KycBadge';
 
 function namePart(value: unknown): string {
@@ -29,17 +30,21 @@ interface Props {
 }
 
 export function HomeHeader({ account, loading, onOpenPicker, onStartKyc }: Props) {
-  const picture = memberPictureUrl(typeof account?.image === 'string' ? account.image : null);
   return (
     <View style={styles.header}>
-      <View style={styles.pictureFrame}>
-        <Image source={{ uri: picture }} style={styles.picture} accessibilityLabel="Photo de profil" />
+      <MemberPhoto
+        path={typeof account?.image === 'string' ? account.image : null}
+        pictureUrl={memberPictureUrl}
+        size={45}
+        borderColor={fixedColors.pictureBorder}
+        accessibilityLabel="Photo de profil"
+      >
         {loading ? (
           <View style={styles.pictureLoading} accessibilityLabel="Chargement en cours">
-            <ActivityIndicator size="small" color={homeColors.brandBlue} />
+            <ActivityIndicator size="small" color={colors.brand} />
           </View>
         ) : null}
-      </View>
+      </MemberPhoto>
       <View style={styles.identity}>
         <Text style={styles.greeting} numberOfLines={1}>
           {greeting(account)}
@@ -52,7 +57,7 @@ export function HomeHeader({ account, loading, onOpenPicker, onStartKyc }: Props
             accessibilityLabel={`Compte ${accountNumberLine(account)}. Choisir un autre compte`}
           >
             <Text style={styles.number}>{accountNumberLine(account)}</Text>
-            <MaterialIcons name="arrow-drop-down" size={20} color="black" />
+            <MaterialIcons name="arrow-drop-down" size={20} color={colors.text} />
           </Pressable>
           <KycBadge kycvalidation={account?.kycvalidation} onStart={onStartKyc} />
         </View>
@@ -63,18 +68,15 @@ export function HomeHeader({ account, loading, onOpenPicker, onStartKyc }: Props
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  pictureFrame: { width: 45, height: 45 },
-  picture: { width: 45, height: 45, borderRadius: 22.5, borderWidth: 2, borderColor: homeColors.pictureBorder },
   pictureLoading: {
     ...StyleSheet.absoluteFill,
-    borderRadius: 22.5,
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },
   identity: { marginLeft: 10, flex: 1 },
-  greeting: { fontFamily: 'poppinsBold', fontSize: 15, color: 'black' },
+  greeting: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   numberRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   numberButton: { flexDirection: 'row', alignItems: 'center' },
-  number: { fontFamily: 'poppinsMedium', fontSize: 12, color: 'black' },
+  number: { fontFamily: fonts.medium, fontSize: 12, color: colors.text },
 });

@@ -2,6 +2,7 @@ import { Ionicons, MaterialIcons, Octicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { kycBadgeFor } from '@/lib/home/kycBadge';
+import { fonts } from '@/theme';
 
 function BadgeIcon({ name, size, color }: { name: string; size: number; color: string }) {
   switch (name) {
@@ -42,5 +43,5 @@ export function KycBadge({ kycvalidation, onStart }: { kycvalidation: unknown; o
 
 const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  text: { fontSize: 11, fontFamily: 'poppinsMedium' },
+  text: { fontSize: 11, fontFamily: fonts.medium },
 });

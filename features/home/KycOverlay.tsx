@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { homeColors } from './colors';
+import { colors, fixedColors, fonts } from '@/theme';
+
 import { VerificationWebView } from './VerificationWebView';
 
 /** Full-screen white layer with the provider's page while a check is running. */
@@ -22,23 +23,23 @@ export function KycOverlay({ url }: { url: string }) {
 export function KycStarting() {
   return (
     <View style={styles.starting} accessibilityLiveRegion="polite" testID="kyc-starting">
-      <ActivityIndicator size="large" color="orange" />
+      <ActivityIndicator size="large" color={fixedColors.kycStarting} />
       <Text style={styles.startingText}>Starting verification...</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'white', zIndex: 20 },
-  band: { backgroundColor: '#f3f4f6', paddingVertical: 14, paddingHorizontal: 16 },
-  title: { fontWeight: 'bold', color: homeColors.brandBlue, fontSize: 16 },
-  subtitle: { fontSize: 12, color: homeColors.muted },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface, zIndex: 20 },
+  band: { backgroundColor: fixedColors.kycBand, paddingVertical: 14, paddingHorizontal: 16 },
+  title: { fontWeight: 'bold', color: colors.brand, fontSize: 16 },
+  subtitle: { fontSize: 12, color: colors.textMuted },
   starting: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.overlayStrong,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 30,
   },
-  startingText: { color: 'white', marginTop: 12, fontFamily: 'poppinsMedium' },
+  startingText: { color: colors.onBrand, marginTop: 12, fontFamily: fonts.medium },
 });

@@ -4,6 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import type { AccountDetail } from '@/context/types';
 import { accountQrPayload } from '@/lib/home/qrPayload';
+import { fixedColors } from '@/theme';
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -24,7 +25,12 @@ export const QrSnapshotCard = forwardRef<View, { account: AccountDetail | null }
       <View ref={ref} collapsable={false} style={styles.card}>
         {account ? (
           <>
-            <QRCode value={accountQrPayload(account)} size={200} color="black" backgroundColor="white" />
+            <QRCode
+              value={accountQrPayload(account)}
+              size={200}
+              color={fixedColors.black}
+              backgroundColor={fixedColors.white}
+            />
             <Text style={styles.code}>Compte #{text(account.code)}</Text>
             <Text style={styles.kind}>{`${text(account.type_compte)} - ${text(account.devise)}`}</Text>
           </>
@@ -40,10 +46,10 @@ const styles = StyleSheet.create({
     width: 300,
     height: 300,
     borderRadius: 16,
-    backgroundColor: 'white',
+    backgroundColor: fixedColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  code: { marginTop: 10, fontWeight: 'bold', color: 'black' },
-  kind: { color: 'black' },
+  code: { marginTop: 10, fontWeight: 'bold', color: fixedColors.black },
+  kind: { color: fixedColors.black },
 });

@@ -1,11 +1,16 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ServiceEntry } from '@/features/services/catalogue';
 import { ServiceIconGlyph } from '@/features/services/ServiceIconGlyph';
 import { gridRows } from '@/lib/home/gridRows';
+import { appPath, type AppPath } from '@/lib/routes';
+import { colors } from '@/theme';
 
-import { homeColors } from './colors';
+/** The service page of a catalogue entry, from the home tab. */
+export function servicePagePath(service: Pick<ServiceEntry, 'id'>): AppPath {
+  return `../ServicesPage/${service.id}`;
+}
 
 /** The catalogue four to a row; a short last row keeps quarter-width cells. */
 export function ServicesGrid({ services }: { services: readonly ServiceEntry[] }) {
@@ -19,7 +24,7 @@ export function ServicesGrid({ services }: { services: readonly ServiceEntry[] }
               <Pressable
                 key={service.id}
                 style={styles.cell}
-                onPress={() => router.push(`../ServicesPage/${service.id}` as Href)}
+                onPress={() => router.push(appPath(servicePagePath(service)))}
                 accessibilityRole="button"
                 accessibilityLabel={service.name.replace(/\s+/g, ' ').trim()}
               >
@@ -46,9 +51,9 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 16,
-    backgroundColor: homeColors.tile,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 4, fontSize: 10, textAlign: 'center', color: 'black' },
+  name: { marginTop: 4, fontSize: 10, textAlign: 'center', color: colors.text },
 });

@@ -1,12 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { homeColors } from './colors';
+import { appPath, type AppPath } from '@/lib/routes';
+import { colors, fonts } from '@/theme';
 
 type ShortcutIcon = 'cash-plus' | 'cash-minus' | 'swap-horizontal' | 'barcode-scan';
 
-export const shortcuts: readonly { title: string; icon: ShortcutIcon; path: Href; hint: string }[] = [
+export const shortcuts: readonly { title: string; icon: ShortcutIcon; path: AppPath; hint: string }[] = [
   { title: 'Depot', icon: 'cash-plus', path: '../Depot', hint: 'Ouvre le dépôt' },
   { title: 'Retrait', icon: 'cash-minus', path: '../Retrait', hint: 'Ouvre le formulaire de retrait' },
   { title: 'Transfert', icon: 'swap-horizontal', path: '../Transfert', hint: 'Ouvre le formulaire de transfert' },
@@ -20,14 +21,14 @@ export function Shortcuts() {
       {shortcuts.map((shortcut) => (
         <Pressable
           key={shortcut.title}
-          onPress={() => router.push(shortcut.path)}
+          onPress={() => router.push(appPath(shortcut.path))}
           style={styles.item}
           accessibilityRole="button"
           accessibilityLabel={shortcut.title}
           accessibilityHint={shortcut.hint}
         >
           <View style={styles.tile}>
-            <MaterialCommunityIcons name={shortcut.icon} size={32} color="white" />
+            <MaterialCommunityIcons name={shortcut.icon} size={32} color={colors.onBrand} />
           </View>
           <Text style={styles.title}>{shortcut.title}</Text>
         </Pressable>
@@ -43,9 +44,9 @@ const styles = StyleSheet.create({
     width: 58,
     height: 58,
     borderRadius: 14,
-    backgroundColor: homeColors.brandBlue,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 6, fontFamily: 'poppinsMedium', fontSize: 12, color: 'black' },
+  title: { marginTop: 6, fontFamily: fonts.medium, fontSize: 12, color: colors.text },
 });

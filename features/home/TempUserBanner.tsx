@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Linking, Pressable, StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { fixedColors } from '@/theme';
 
 export const TEMP_USER_TEXT = 'Compte non validé : Contactez le service client';
 
@@ -43,5 +44,5 @@ export function TempUserBanner() {
 
 const styles = StyleSheet.create({
   banner: { paddingVertical: 10, paddingHorizontal: 16, alignItems: 'center' },
-  text: { color: 'red', fontWeight: 'bold', textAlign: 'center' },
+  text: { color: fixedColors.alert, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { apiUrl } from '@/api/baseUrls';
-import { isSuccessStatus, readJson } from '@/api/http';
+import { readJsonAnswer } from '@/api/client';
+import { isSuccessStatus } from '@/api/http';
 import { useAuth } from '@/context/AuthContext';
 import { formatRemaining, isZero, parseRemaining, tick, ZERO_TIME, type RemainingTime } from '@/lib/home/timer';
-
-import { homeColors } from './colors';
+import { fixedColors } from '@/theme';
 
 /** Time left until the next interest run, counted down every second while the card shows it. */
 export function Timer({ clientId }: { clientId: string }) {
@@ -31,7 +31,7 @@ export function Timer({ clientId }: { clientId: string }) {
           console.warn('Temps avant le prochain intérêt indisponible:', response.status, response.statusText);
           return;
         }
-        const time = parseRemaining(await readJson(response));
+        const time = parseRemaining(await readJsonAnswer(response));
         if (!current) return;
         if (time) {
           setRemaining(time);
@@ -69,5 +69,5 @@ export function Timer({ clientId }: { clientId: string }) {
 export default Timer;
 
 const styles = StyleSheet.create({
-  time: { fontWeight: 'bold', color: homeColors.interestGreen, textAlign: 'right' },
+  time: { fontWeight: 'bold', color: fixedColors.interestGreen, textAlign: 'right' },
 });

@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isSuccessStatus, readJson, sendApiRequest } from '@/api/http';
+import { useApiClient } from '@/api/ApiClientContext';
+import { readAnswer } from '@/api/client';
+import { isSuccessStatus } from '@/api/http';
+import { requests } from '@/api/requests';
+import { kycStartAnswerSchema, kycStatusAnswerSchema } from '@/api/schemas';
 import { useAuth } from '@/context/AuthContext';
 import { kycPollOutcome } from '@/lib/home/kycBadge';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -13,9 +17,7 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function textField(body: unknown, field: string): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const value = (body as Record<string, unknown>)[field];
+function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
@@ -25,6 +27,7 @@ function textField(body: unknown, field: string): string | undefined {
  */
 export function useKycVerification({ onVerified }: { onVerified: () => void }) {
   const platform = usePlatform();
+  const client = useApiClient();
   const auth = useAuth();
   const authRef = useLatest(auth);
   const onVerifiedRef = useLatest(onVerified);
@@ -40,27 +43,20 @@ export function useKycVerification({ onVerified }: { onVerified: () => void }) {
     setStarting(true);
     try {
       const current = authRef.current;
-      const token = current.authTokens?.access || (await current.checkToken())?.access;
-      if (!token) throw new Error("Token d'authentification manquant.");
       const username =
         (await current.getUsernameFromAsyncStorage()) ||
         (await current.checkBiometricToken())?.username ||
         (typeof current.user?.username === 'string' ? current.user.username : undefined);
       if (!username) throw new Error("Nom d'utilisateur non trouvé.");
-      const response = await sendApiRequest(platform.fetch, {
-        method: 'POST',
-        base: 'baseUrlStartKyc',
-        path: '',
-        json: { username },
-        token,
-      });
-      const body = await readJson(response);
-      const url = textField(body, 'verification_url');
+      // Sent with the session's token, else the fingerprint session copy's; without one it is not sent.
+      const response = await client.send(requests.kycStart(username));
+      const body = await readAnswer(response, kycStartAnswerSchema);
+      const url = nonEmptyText(body.verification_url);
       if (isSuccessStatus(response.status) && url) {
         setVerificationUrl(url);
         setOverlayOpen(true);
       } else {
-        const serverError = textField(body, 'error') ?? 'Une erreur inconnue est survenue.';
+        const serverError = nonEmptyText(body.error) ?? 'Une erreur inconnue est survenue.';
         platform.alert.alert("Vérification d'identité", `Erreur du serveur: ${serverError}`);
       }
     } catch (error) {
@@ -70,7 +66,7 @@ export function useKycVerification({ onVerified }: { onVerified: () => void }) {
       startingRef.current = false;
       setStarting(false);
     }
-  }, [authRef, platform]);
+  }, [authRef, client, platform]);
 
   const closeOverlay = useCallback(() => {
     setOverlayOpen(false);
@@ -87,18 +83,13 @@ export function useKycVerification({ onVerified }: { onVerified: () => void }) {
     };
     const checkKycStatus = async () => {
       try {
-        const token = authRef.current.authTokens?.access ?? '';
-        const response = await sendApiRequest(platform.fetch, {
-          method: 'GET',
-          base: 'baseUrlAccount',
-          path: 'kyc-status/',
-          token,
-        });
+        // The session's current token alone.
+        const response = await client.send(requests.kycStatus());
         if (!active) return;
         if (!(response.headers.get('content-type') ?? '').includes('application/json')) {
           throw new Error('status answer is not JSON');
         }
-        const body = await readJson(response);
+        const body = await readAnswer(response, kycStatusAnswerSchema);
         if (!active) return;
         const outcome = kycPollOutcome(isSuccessStatus(response.status), body);
         if (outcome === 'pending') return;
@@ -131,7 +122,7 @@ export function useKycVerification({ onVerified }: { onVerified: () => void }) {
     timer = setInterval(() => void checkKycStatus(), KYC_POLL_INTERVAL_MS);
     void checkKycStatus();
     return stop;
-  }, [authRef, onVerifiedRef, overlayOpen, platform, closeOverlay]);
+  }, [client, onVerifiedRef, overlayOpen, platform, closeOverlay]);
 
   return { verificationUrl, overlayOpen, starting, startKycVerification, closeOverlay };
 }

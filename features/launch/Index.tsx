@@ -5,13 +5,15 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { appPath } from '@/lib/routes';
 import { usePlatform } from '@/platform/PlatformContext';
+import { fixedColors, fonts } from '@/theme';
 
 import { readFirstLaunch, type FirstLaunch } from './firstLaunch';
 
 const onboardPicture = require('@/assets/images/onboard.jpg');
 
-const DARK_BLUE = '#0A1F44';
+const DARK_BLUE = fixedColors.welcomeDark;
 
 /** "/": the welcome page on the first run, otherwise straight on to the login screen. */
 export default function Index() {
@@ -36,7 +38,7 @@ export default function Index() {
       </View>
     );
   }
-  if (firstLaunch === 'no') return <Redirect href="/AuthScreen" />;
+  if (firstLaunch === 'no') return <Redirect href={appPath('AuthScreen')} />;
 
   return (
     <ImageBackground source={onboardPicture} style={styles.page} resizeMode="cover" accessibilityLabel="Bienvenue">
@@ -44,8 +46,8 @@ export default function Index() {
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="welcomeShade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#ffffff" stopOpacity="0" />
-            <Stop offset="0.45" stopColor="#ffffff" stopOpacity="0.08" />
+            <Stop offset="0" stopColor={fixedColors.white} stopOpacity="0" />
+            <Stop offset="0.45" stopColor={fixedColors.white} stopOpacity="0.08" />
             <Stop offset="1" stopColor={DARK_BLUE} stopOpacity="1" />
           </LinearGradient>
         </Defs>
@@ -60,7 +62,7 @@ export default function Index() {
           style={styles.button}
           accessibilityRole="button"
           accessibilityLabel="Get Started"
-          onPress={() => router.push('/AuthScreen')}
+          onPress={() => router.push(appPath('AuthScreen'))}
         >
           <Text style={styles.buttonLabel}>Get Started</Text>
           <AntDesign name="arrow-right" size={18} color={DARK_BLUE} />
@@ -71,20 +73,20 @@ export default function Index() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: fixedColors.welcomeLoading },
   page: { flex: 1, justifyContent: 'flex-end' },
   bottom: { paddingHorizontal: 24, paddingBottom: 48, gap: 12 },
-  title: { color: '#ffffff', fontSize: 20, fontFamily: 'poppinsBold' },
-  text: { color: 'rgba(255,255,255,0.6)', fontSize: 14, fontFamily: 'poppins', lineHeight: 21 },
+  title: { color: fixedColors.white, fontSize: 20, fontFamily: fonts.bold },
+  text: { color: fixedColors.welcomeText, fontSize: 14, fontFamily: fonts.regular, lineHeight: 21 },
   button: {
     marginTop: 12,
     height: 45,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: fixedColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  buttonLabel: { color: DARK_BLUE, fontSize: 16, fontFamily: 'poppinsMedium' },
+  buttonLabel: { color: DARK_BLUE, fontSize: 16, fontFamily: fonts.medium },
 });

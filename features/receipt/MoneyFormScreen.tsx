@@ -2,13 +2,13 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import BlurredBackground from '@/components/ImgBackground';
+import { ImgBackground } from '@/components/ImgBackground';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import type { RecentTransfer } from '@/context/types';
+import { colors } from '@/theme';
 
 import { Card } from './FormParts';
-import { moneyColors } from './palette';
 import { RecentTransfers } from './RecentTransfers';
-import { ScreenHeader } from './ScreenHeader';
 
 interface MoneyFormScreenProps {
   title: string;
@@ -25,7 +25,7 @@ interface MoneyFormScreenProps {
 export function MoneyFormScreen({ title, children, recent, loadingRecent, onPickRecent, sheet }: MoneyFormScreenProps) {
   return (
     <View style={styles.screen}>
-      <BlurredBackground />
+      <ImgBackground />
       <ScreenHeader title={title} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -41,7 +41,7 @@ export function MoneyFormScreen({ title, children, recent, loadingRecent, onPick
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: moneyColors.dark },
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
 });

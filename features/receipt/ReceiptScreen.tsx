@@ -2,11 +2,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import BlurredBackground from '@/components/ImgBackground';
-import { fonts } from '@/theme';
-
-import { moneyColors } from './palette';
-import { ScreenHeader } from './ScreenHeader';
+import { ImgBackground } from '@/components/ImgBackground';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { colors, fonts } from '@/theme';
 
 export const NO_TRANSACTION = 'Aucune transaction finalisée pour le moment.';
 
@@ -23,7 +21,7 @@ export function NoTransaction() {
 export function ReceiptScreen({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.screen}>
-      <BlurredBackground />
+      <ImgBackground />
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenHeader title={title} />
         {children}
@@ -33,8 +31,8 @@ export function ReceiptScreen({ title, children }: { title: string; children: Re
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: moneyColors.dark },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: moneyColors.text, textAlign: 'center' },
+  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: colors.text, textAlign: 'center' },
 });

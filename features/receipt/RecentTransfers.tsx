@@ -1,11 +1,13 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { photoUrl } from '@/api/pictures';
+import { MemberPhoto } from '@/components/MemberPhoto';
 import type { RecentTransfer } from '@/context/types';
 import { formatAccountCode, recentEntryName } from '@/lib/money/recipient';
+import { colors, fonts } from '@/theme';
 
-import { fonts } from '@/theme';
-import { moneyColors } from './palette';
+/** The counterpart's picture under the photo base; the default picture when the entry has none. */
+const recentPictureUrl = (path: string | null | undefined) => photoUrl(path || 'default.jpg');
 
 interface RecentTransfersProps {
   entries: RecentTransfer[];
@@ -21,7 +23,7 @@ export function RecentTransfers({ entries, loading, onPick }: RecentTransfersPro
         Dernières Transaction
       </Text>
       {loading ? (
-        <ActivityIndicator size="large" color={moneyColors.primary} accessibilityLabel="Chargement des dernières transactions" />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Chargement des dernières transactions" />
       ) : entries.length === 0 ? (
         <Text style={styles.empty}>Aucune transaction récente.</Text>
       ) : (
@@ -36,7 +38,7 @@ export function RecentTransfers({ entries, loading, onPick }: RecentTransfersPro
               accessibilityRole="button"
               accessibilityLabel={`Choisir ${name}, compte ${masked}`}
             >
-              <Image source={{ uri: photoUrl(entry.image || 'default.jpg') }} style={styles.photo} accessibilityIgnoresInvertColors />
+              <MemberPhoto path={entry.image} pictureUrl={recentPictureUrl} size={42} accessibilityLabel={`Photo de ${name}`} />
               <View style={styles.entryText}>
                 <Text style={styles.name}>{name}</Text>
                 <Text style={styles.code}>#{masked}</Text>
@@ -51,11 +53,16 @@ export function RecentTransfers({ entries, loading, onPick }: RecentTransfersPro
 
 const styles = StyleSheet.create({
   section: { marginTop: 20 },
-  heading: { fontFamily: fonts.bold, fontSize: 16, color: moneyColors.dark, marginBottom: 10 },
-  empty: { fontFamily: fonts.regular, color: moneyColors.muted },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: moneyColors.border },
-  photo: { width: 42, height: 42, borderRadius: 21, backgroundColor: moneyColors.field },
+  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading, marginBottom: 10 },
+  empty: { fontFamily: fonts.regular, color: colors.textMuted },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   entryText: { marginLeft: 12 },
-  name: { fontFamily: fonts.medium, fontSize: 15, color: moneyColors.text },
-  code: { fontFamily: fonts.regular, fontSize: 13, color: moneyColors.muted },
+  name: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  code: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
 });

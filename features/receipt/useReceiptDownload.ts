@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useAuth } from '@/context/AuthContext';
+import { useApiClient } from '@/api/ApiClientContext';
 import { usePlatform } from '@/platform/PlatformContext';
 
 import { useMountedRef } from './useMounted';
@@ -10,13 +10,14 @@ export const DOWNLOAD_FAILED_TITLE = 'Erreur';
 export const DOWNLOAD_FAILED_MESSAGE = 'Échec du téléchargement';
 
 /**
- * Downloads a receipt PDF into the document folder under `fileName`, with the member's bearer
- * token. One download at a time; a failure shows the "Erreur" dialog and resolves with null.
+ * Downloads a receipt PDF into the document folder under `fileName`, as the member (the request
+ * client gives the headers; without a token nothing is downloaded). One download at a time; a
+ * failure shows the "Erreur" dialog and resolves with null.
  */
 export function useReceiptDownload(fileName: string) {
   const files = useReceiptFiles();
   const { alert } = usePlatform();
-  const { authTokens, checkToken } = useAuth();
+  const client = useApiClient();
   const mounted = useMountedRef();
   const running = useRef(false);
   const [downloading, setDownloading] = useState(false);
@@ -28,9 +29,8 @@ export function useReceiptDownload(fileName: string) {
       setDownloading(true);
       try {
         if (typeof pdfUrl !== 'string' || pdfUrl === '') throw new Error('No receipt address');
-        const token = authTokens?.access ?? (await checkToken())?.access;
-        const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-        return await files.download(pdfUrl, fileName, headers);
+        const authorized = await client.authorizedDownload(pdfUrl);
+        return await files.download(authorized.url, fileName, authorized.headers);
       } catch {
         if (mounted.current) alert.alert(DOWNLOAD_FAILED_TITLE, DOWNLOAD_FAILED_MESSAGE);
         return null;
@@ -39,7 +39,7 @@ export function useReceiptDownload(fileName: string) {
         if (mounted.current) setDownloading(false);
       }
     },
-    [alert, authTokens, checkToken, fileName, files, mounted],
+    [alert, client, fileName, files, mounted],
   );
 
   /** Offers the share sheet on a downloaded file ("Partage non disponible" when the device has none). */

@@ -1,37 +1,39 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useAccount } from '@/context/AccountContext';
-import type { AccountDetail, RecentTransfer } from '@/context/types';
+import type { AccountContextValue, AccountDetail } from '@/context/types';
 import { hasError } from '@/lib/money/errors';
 
-import { useMountedRef } from './useMounted';
+const recentTransfersQuery = (getRecentTransfertByCode: AccountContextValue['getRecentTransfertByCode'], code: string) => ({
+  queryKey: ['recent-transfers', code],
+  queryFn: async () => {
+    const result = await getRecentTransfertByCode(code);
+    // A refusal leaves the list as it was.
+    if (hasError(result) || !Array.isArray(result)) throw new Error('recent transfers unavailable');
+    return result;
+  },
+});
 
 /**
- * Recent transfers of the selected account, read again each time the screen gains focus.
+ * Recent transfers of the selected account, asked again each time the screen gains focus.
  * `onFocusAccount` (a stable setter) receives the account selected at that moment.
  */
 export function useRecentTransfers(onFocusAccount?: (account: AccountDetail | null) => void) {
   const { getSelectedAccount, getRecentTransfertByCode } = useAccount();
-  const mounted = useMountedRef();
-  const [loadingRecent, setLoadingRecent] = useState(false);
-  const [recent, setRecent] = useState<RecentTransfer[]>([]);
+  const queryClient = useQueryClient();
+  const [code, setCode] = useState<string | null>(null);
+  const recent = useQuery({ ...recentTransfersQuery(getRecentTransfertByCode, code ?? ''), enabled: false });
 
   const fetchUsers = useCallback(() => {
-    let active = true;
     const selected = getSelectedAccount();
     onFocusAccount?.(selected);
-    setLoadingRecent(true);
-    void getRecentTransfertByCode(selected?.code ?? '').then((result) => {
-      if (!active || !mounted.current) return;
-      setLoadingRecent(false);
-      if (!hasError(result) && Array.isArray(result)) setRecent(result);
-    });
-    return () => {
-      active = false;
-    };
-  }, [getSelectedAccount, getRecentTransfertByCode, mounted, onFocusAccount]);
+    const selectedCode = selected?.code ?? '';
+    setCode(selectedCode);
+    queryClient.fetchQuery(recentTransfersQuery(getRecentTransfertByCode, selectedCode)).catch(() => undefined);
+  }, [getSelectedAccount, getRecentTransfertByCode, onFocusAccount, queryClient]);
   useFocusEffect(fetchUsers);
 
-  return { recent, loadingRecent };
+  return { recent: recent.data ?? [], loadingRecent: recent.isFetching };
 }

@@ -1,8 +1,10 @@
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 
+import { fixedColors } from '@/theme';
+
 import type { ServiceIcon } from './catalogue';
 
-export function ServiceIconGlyph({ icon, size = 27, color = '#0A9D0E' }: { icon: ServiceIcon; size?: number; color?: string }) {
+export function ServiceIconGlyph({ icon, size = 27, color = fixedColors.serviceIcon }: { icon: ServiceIcon; size?: number; color?: string }) {
   switch (icon.family) {
     case 'Ionicons':
       return <Ionicons name={icon.name} size={size} color={color} />;

@@ -1,18 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
+import { BackButton } from '@/components/ScreenHeader';
+import { fieldFrame, FieldError, FieldLabel, TextField } from '@/components/TextField';
+import { appPath, type AppPath } from '@/lib/routes';
+import { colors, fonts, radius, spacing } from '@/theme';
 
 import { CREDIT_SERVICE_ID, findService, type ServiceEntry } from './catalogue';
 import {
@@ -28,21 +23,8 @@ import {
   type SampleHolder,
 } from './creditForm';
 
-const BLUE = '#0047D1';
-
-function BackButton({ onPress, style }: { onPress: () => void; style?: object }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.back, style]}
-      accessibilityRole="button"
-      accessibilityLabel="Retour"
-      hitSlop={8}
-    >
-      <Ionicons name="arrow-back" size={22} color={BLUE} />
-    </Pressable>
-  );
-}
+/** Where the text link under the credit form leads. */
+export const CHOOSE_PAYMENT_PATH: AppPath = '/ChoosePayment';
 
 /** One service of the catalogue: its presentation, or the airtime form for the credit service. */
 export function ServicesScreen() {
@@ -55,7 +37,7 @@ export function ServicesScreen() {
     return (
       <View style={styles.screen}>
         <ImgBackground />
-        <BackButton onPress={goBack} style={styles.formBack} />
+        <BackButton round onPress={goBack} style={styles.formBack} />
         <View style={styles.missing}>
           <Text style={styles.title}>Service introuvable</Text>
           <Text style={styles.body}>Ce service n’existe pas ou n’est plus proposé.</Text>
@@ -75,8 +57,14 @@ function ServiceContent({ service, onBack }: { service: ServiceEntry; onBack: ()
       <ImgBackground />
       <ScrollView contentContainerStyle={styles.contentScroll}>
         <View>
-          <Image source={service.uri} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
-          <BackButton onPress={onBack} style={styles.pictureBack} />
+          <Image
+            source={service.uri}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            testID="service-picture"
+          />
+          <BackButton round onPress={onBack} style={styles.pictureBack} />
         </View>
         <View style={styles.content}>
           <Text style={styles.title} accessibilityRole="header">
@@ -172,7 +160,7 @@ function CreditForm({ onBack }: { onBack: () => void }) {
     <View style={styles.screen}>
       <ImgBackground />
       <ScrollView contentContainerStyle={styles.formScroll} keyboardShouldPersistTaps="handled">
-        <BackButton onPress={onBack} style={styles.formBack} />
+        <BackButton round onPress={onBack} style={styles.formBack} />
         <View style={styles.tabs} accessibilityRole="tablist">
           {(
             [
@@ -204,18 +192,18 @@ function CreditForm({ onBack }: { onBack: () => void }) {
                 <Text style={styles.holderPhone}>{sampleMember.tel || 'Téléphone non renseigné'}</Text>
               </View>
             </View>
-            <Text style={styles.label}>Numéro de compte</Text>
+            <FieldLabel>Numéro de compte</FieldLabel>
             {loadingAccounts ? (
-              <ActivityIndicator color={BLUE} accessibilityLabel="Chargement des comptes" />
+              <ActivityIndicator color={colors.brand} accessibilityLabel="Chargement des comptes" />
             ) : (
               <View>
                 <Pressable
                   onPress={() => setPickerOpen((open) => !open)}
-                  style={styles.input}
+                  style={[fieldFrame.frame, styles.picker]}
                   accessibilityRole="button"
                   accessibilityLabel={`Compte choisi : ${chosenAccount ? `#${chosenAccount}` : 'aucun'}. Changer de compte`}
                 >
-                  <Text>{chosenAccount ? `#${chosenAccount}` : 'Choisir un compte'}</Text>
+                  <Text style={styles.pickerText}>{chosenAccount ? `#${chosenAccount}` : 'Choisir un compte'}</Text>
                 </Pressable>
                 {pickerOpen
                   ? accounts.map((account) => (
@@ -229,7 +217,7 @@ function CreditForm({ onBack }: { onBack: () => void }) {
                         accessibilityRole="button"
                         accessibilityLabel={`Choisir le compte #${account.code}`}
                       >
-                        <Text>#{account.code}</Text>
+                        <Text style={styles.pickerText}>#{account.code}</Text>
                       </Pressable>
                     ))
                   : null}
@@ -244,16 +232,15 @@ function CreditForm({ onBack }: { onBack: () => void }) {
           </View>
         ) : (
           <View style={styles.form}>
-            <Text style={styles.label}>Numéro de compte</Text>
-            <TextInput
+            <FieldLabel>Numéro de compte</FieldLabel>
+            <TextField
               value={otherNumber}
               onChangeText={setOtherNumber}
               placeholder="Entrer le numéro"
               keyboardType="numeric"
-              style={styles.input}
               accessibilityLabel="Numéro de compte"
             />
-            {lookingUp ? <ActivityIndicator color={BLUE} accessibilityLabel="Recherche du compte" /> : null}
+            {lookingUp ? <ActivityIndicator color={colors.brand} accessibilityLabel="Recherche du compte" /> : null}
             {!lookingUp && details ? (
               <View style={styles.holderCard} testID="other-holder">
                 <View style={styles.initial}>
@@ -275,7 +262,7 @@ function CreditForm({ onBack }: { onBack: () => void }) {
         )}
 
         <Pressable
-          onPress={() => router.push('/ChoosePayment')}
+          onPress={() => router.push(appPath(CHOOSE_PAYMENT_PATH))}
           accessibilityRole="link"
           accessibilityLabel="ChoosePayment"
         >
@@ -295,19 +282,16 @@ function AmountAndContinue(props: {
 }) {
   return (
     <>
-      <Text style={styles.label}>Montant</Text>
-      <TextInput
+      <FieldLabel>Montant</FieldLabel>
+      <TextField
         value={props.amount}
         onChangeText={props.onChangeAmount}
         placeholder="0.00"
         keyboardType="numeric"
-        style={styles.input}
         accessibilityLabel="Montant"
       />
-      {props.message ? <Text style={styles.message}>{props.message}</Text> : null}
-      <Pressable onPress={props.onContinue} style={styles.button} accessibilityRole="button" accessibilityLabel="Continuer">
-        <Text style={styles.buttonText}>Continuer</Text>
-      </Pressable>
+      <FieldError message={props.message} />
+      <Button label="Continuer" onPress={props.onContinue} />
     </>
   );
 }
@@ -316,40 +300,48 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   contentScroll: { paddingBottom: 40 },
   picture: { width: '100%', height: 200 },
-  pictureBack: { position: 'absolute', top: 16, left: 16 },
-  back: {
+  pictureBack: { position: 'absolute', top: spacing.lg, left: spacing.lg },
+  content: { padding: 18, gap: 10 },
+  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.heading },
+  heading: { fontFamily: fonts.medium, fontSize: 16, color: colors.heading },
+  body: { fontSize: 14, color: colors.text, lineHeight: 21 },
+  section: { gap: spacing.xs },
+  sectionTitle: { fontWeight: 'bold', fontSize: 14, color: colors.heading },
+  missing: { padding: spacing.xl, gap: spacing.sm },
+  formScroll: { padding: 18, gap: 14, paddingBottom: 40 },
+  formBack: { marginTop: spacing.sm, marginLeft: 2 },
+  tabs: { flexDirection: 'row', backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.xs },
+  tab: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
+  tabActive: { backgroundColor: colors.brand },
+  tabText: { color: colors.brand, fontFamily: fonts.medium },
+  tabTextActive: { color: colors.onBrand },
+  form: { gap: 10, backgroundColor: colors.card, borderRadius: 14, padding: 14 },
+  holderCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  initial: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'white',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { padding: 18, gap: 10 },
-  title: { fontFamily: 'poppinsBold', fontSize: 20, color: '#172554' },
-  heading: { fontFamily: 'poppinsMedium', fontSize: 16, color: '#172554' },
-  body: { fontSize: 14, color: '#1f2937', lineHeight: 21 },
-  section: { gap: 4 },
-  sectionTitle: { fontWeight: 'bold', fontSize: 14, color: '#172554' },
-  missing: { padding: 24, gap: 8 },
-  formScroll: { padding: 18, gap: 14, paddingBottom: 40 },
-  formBack: { marginTop: 8, marginLeft: 2 },
-  tabs: { flexDirection: 'row', backgroundColor: 'white', borderRadius: 12, padding: 4 },
-  tab: { flex: 1, paddingVertical: 10, borderRadius: 10, alignItems: 'center' },
-  tabActive: { backgroundColor: BLUE },
-  tabText: { color: BLUE, fontFamily: 'poppinsMedium' },
-  tabTextActive: { color: 'white' },
-  form: { gap: 10, backgroundColor: 'rgba(255,255,255,0.85)', borderRadius: 14, padding: 14 },
-  holderCard: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: 'white', borderRadius: 12, padding: 12 },
-  initial: { width: 40, height: 40, borderRadius: 20, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
-  initialText: { color: 'white', fontWeight: 'bold', fontSize: 18 },
-  holderName: { fontWeight: 'bold', color: '#172554' },
-  holderPhone: { color: 'grey', fontSize: 12 },
-  label: { fontFamily: 'poppinsMedium', color: '#172554' },
-  input: { backgroundColor: 'white', borderRadius: 10, borderWidth: 1, borderColor: '#d1d5db', padding: 12 },
-  option: { backgroundColor: 'white', padding: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#d1d5db' },
-  message: { color: 'red' },
-  button: { backgroundColor: BLUE, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { color: 'white', fontFamily: 'poppinsBold' },
-  link: { textAlign: 'center', color: BLUE, textDecorationLine: 'underline', paddingVertical: 8 },
+  initialText: { color: colors.onBrand, fontWeight: 'bold', fontSize: 18 },
+  holderName: { fontWeight: 'bold', color: colors.heading },
+  holderPhone: { color: colors.textMuted, fontSize: 12 },
+  picker: { paddingHorizontal: 14, justifyContent: 'center' },
+  pickerText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  option: {
+    backgroundColor: colors.surface,
+    padding: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  link: { textAlign: 'center', color: colors.brand, textDecorationLine: 'underline', paddingVertical: spacing.sm },
 });

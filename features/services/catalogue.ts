@@ -70,7 +70,7 @@ export const servicesCatalogue: readonly ServiceEntry[] = [
         desc: 'Recevoir une somme importante en une fois permet de financer un projet, un stock ou une dépense imprévue.',
       },
     ],
-    uri: require('@/assets/images/partners/partner1.jpg'),
+    uri: require('@/assets/images/partners/partner2.jpg'),
   },
   {
     id: 3,
@@ -78,7 +78,7 @@ export const servicesCatalogue: readonly ServiceEntry[] = [
     name: 'Placement  \nKovanel',
     desc:
       "Un placement consiste à confier une somme d'argent pour une durée donnée afin qu'elle vous rapporte des intérêts.\n \nAvec le Placement Kovanel, votre argent travaille pour vous : les intérêts sont calculés chaque jour et visibles dans votre application.",
-    uri: require('@/assets/images/partners/partner2.jpg'),
+    uri: require('@/assets/images/partners/partner3.jpg'),
   },
   {
     id: 4,
@@ -100,7 +100,7 @@ export const servicesCatalogue: readonly ServiceEntry[] = [
           '• Le montant dépend de votre historique d’épargne.\n\n• La durée va de un à douze mois.\n\n• Les remboursements se font chaque semaine ou chaque mois.\n\n• Le taux d’intérêt est communiqué avant la signature.',
       },
     ],
-    uri: require('@/assets/images/partners/partner3.jpg'),
+    uri: require('@/assets/images/services/pret.jpg'),
   },
   {
     id: 5,

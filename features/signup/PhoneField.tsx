@@ -2,7 +2,8 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fonts, palette } from '@/features/auth/palette';
+import { BottomSheet } from '@/components/BottomSheet';
+import { fieldFrame } from '@/components/TextField';
 import {
   COUNTRIES,
   DEFAULT_COUNTRY,
@@ -11,8 +12,7 @@ import {
   NATIONAL_NUMBER_MAX_LENGTH,
   type Country,
 } from '@/lib/access/phone';
-
-import { PickerSheet } from './PickerSheet';
+import { colors, fonts, radius, spacing } from '@/theme';
 
 /** What the member chose and typed; held by the form so that it survives a change of step. */
 export interface PhoneInput {
@@ -46,7 +46,7 @@ export function PhoneField({ value, onChange, hasError, autoFocus }: PhoneFieldP
   };
 
   return (
-    <View style={[styles.field, focused ? styles.fieldFocused : null, hasError ? styles.fieldError : null]}>
+    <View style={[fieldFrame.frame, styles.field, focused ? fieldFrame.focused : null, hasError ? fieldFrame.invalid : null]}>
       <Pressable
         style={styles.country}
         onPress={() => setPickerOpen(true)}
@@ -55,7 +55,7 @@ export function PhoneField({ value, onChange, hasError, autoFocus }: PhoneFieldP
       >
         <Text style={styles.flag}>{flagOf(country.code)}</Text>
         <Text style={styles.callingCode}>+{country.callingCode}</Text>
-        <AntDesign name="down" size={12} color={palette.muted} />
+        <AntDesign name="down" size={12} color={colors.textMuted} />
       </Pressable>
       <TextInput
         ref={input}
@@ -64,14 +64,14 @@ export function PhoneField({ value, onChange, hasError, autoFocus }: PhoneFieldP
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder="Numéro de téléphone"
-        placeholderTextColor={palette.muted}
+        placeholderTextColor={colors.placeholder}
         keyboardType="phone-pad"
         inputMode="tel"
         maxLength={NATIONAL_NUMBER_MAX_LENGTH}
         style={styles.input}
         accessibilityLabel="Numéro de téléphone"
       />
-      <PickerSheet
+      <BottomSheet
         visible={pickerOpen}
         title="Choisir un pays"
         closeLabel="Fermer la liste des pays"
@@ -96,48 +96,44 @@ export function PhoneField({ value, onChange, hasError, autoFocus }: PhoneFieldP
             </Pressable>
           )}
         />
-      </PickerSheet>
+      </BottomSheet>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    borderWidth: 1.5,
-    borderColor: palette.border,
-    borderRadius: 12,
-    backgroundColor: palette.white,
-    overflow: 'hidden',
-  },
-  fieldFocused: { borderColor: palette.blue },
-  fieldError: { borderColor: palette.error },
+  field: { flexDirection: 'row', alignItems: 'center', height: 50, overflow: 'hidden' },
   country: {
     flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     height: '100%',
     borderRightWidth: 1,
-    borderRightColor: palette.border,
+    borderRightColor: colors.border,
   },
   flag: { fontSize: 20 },
-  callingCode: { fontSize: 14, fontFamily: fonts.medium, color: palette.text },
+  callingCode: { fontSize: 14, fontFamily: fonts.medium, color: colors.text },
   // The whole field shows the focus, so the inner input draws no ring of its own on web.
   input: {
     flex: 1,
     minWidth: 0,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     fontSize: 15,
     fontFamily: fonts.regular,
-    color: palette.text,
+    color: colors.text,
     height: '100%',
     outlineWidth: 0,
   },
-  countryRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12, paddingHorizontal: 8, borderRadius: 10 },
-  countryRowChosen: { backgroundColor: palette.highlight },
-  countryName: { flex: 1, fontSize: 15, fontFamily: fonts.regular, color: palette.text },
+  countryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.sm,
+  },
+  countryRowChosen: { backgroundColor: colors.brandSoft },
+  countryName: { flex: 1, fontSize: 15, fontFamily: fonts.regular, color: colors.text },
 });

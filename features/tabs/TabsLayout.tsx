@@ -5,15 +5,23 @@ import type { ComponentProps } from 'react';
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { TAB_BAR_STYLE } from './tabBarStyle';
+import { colors, fixedColors, fonts } from '@/theme';
 
-const FOCUSED = '#0047D1';
-const UNFOCUSED = 'grey';
+import { TAB_BAR_STYLE } from './tabBarStyle';
 
 type AntName = ComponentProps<typeof AntDesign>['name'];
 
+/** The tabs from left to right; the scanner has no label and draws the raised disc. */
+export const TABS: readonly { name: string; label: string; icon: AntName | 'scanner' }[] = [
+  { name: 'FirstScreen', label: 'Home', icon: 'home' },
+  { name: 'WalletScreen', label: 'Wallet', icon: 'wallet' },
+  { name: 'ScanCode', label: 'Scanner', icon: 'scanner' },
+  { name: 'HistoricScreen', label: 'History', icon: 'history' },
+  { name: 'SettingsScreen', label: 'Settings', icon: 'setting' },
+];
+
 function TabBlock({ icon, label, focused }: { icon: AntName; label: string; focused: boolean }) {
-  const color = focused ? FOCUSED : UNFOCUSED;
+  const color = focused ? colors.brand : fixedColors.tabInactive;
   return (
     <View style={styles.block}>
       <AntDesign name={icon} size={20} color={color} />
@@ -32,7 +40,7 @@ function PlainTabButton(props: BottomTabBarButtonProps) {
 function ScannerDisc() {
   return (
     <View style={styles.disc} testID="scanner-disc">
-      <MaterialCommunityIcons name="line-scan" size={30} color="#ffffff" />
+      <MaterialCommunityIcons name="line-scan" size={30} color={colors.onBrand} />
     </View>
   );
 }
@@ -40,7 +48,7 @@ function ScannerDisc() {
 export default function TabsLayout() {
   return (
     <>
-      <StatusBar barStyle="dark-content" backgroundColor="#ffffff" />
+      <StatusBar barStyle="dark-content" backgroundColor={fixedColors.statusBar} />
       <Tabs
         screenOptions={{
           headerShown: false,
@@ -50,43 +58,25 @@ export default function TabsLayout() {
         }}
       >
         <Tabs.Screen name="index" options={{ href: null }} />
-        <Tabs.Screen
-          name="FirstScreen"
-          options={{
-            tabBarAccessibilityLabel: 'Home',
-            tabBarIcon: ({ focused }) => <TabBlock icon="home" label="Home" focused={focused} />,
-          }}
-        />
-        <Tabs.Screen
-          name="WalletScreen"
-          options={{
-            tabBarAccessibilityLabel: 'Wallet',
-            tabBarIcon: ({ focused }) => <TabBlock icon="wallet" label="Wallet" focused={focused} />,
-          }}
-        />
-        <Tabs.Screen
-          name="ScanCode"
-          options={{
-            tabBarAccessibilityLabel: 'Scanner',
-            // The disc is placed from the bottom of the whole tab, not from the small default icon box.
-            tabBarIconStyle: styles.scannerArea,
-            tabBarIcon: () => <ScannerDisc />,
-          }}
-        />
-        <Tabs.Screen
-          name="HistoricScreen"
-          options={{
-            tabBarAccessibilityLabel: 'History',
-            tabBarIcon: ({ focused }) => <TabBlock icon="history" label="History" focused={focused} />,
-          }}
-        />
-        <Tabs.Screen
-          name="SettingsScreen"
-          options={{
-            tabBarAccessibilityLabel: 'Settings',
-            tabBarIcon: ({ focused }) => <TabBlock icon="setting" label="Settings" focused={focused} />,
-          }}
-        />
+        {TABS.map(({ name, label, icon }) => (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            options={
+              icon === 'scanner'
+                ? {
+                    tabBarAccessibilityLabel: label,
+                    // The disc is placed from the bottom of the whole tab, not from the small default icon box.
+                    tabBarIconStyle: styles.scannerArea,
+                    tabBarIcon: () => <ScannerDisc />,
+                  }
+                : {
+                    tabBarAccessibilityLabel: label,
+                    tabBarIcon: ({ focused }) => <TabBlock icon={icon} label={label} focused={focused} />,
+                  }
+            }
+          />
+        ))}
       </Tabs>
     </>
   );
@@ -94,12 +84,12 @@ export default function TabsLayout() {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', justifyContent: 'center', width: 60, gap: 2 },
-  label: { fontFamily: 'poppinsMedium', fontSize: 7 },
+  label: { fontFamily: fonts.medium, fontSize: 7 },
   disc: {
     width: 65,
     height: 65,
     borderRadius: 32.5,
-    backgroundColor: '#0047D1',
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 28,

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '@/theme';
+
 /** A tab whose screen is still to come: its title only. */
 export default function TitleOnlyScreen({ title }: { title: string }) {
   return (
@@ -12,6 +14,6 @@ export default function TitleOnlyScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', paddingBottom: 80 },
-  title: { fontSize: 20, fontFamily: 'poppinsBold', color: '#1B1B1F' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, paddingBottom: 80 },
+  title: { fontSize: 20, fontFamily: fonts.bold, color: colors.heading },
 });

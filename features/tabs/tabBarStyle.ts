@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import { colors, fixedColors } from '@/theme';
+
 /** The tab bar pinned to the bottom edge: white, 60 high, no border line, shadow or elevation. */
 export const TAB_BAR_STYLE: ViewStyle = {
   position: 'absolute',
@@ -9,11 +11,11 @@ export const TAB_BAR_STYLE: ViewStyle = {
   height: 60,
   paddingTop: 5,
   paddingHorizontal: 15,
-  backgroundColor: '#ffffff',
+  backgroundColor: fixedColors.tabBar,
   borderTopWidth: 0,
   elevation: 0,
   shadowOpacity: 0,
-  shadowColor: 'transparent',
+  shadowColor: colors.transparent,
 };
 
 /** A screen of the group that covers everything (the identity-check page) hides the bar with this. */

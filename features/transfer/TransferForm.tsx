@@ -1,11 +1,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { useGuardedMutation } from '@/api/useGuardedMutation';
 import { BottomSheet } from '@/components/BottomSheet';
+import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
+import { FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { useAccount } from '@/context/AccountContext';
-import type { RecentTransfer } from '@/context/types';
+import type { AccountDetail, RecentTransfer } from '@/context/types';
 import { amountMessage, amountToSend } from '@/lib/money/amount';
 import { errorText, hasError } from '@/lib/money/errors';
 import {
@@ -17,18 +20,9 @@ import {
   recipientStep,
   SECURITY_CODE_LENGTH,
 } from '@/lib/money/recipient';
-import {
-  AmountField,
-  DemoBanner,
-  Field,
-  FieldError,
-  formStyles,
-  Notice,
-  PrimaryButton,
-  ScanCodeButton,
-} from '@/features/receipt/FormParts';
+import { AmountField, DemoBanner, formStyles, Notice, ScanCodeButton } from '@/features/receipt/FormParts';
 import { MoneyFormScreen } from '@/features/receipt/MoneyFormScreen';
-import { useMountedRef } from '@/features/receipt/useMounted';
+import { nextLookup, useAccountLookup, type LookupRequest } from '@/features/receipt/useAccountLookup';
 import { useRecentTransfers } from '@/features/receipt/useRecentTransfers';
 
 export const INITIATE_FALLBACK = "Une erreur est survenue lors de l'initiation du transfert";
@@ -46,8 +40,9 @@ export function Transfert() {
   const presetName = firstParam(params.recipientName);
   const preset = presetCode !== undefined && presetName !== undefined;
 
-  const mounted = useMountedRef();
   const [recipient, setRecipient] = useState(preset ? presetCode : '');
+  // The nine digits being looked up; null while the field holds no number to look up.
+  const [lookup, setLookup] = useState<LookupRequest | null>(null);
   const [recipientName, setRecipientName] = useState(preset ? presetName : '');
   const [recipientState, setRecipientState] = useState('');
   const [numberMessage, setNumberMessage] = useState('');
@@ -59,28 +54,37 @@ export function Transfert() {
   const [codeMessage, setCodeMessage] = useState('');
   const [codeInvalid, setCodeInvalid] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [initiating, setInitiating] = useState(false);
-  const [finalizing, setFinalizing] = useState(false);
-
-  // Synchronous copies: a second press in the same frame must see the request already under way,
-  // and a late look-up answer must see the number the field holds now.
-  const initiatingRef = useRef(false);
-  const finalizingRef = useRef(false);
-  const recipientRef = useRef(recipient);
+  const initiate = useGuardedMutation(initiateTransfer);
+  const finalize = useGuardedMutation(finalizeTransfer);
+  const initiating = initiate.isPending;
+  const finalizing = finalize.isPending;
+  // A refused confirmation that answers after the sheet was closed is not shown in it.
   const sheetOpenRef = useRef(false);
 
   const demo = isDemoAccount(getSelectedAccount());
 
   const { recent, loadingRecent } = useRecentTransfers();
 
+  const showLookup = (result: AccountDetail) => {
+    if (hasError(result)) {
+      setNumberMessage(errorText(result.error, 'Numero compte invalide '));
+      setRecipientName('');
+      return;
+    }
+    setRecipientName(lookedUpName(result));
+    setRecipientState(typeof result.etat === 'string' ? result.etat : '');
+  };
+  useAccountLookup('recipient', lookup, getAccountDetailByCode, showLookup);
+
   const handleAccountNumberChange = (text: string) => {
-    const previous = recipientRef.current;
-    recipientRef.current = text;
+    const previous = recipient;
     setRecipient(text);
     setNumberMessage('');
     const selected = getSelectedAccount();
 
     const step = recipientStep(text, previous, selected?.code);
+    // Only the number the field holds now is looked up; an answer for an earlier one is dropped.
+    setLookup((previousLookup) => (step.kind === 'lookup' ? nextLookup(previousLookup, step.code) : null));
     if (step.kind === 'empty' || text.length < previous.length) {
       setRecipientName('');
       setRecipientState('');
@@ -95,19 +99,6 @@ export function Transfert() {
     if (step.kind === 'own') {
       setNumberMessage(step.message);
       setRecipientName('');
-      return;
-    }
-    if (step.kind === 'lookup') {
-      void getAccountDetailByCode(step.code).then((result) => {
-        if (!mounted.current || recipientRef.current !== step.code) return;
-        if (hasError(result)) {
-          setNumberMessage(errorText(result.error, 'Numero compte invalide '));
-          setRecipientName('');
-          return;
-        }
-        setRecipientName(lookedUpName(result));
-        setRecipientState(typeof result.etat === 'string' ? result.etat : '');
-      });
     }
   };
 
@@ -117,45 +108,39 @@ export function Transfert() {
   };
 
   const pickRecent = (entry: RecentTransfer) => {
-    recipientRef.current = entry.compte_code;
+    setLookup(null);
     setRecipient(entry.compte_code);
     setRecipientName(recentEntryName(entry));
   };
 
   const canContinue = amount !== '' && amountError === '' && !initiating && !demo;
 
-  const handleTransfer = async () => {
-    if (initiatingRef.current || isDemoAccount(getSelectedAccount())) return;
+  const handleTransfer = () => {
     const selected = getSelectedAccount();
+    if (isDemoAccount(selected)) return;
     const message = amountMessage(amount, selected);
     if (message) {
       setAmountError(message);
       return;
     }
-    initiatingRef.current = true;
-    setInitiating(true);
-    setNumberMessage('');
-    try {
-      const result = await initiateTransfer({
-        code_compte_source: selected?.code ?? '',
-        code_compte_destinataire: recipient,
-        montant: amountToSend(amount),
-      });
-      if (!mounted.current) return;
-      if (hasError(result)) {
-        setNumberMessage(errorText(result.error, INITIATE_FALLBACK));
-        return;
-      }
-      setVerificationId((result as { verification_id?: string | number }).verification_id ?? null);
-      setCode('');
-      setCodeMessage('');
-      setCodeInvalid(false);
-      sheetOpenRef.current = true;
-      setSheetOpen(true);
-    } finally {
-      initiatingRef.current = false;
-      if (mounted.current) setInitiating(false);
-    }
+    const started = initiate.run(
+      { code_compte_source: selected?.code ?? '', code_compte_destinataire: recipient, montant: amountToSend(amount) },
+      {
+        onSuccess: (result) => {
+          if (hasError(result)) {
+            setNumberMessage(errorText(result.error, INITIATE_FALLBACK));
+            return;
+          }
+          setVerificationId(result.verification_id);
+          setCode('');
+          setCodeMessage('');
+          setCodeInvalid(false);
+          sheetOpenRef.current = true;
+          setSheetOpen(true);
+        },
+      },
+    );
+    if (started) setNumberMessage('');
   };
 
   const closeSheet = () => {
@@ -175,34 +160,34 @@ export function Transfert() {
     }
   };
 
-  const handleOtpVerification = async () => {
-    if (finalizingRef.current || code === '' || verificationId === null) return;
-    finalizingRef.current = true;
-    setFinalizing(true);
-    setCodeMessage('');
-    setCodeInvalid(false);
+  const handleOtpVerification = () => {
+    if (code === '' || verificationId === null) return;
     const selected = getSelectedAccount();
-    try {
-      const result = await finalizeTransfer({
+    const started = finalize.run(
+      {
         verification_id: verificationId,
         otp_code: code,
         code_compte_source: selected?.code ?? '',
         code_compte_destinataire: recipient,
         montant: amountToSend(amount),
         description,
-      });
-      if (!mounted.current) return;
-      if (hasError(result)) {
-        if (!sheetOpenRef.current) return;
-        setCodeMessage(errorText(result.error, FINALIZE_FALLBACK));
-        setCodeInvalid(true);
-        return;
-      }
-      closeSheet();
-      router.replace('/VerificationTransfert');
-    } finally {
-      finalizingRef.current = false;
-      if (mounted.current) setFinalizing(false);
+      },
+      {
+        onSuccess: (result) => {
+          if (hasError(result)) {
+            if (!sheetOpenRef.current) return;
+            setCodeMessage(errorText(result.error, FINALIZE_FALLBACK));
+            setCodeInvalid(true);
+            return;
+          }
+          closeSheet();
+          router.replace('/VerificationTransfert');
+        },
+      },
+    );
+    if (started) {
+      setCodeMessage('');
+      setCodeInvalid(false);
     }
   };
 
@@ -217,6 +202,7 @@ export function Transfert() {
           <View style={formStyles.sheetBody}>
             <FieldError message={codeMessage} testID="code-message" />
             <DigitBoxes
+              mode="single"
               value={code}
               onChange={handleCodeChange}
               length={SECURITY_CODE_LENGTH}
@@ -225,10 +211,10 @@ export function Transfert() {
               autoFocus
               testID="security-code"
             />
-            <PrimaryButton
+            <Button
               label="Valider"
               onPress={handleOtpVerification}
-              disabled={code === '' || finalizing}
+              disabled={code === ''}
               busy={finalizing}
               busyLabel="Validation en cours"
             />
@@ -237,10 +223,10 @@ export function Transfert() {
       }
     >
       {demo ? <DemoBanner text="Transfers are disabled for demo accounts" /> : null}
-      <Text style={formStyles.label}>Numéro du compte destinataire</Text>
+      <FieldLabel style={formStyles.label}>Numéro du compte destinataire</FieldLabel>
       <View style={formStyles.row}>
         <View style={formStyles.grow}>
-          <Field
+          <TextField
             value={recipient}
             onChangeText={handleAccountNumberChange}
             placeholder="Entrez le numero du compte"
@@ -256,27 +242,27 @@ export function Transfert() {
       <FieldError message={numberMessage} testID="recipient-message" />
       {isInactive(recipientState) ? <Notice text={INACTIVE_MESSAGE} /> : null}
 
-      <Text style={formStyles.label}>Nom du destinataire</Text>
-      <Field value={recipientName} placeholder="Nom" editable={false} accessibilityLabel="Nom du destinataire" />
+      <FieldLabel style={formStyles.label}>Nom du destinataire</FieldLabel>
+      <TextField value={recipientName} placeholder="Nom" editable={false} accessibilityLabel="Nom du destinataire" />
 
       <AmountField value={amount} error={amountError} onChangeText={handleAmountChange} />
 
-      <Text style={formStyles.label}>Description</Text>
-      <Field
+      <FieldLabel style={formStyles.label}>Description</FieldLabel>
+      <TextField
         value={description}
         onChangeText={setDescription}
         placeholder="Description"
         multiline
-        style={formStyles.description}
         accessibilityLabel="Description"
       />
 
-      <PrimaryButton
+      <Button
         label={demo ? 'Disabled for demo account' : 'Continue'}
         onPress={handleTransfer}
         disabled={!canContinue}
         busy={initiating}
         busyLabel="Envoi de la demande en cours"
+        style={formStyles.submit}
       />
     </MoneyFormScreen>
   );

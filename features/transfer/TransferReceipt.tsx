@@ -1,12 +1,13 @@
 import { FontAwesome, FontAwesome6, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { photoUrl } from '@/api/pictures';
+import { Button } from '@/components/Button';
+import { MemberPhoto } from '@/components/MemberPhoto';
 import { useAccount } from '@/context/AccountContext';
-import { Card, PrimaryButton } from '@/features/receipt/FormParts';
-import { fonts } from '@/theme';
-import { moneyColors } from '@/features/receipt/palette';
+import { Card, formStyles } from '@/features/receipt/FormParts';
+import { colors, fonts } from '@/theme';
 import { isTransferReceipt, part, shown } from '@/features/receipt/record';
 import { NoTransaction, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
@@ -26,7 +27,10 @@ function Row({ icon, label, value }: { icon: ReactNode; label: string; value: st
 }
 
 type Fa6Name = ComponentProps<typeof FontAwesome6>['name'];
-const fa6 = (name: Fa6Name) => <FontAwesome6 name={name} size={16} color={moneyColors.primary} />;
+const fa6 = (name: Fa6Name) => <FontAwesome6 name={name} size={16} color={colors.brand} />;
+
+/** The sender's picture under the photo base; the default picture when there is none. */
+const receiptPictureUrl = (path: string | null | undefined) => photoUrl(path || 'default.jpg');
 
 export function VerificationTransfert() {
   const { finalizedTransaction } = useAccount();
@@ -41,16 +45,16 @@ export function VerificationTransfert() {
   const transaction = part(finalizedTransaction, 'transaction');
   const currency = shown(source, 'devise');
   const withCurrency = (value: string) => `${value} ${currency}`;
-  const sourceImage = shown(source, 'image');
 
   return (
     <ReceiptScreen title="Detail transactions">
         <Card>
           <Text style={styles.cardTitle}>Informations Source</Text>
           <View style={styles.sourceRow}>
-            <Image
-              source={{ uri: photoUrl(sourceImage || 'default.jpg') }}
-              style={styles.photo}
+            <MemberPhoto
+              path={shown(source, 'image')}
+              pictureUrl={receiptPictureUrl}
+              size={64}
               accessibilityLabel="Photo du titulaire du compte source"
             />
             <View style={styles.sourceText}>
@@ -67,12 +71,12 @@ export function VerificationTransfert() {
         <Card>
           <Text style={styles.cardTitle}>Informations Destinataire</Text>
           <Row
-            icon={<MaterialCommunityIcons name="identifier" size={18} color={moneyColors.primary} />}
+            icon={<MaterialCommunityIcons name="identifier" size={18} color={colors.brand} />}
             label="Numero"
             value={shown(recipient, 'code')}
           />
           <Row
-            icon={<FontAwesome name="user" size={16} color={moneyColors.primary} />}
+            icon={<FontAwesome name="user" size={16} color={colors.brand} />}
             label="Nom"
             value={`${shown(recipient, 'nom')} ${shown(recipient, 'prenom')}`}
           />
@@ -80,7 +84,7 @@ export function VerificationTransfert() {
           <Text style={[styles.cardTitle, styles.section]}>Details Transaction</Text>
           <Row icon={fa6('money-bill-transfer')} label="Montant Envoyer" value={withCurrency(shown(transaction, 'montant_envoye'))} />
           <Row
-            icon={<MaterialIcons name="attach-money" size={18} color={moneyColors.primary} />}
+            icon={<MaterialIcons name="attach-money" size={18} color={colors.brand} />}
             label="Frais Transfert"
             value={withCurrency(shown(transaction, 'frais_transfert'))}
           />
@@ -92,11 +96,12 @@ export function VerificationTransfert() {
           <Text style={styles.description}>{shown(finalizedTransaction, 'description')}</Text>
           <Text style={styles.txid}>TxID :{shown(finalizedTransaction, 'transaction_id')}</Text>
 
-          <PrimaryButton
+          <Button
             label="Partager le reçu"
             onPress={() => downloadAndOfferShare(finalizedTransaction.pdf_url)}
             busy={downloading}
             busyLabel="Téléchargement du reçu en cours"
+            style={formStyles.submit}
           />
         </Card>
     </ReceiptScreen>
@@ -104,18 +109,17 @@ export function VerificationTransfert() {
 }
 
 const styles = StyleSheet.create({
-  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: moneyColors.dark, marginBottom: 12 },
+  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading, marginBottom: 12 },
   section: { marginTop: 18 },
   sourceRow: { flexDirection: 'row', alignItems: 'center' },
-  photo: { width: 64, height: 64, borderRadius: 32, backgroundColor: moneyColors.field },
   sourceText: { marginLeft: 14 },
-  bold: { fontFamily: fonts.bold, color: moneyColors.text, fontSize: 15 },
-  value: { fontFamily: fonts.regular, color: moneyColors.text, fontSize: 15 },
-  muted: { fontFamily: fonts.regular, color: moneyColors.muted, marginTop: 2 },
-  balance: { fontFamily: fonts.regular, marginTop: 12, color: moneyColors.text, fontSize: 15 },
+  bold: { fontFamily: fonts.bold, color: colors.text, fontSize: 15 },
+  value: { fontFamily: fonts.regular, color: colors.text, fontSize: 15 },
+  muted: { fontFamily: fonts.regular, color: colors.textMuted, marginTop: 2 },
+  balance: { fontFamily: fonts.regular, marginTop: 12, color: colors.text, fontSize: 15 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   rowLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  label: { fontFamily: fonts.regular, color: moneyColors.muted, fontSize: 14 },
-  description: { fontFamily: fonts.regular, color: moneyColors.text, fontSize: 15, marginTop: 4, minHeight: 20 },
-  txid: { fontFamily: fonts.regular, marginTop: 12, color: moneyColors.muted, fontSize: 12 },
+  label: { fontFamily: fonts.regular, color: colors.textMuted, fontSize: 14 },
+  description: { fontFamily: fonts.regular, color: colors.text, fontSize: 15, marginTop: 4, minHeight: 20 },
+  txid: { fontFamily: fonts.regular, marginTop: 12, color: colors.textMuted, fontSize: 12 },
 });

@@ -1,11 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useGuardedMutation } from '@/api/useGuardedMutation';
 import { BottomSheet } from '@/components/BottomSheet';
+import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
+import { FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { useAccount } from '@/context/AccountContext';
-import type { AccountDetail, RecentTransfer } from '@/context/types';
+import type { AccountDetail, RecentTransfer, WithdrawalRecord } from '@/context/types';
 import { amountMessage, amountToSend } from '@/lib/money/amount';
 import { errorText, GENERIC_FAILURE, hasError, withdrawalErrorText } from '@/lib/money/errors';
 import {
@@ -17,20 +20,10 @@ import {
   OWN_ACCOUNT_MESSAGE,
   recentEntryName,
 } from '@/lib/money/recipient';
-import {
-  AmountField,
-  DemoBanner,
-  Field,
-  FieldError,
-  formStyles,
-  Notice,
-  PrimaryButton,
-  ScanCodeButton,
-} from '@/features/receipt/FormParts';
+import { AmountField, DemoBanner, formStyles, Notice, ScanCodeButton } from '@/features/receipt/FormParts';
 import { MoneyFormScreen } from '@/features/receipt/MoneyFormScreen';
-import { fonts } from '@/theme';
-import { moneyColors } from '@/features/receipt/palette';
-import { useMountedRef } from '@/features/receipt/useMounted';
+import { colors, fonts } from '@/theme';
+import { nextLookup, useAccountLookup, type LookupRequest } from '@/features/receipt/useAccountLookup';
 import { useRecentTransfers } from '@/features/receipt/useRecentTransfers';
 
 import { useConfirmLogin } from './confirmLogin';
@@ -38,12 +31,17 @@ import { useConfirmLogin } from './confirmLogin';
 export const MISSING_USERNAME = 'Erreur: Identifiant manquant';
 export const WRONG_PASSWORD = 'Mot de passe incorrect';
 
+interface Confirmation {
+  username: string;
+  password: string;
+  withdrawal: WithdrawalRecord;
+}
+
 export function Retrait() {
   const router = useRouter();
   const { getSelectedAccount, getAccountAgentByCode, WithdrawalView } = useAccount();
   const ConfirmloginUser = useConfirmLogin();
 
-  const mounted = useMountedRef();
   const [account, setAccount] = useState<AccountDetail | null>(() => getSelectedAccount());
   const [boxes, setBoxes] = useState('');
   const [agentCode, setAgentCode] = useState('');
@@ -56,40 +54,46 @@ export function Retrait() {
   const [password, setPassword] = useState('');
   const [sheetMessage, setSheetMessage] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const [lookup, setLookup] = useState<LookupRequest | null>(null);
 
-  const confirmingRef = useRef(false);
-  const agentCodeRef = useRef('');
+  // The password is checked first; the withdrawal is sent only once it is confirmed.
+  const confirmation = useGuardedMutation(async ({ username, password: typed, withdrawal }: Confirmation) =>
+    (await ConfirmloginUser(username, typed)) ? WithdrawalView(withdrawal) : null,
+  );
+  const confirming = confirmation.isPending;
 
   const demo = isDemoAccount(account);
 
   // The selected account is read again each time the form gains focus.
   const { recent, loadingRecent } = useRecentTransfers(setAccount);
 
+  const showAgent = (result: AccountDetail) => {
+    if (hasError(result)) {
+      setAgentMessage(errorText(result.error, 'Numero compte invalide '));
+      setAgentName('');
+      setMarked(true);
+      return;
+    }
+    setAgentName(lookedUpName(result));
+    setAgentState(typeof result.etat === 'string' ? result.etat : '');
+    setMarked(false);
+  };
+  // Only the code of the latest completed boxes (not replaced by a recent entry since) is looked up.
+  useAccountLookup('agent', lookup, getAccountAgentByCode, showAgent);
+
   const handleAccountNumberChange = (digits: string) => {
     setAgentMessage('');
-    agentCodeRef.current = digits;
     setAgentCode(digits);
     setAgentName('');
     setAgentState('');
     setMarked(false);
     if (account?.code && digits === account.code) {
+      setLookup(null);
       setAgentMessage(OWN_ACCOUNT_MESSAGE);
       setMarked(true);
       return;
     }
-    void getAccountAgentByCode(digits).then((result) => {
-      if (!mounted.current || agentCodeRef.current !== digits) return;
-      if (hasError(result)) {
-        setAgentMessage(errorText(result.error, 'Numero compte invalide '));
-        setAgentName('');
-        setMarked(true);
-        return;
-      }
-      setAgentName(lookedUpName(result));
-      setAgentState(typeof result.etat === 'string' ? result.etat : '');
-      setMarked(false);
-    });
+    setLookup((previous) => nextLookup(previous, digits));
   };
 
   const handleBoxesChange = (digits: string) => {
@@ -101,7 +105,7 @@ export function Retrait() {
   };
 
   const pickRecent = (entry: RecentTransfer) => {
-    agentCodeRef.current = entry.compte_code;
+    setLookup(null);
     setAgentCode(entry.compte_code);
     setAgentName(recentEntryName(entry));
   };
@@ -114,7 +118,7 @@ export function Retrait() {
   const canContinue = amount !== '' && amountError === '' && !confirming && !demo;
 
   const handleTransfer = () => {
-    if (confirmingRef.current || isDemoAccount(getSelectedAccount())) return;
+    if (confirming || isDemoAccount(getSelectedAccount())) return;
     const message = amountMessage(amount, account);
     setAmountError(message);
     if (message) return;
@@ -135,45 +139,34 @@ export function Retrait() {
     setMarked(false);
   };
 
-  const handlePasswordVerification = async () => {
-    if (confirmingRef.current) return;
-    confirmingRef.current = true;
-    setConfirming(true);
-    const showInSheet = (message: string) => {
-      if (mounted.current) setSheetMessage(message);
-    };
-    try {
-      const selected = account;
-      const username = selected?.username;
-      if (!username) {
-        showInSheet(MISSING_USERNAME);
-        return;
-      }
-      const confirmed = await ConfirmloginUser(username, password);
-      if (!mounted.current) return;
-      if (!confirmed) {
-        showInSheet(WRONG_PASSWORD);
-        return;
-      }
-      const result = await WithdrawalView({
-        client_code: selected?.code ?? '',
-        agent_code: agentCodeRef.current,
-        montant: amountToSend(amount),
-      });
-      if (!mounted.current) return;
-      // A refusal keeps the server's whole answer under `error`, even an empty (null) one.
-      if ('error' in result) {
-        showInSheet(withdrawalErrorText(result.error));
-        return;
-      }
-      closeSheet();
-      router.replace('/VerificationRetrait');
-    } catch {
-      showInSheet(GENERIC_FAILURE);
-    } finally {
-      confirmingRef.current = false;
-      if (mounted.current) setConfirming(false);
+  const handlePasswordVerification = () => {
+    if (confirming) return;
+    const username = account?.username;
+    if (!username) {
+      setSheetMessage(MISSING_USERNAME);
+      return;
     }
+    const withdrawal = { client_code: account?.code ?? '', agent_code: agentCode, montant: amountToSend(amount) };
+    // The callbacks run only while the form is on screen.
+    confirmation.run(
+      { username, password, withdrawal },
+      {
+        onSuccess: (result) => {
+          if (result === null) {
+            setSheetMessage(WRONG_PASSWORD);
+            return;
+          }
+          // A refusal keeps the server's whole answer under `error`, even an empty (null) one.
+          if ('error' in result) {
+            setSheetMessage(withdrawalErrorText(result.error));
+            return;
+          }
+          closeSheet();
+          router.replace('/VerificationRetrait');
+        },
+        onError: () => setSheetMessage(GENERIC_FAILURE),
+      },
+    );
   };
 
   return (
@@ -186,7 +179,7 @@ export function Retrait() {
         <BottomSheet visible={sheetOpen} title="Vérification du mot de passe" onClose={closeSheet}>
           <View style={formStyles.sheetBody}>
             <Text style={formStyles.sheetText}>Veuillez entrer votre mot de passe pour confirmer le retrait</Text>
-            <Field
+            <TextField
               value={password}
               onChangeText={handlePasswordChange}
               placeholder="Mot de passe"
@@ -199,7 +192,7 @@ export function Retrait() {
               autoFocus
             />
             <FieldError message={sheetMessage} testID="sheet-message" />
-            <PrimaryButton
+            <Button
               label="Confirmer"
               onPress={handlePasswordVerification}
               busy={confirming}
@@ -210,10 +203,11 @@ export function Retrait() {
       }
     >
       {demo ? <DemoBanner text="Withdrawals are disabled for demo accounts" /> : null}
-      <Text style={formStyles.label}>Entrez le code Agent</Text>
+      <FieldLabel style={formStyles.label}>Entrez le code Agent</FieldLabel>
       <View style={formStyles.row}>
         <View style={formStyles.grow}>
           <DigitBoxes
+            mode="single"
             value={boxes}
             onChange={handleBoxesChange}
             onComplete={handleAccountNumberChange}
@@ -230,25 +224,26 @@ export function Retrait() {
       <FieldError message={agentMessage} testID="agent-message" />
       {isInactive(agentState) ? <Notice text={INACTIVE_MESSAGE} /> : null}
 
-      <Text style={formStyles.label}>Agent</Text>
-      <Field value={agentName} placeholder="Nom Agent" editable={false} accessibilityLabel="Nom de l'agent" />
+      <FieldLabel style={formStyles.label}>Agent</FieldLabel>
+      <TextField value={agentName} placeholder="Nom Agent" editable={false} accessibilityLabel="Nom de l'agent" />
       {agentCode !== '' && agentCode !== boxes ? (
         <Text style={styles.picked}>Agent choisi : #{agentCode}</Text>
       ) : null}
 
       <AmountField value={amount} error={amountError} onChangeText={handleAmountChange} />
 
-      <PrimaryButton
+      <Button
         label={demo ? 'Disabled for demo account' : 'Continue'}
         onPress={handleTransfer}
         disabled={!canContinue}
         busy={confirming}
         busyLabel="Retrait en cours"
+        style={formStyles.submit}
       />
     </MoneyFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  picked: { fontFamily: fonts.regular, color: moneyColors.muted, marginTop: 6, fontSize: 13 },
+  picked: { fontFamily: fonts.regular, color: colors.textMuted, marginTop: 6, fontSize: 13 },
 });

@@ -1,17 +1,21 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { photoUrl } from '@/api/pictures';
+import { Button } from '@/components/Button';
+import { MemberPhoto } from '@/components/MemberPhoto';
 import { useAccount } from '@/context/AccountContext';
-import { Card, PrimaryButton } from '@/features/receipt/FormParts';
-import { fonts } from '@/theme';
-import { moneyColors } from '@/features/receipt/palette';
+import { Card, formStyles } from '@/features/receipt/FormParts';
+import { colors, fonts } from '@/theme';
 import { isWithdrawalReceipt, part, shown } from '@/features/receipt/record';
 import { NoTransaction, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 
 export const WITHDRAWAL_RECEIPT_FILE = 'recu-retrait.pdf';
+
+/** The agent's picture under the photo base; "default.jpg" there when the answer has none. */
+const agentPictureUrl = (path: string | null | undefined) => photoUrl(path || 'default.jpg');
 
 function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -32,7 +36,6 @@ export function VerificationRetrait() {
 
   const details = part(finalizedTransaction, 'details_transaction');
   const agent = part(finalizedTransaction, 'details_compte_agent');
-  const agentImage = shown(finalizedTransaction, 'agent_image');
   const pdfUrl = finalizedTransaction.pdf_url;
   // The amount is labelled with the withdrawal's own currency; FCFA only when none is known.
   const currency =
@@ -44,18 +47,19 @@ export function VerificationRetrait() {
           <View style={styles.status}>
             <Text style={styles.statusText}>Transactions  Réussi</Text>
             <View style={styles.dateRow}>
-              <MaterialCommunityIcons name="calendar-month" size={18} color={moneyColors.muted} />
+              <MaterialCommunityIcons name="calendar-month" size={18} color={colors.textMuted} />
               <Text style={styles.muted}>{shown(details, 'date_transaction')}</Text>
             </View>
-            <MaterialCommunityIcons name="check-circle" size={64} color={moneyColors.success} accessibilityLabel="Réussi" />
+            <MaterialCommunityIcons name="check-circle" size={64} color={colors.success} accessibilityLabel="Réussi" />
           </View>
         </Card>
 
         <Card>
           <View style={styles.agentRow}>
-            <Image
-              source={{ uri: photoUrl(agentImage || 'default.jpg') }}
-              style={styles.photo}
+            <MemberPhoto
+              path={shown(finalizedTransaction, 'agent_image')}
+              pictureUrl={agentPictureUrl}
+              size={64}
               accessibilityLabel="Photo de l'agent"
               testID="agent-photo"
             />
@@ -81,17 +85,18 @@ export function VerificationRetrait() {
           </Detail>
           <Detail label="Statut">
             <View style={styles.dateRow}>
-              <MaterialCommunityIcons name="check-circle" size={16} color={moneyColors.success} />
+              <MaterialCommunityIcons name="check-circle" size={16} color={colors.success} />
               <Text style={styles.value}>Réussi</Text>
             </View>
           </Detail>
           {typeof pdfUrl === 'string' && pdfUrl !== '' ? (
-            <PrimaryButton
+            <Button
               label="Télécharger le reçu"
               onPress={() => downloadAndOfferShare(pdfUrl)}
               busy={downloading}
               busyLabel="Téléchargement du reçu en cours"
-              icon={<MaterialIcons name="file-download" size={20} color={moneyColors.white} />}
+              icon={<MaterialIcons name="file-download" size={20} color={colors.onBrand} />}
+              style={formStyles.submit}
             />
           ) : null}
         </Card>
@@ -101,16 +106,15 @@ export function VerificationRetrait() {
 
 const styles = StyleSheet.create({
   status: { alignItems: 'center', gap: 8 },
-  statusText: { fontFamily: fonts.bold, fontSize: 18, color: moneyColors.text },
+  statusText: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   agentRow: { flexDirection: 'row', alignItems: 'center' },
-  photo: { width: 64, height: 64, borderRadius: 32, backgroundColor: moneyColors.field },
   agentText: { marginLeft: 14, flex: 1 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: moneyColors.border, marginVertical: 6 },
-  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: moneyColors.dark, marginBottom: 8 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 6 },
+  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading, marginBottom: 8 },
   detail: { paddingVertical: 6 },
-  label: { fontFamily: fonts.regular, color: moneyColors.muted, fontSize: 13 },
-  value: { fontFamily: fonts.regular, color: moneyColors.text, fontSize: 15 },
-  bold: { fontFamily: fonts.bold, color: moneyColors.text, fontSize: 15 },
-  muted: { fontFamily: fonts.regular, color: moneyColors.muted },
+  label: { fontFamily: fonts.regular, color: colors.textMuted, fontSize: 13 },
+  value: { fontFamily: fonts.regular, color: colors.text, fontSize: 15 },
+  bold: { fontFamily: fonts.bold, color: colors.text, fontSize: 15 },
+  muted: { fontFamily: fonts.regular, color: colors.textMuted },
 });

@@ -1,4 +1,5 @@
 // Validation and request body of the signup wizard.
+import { signupAnswerSchema } from '@/api/schemas';
 
 export interface SignupForm {
   nom: string;
@@ -91,9 +92,8 @@ export function signupRequestBody(form: SignupForm): Record<string, string> {
 
 /** The new account's number at data → compte → numero, when the answer has one. */
 export function accountNumberOf(answer: unknown): string | undefined {
-  const data = (answer as { data?: { compte?: { numero?: unknown } } } | null)?.data;
-  const numero = data?.compte?.numero;
-  return typeof numero === 'string' || typeof numero === 'number' ? String(numero) : undefined;
+  const parsed = signupAnswerSchema.safeParse(answer);
+  return parsed.success ? String(parsed.data.data.compte.numero) : undefined;
 }
 
 /** Text of a refused signup: `detail`, else `message`, else the first value, else a fixed text. */

@@ -1,3 +1,5 @@
+import { kycBadgeColors } from '@/theme';
+
 /** How the identity-check status of an account is shown on the home screen. */
 export interface KycBadge {
   icon: 'verified' | 'unverified' | 'hourglass-outline' | 'close-circle' | 'help-outline';
@@ -9,19 +11,19 @@ export interface KycBadge {
 }
 
 const BADGES: Record<string, KycBadge> = {
-  verified: { icon: 'verified', iconSize: 13, color: 'green', text: ' Identité Vérifiée', canStart: false },
-  unverified: { icon: 'unverified', iconSize: 13, color: 'orange', text: ' Identité Non vérifié', canStart: true },
+  verified: { icon: 'verified', iconSize: 13, color: kycBadgeColors.verified, text: ' Identité Vérifiée', canStart: false },
+  unverified: { icon: 'unverified', iconSize: 13, color: kycBadgeColors.unverified, text: ' Identité Non vérifié', canStart: true },
   processing: {
     icon: 'hourglass-outline',
     iconSize: 13,
-    color: '#1d4ed8',
+    color: kycBadgeColors.processing,
     text: ' Vérification En cours',
     canStart: false,
   },
-  rejected: { icon: 'close-circle', iconSize: 15, color: 'red', text: ' Vérification Rejettée', canStart: true },
+  rejected: { icon: 'close-circle', iconSize: 15, color: kycBadgeColors.rejected, text: ' Vérification Rejettée', canStart: true },
 };
 
-const UNKNOWN_BADGE: KycBadge = { icon: 'help-outline', iconSize: 13, color: 'grey', text: 'Inconnu', canStart: false };
+const UNKNOWN_BADGE: KycBadge = { icon: 'help-outline', iconSize: 13, color: kycBadgeColors.unknown, text: 'Inconnu', canStart: false };
 
 export function kycBadgeFor(kycvalidation: unknown): KycBadge {
   return typeof kycvalidation === 'string' && Object.hasOwn(BADGES, kycvalidation)

@@ -16,6 +16,7 @@ import { registerAccountRoutes } from './routes/accounts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCardRoutes } from './routes/cards';
 import { registerDevRoutes } from './routes/dev';
+import { registerDevVisionRoutes } from './routes/devVision';
 import { registerForgotPinRoutes } from './routes/forgotPin';
 import { registerHistoryRoutes } from './routes/history';
 import { registerKycRoutes } from './routes/kyc';
@@ -137,6 +138,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   registerReceiptRoutes(app);
   registerInterestRoutes(app);
   if (!config.production) registerDevRoutes(app);
+  if (!config.production) registerDevVisionRoutes(app);
 
   const webDir = config.webDir && fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : undefined;
   if (webDir) {

@@ -14,7 +14,7 @@ const APP_POLICY = [
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https://tile.openstreetmap.org",
-  "connect-src 'self' https://vision.googleapis.com",
+  "connect-src 'self' blob: https://vision.googleapis.com",
   "worker-src 'self' blob:",
   "frame-src 'self'",
   "object-src 'none'",
@@ -86,7 +86,7 @@ describe('the policy follows the settings', () => {
     const policy = directives((await s.app.inject({ method: 'GET', url: '/api/health/' })).headers['content-security-policy']);
     assert.ok(policy.includes("img-src 'self' data: blob: https://a.tiles.example https://b.tiles.example"), policy.join('\n'));
     assert.ok(policy.includes("frame-src 'self' https://verify.provider.example"), policy.join('\n'));
-    assert.ok(policy.includes("connect-src 'self'"), policy.join('\n'));
+    assert.ok(policy.includes("connect-src 'self' blob:"), policy.join('\n'));
   });
 });
 

@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { captureRef } from 'react-native-view-shot';
 
 import type { AccountContextValue, AccountDetail, AuthContextValue, SessionRecord } from '@/context/types';
-import type { FakePlatform } from '@/platform/fakes';
+import type { FakeFileSystemModule, FakePlatform } from '@/platform/fakes';
 import FirstScreen from '@/routes/tabs/FirstScreen';
 import { createFakePlatform, makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
 
@@ -20,38 +20,9 @@ jest.mock('react-native-webview', () => {
   };
 });
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(async () => 'file:///cache/capture.png') }));
-jest.mock('expo-file-system', () => {
-  const files = new Set<string>();
-  const join = (parent: { uri: string } | string, name?: string) => {
-    const base = typeof parent === 'string' ? parent : parent.uri;
-    return name === undefined ? base : `${base.replace(/\/$/, '')}/${name}`;
-  };
-  class Directory {
-    uri: string;
-    constructor(parent: { uri: string } | string, name?: string) {
-      this.uri = join(parent, name);
-    }
-    get exists() {
-      return files.has(this.uri);
-    }
-    create() {
-      files.add(this.uri);
-    }
-  }
-  class File {
-    uri: string;
-    constructor(parent: { uri: string } | string, name?: string) {
-      this.uri = join(parent, name);
-    }
-    get exists() {
-      return files.has(this.uri);
-    }
-    copy(target: { uri: string }) {
-      files.add(target.uri);
-    }
-  }
-  return { Directory, File, Paths: { document: { uri: 'file:///documents' } }, __files: files };
-});
+jest.mock('expo-file-system', () =>
+  jest.requireActual<typeof import('@/platform/fakes')>('@/platform/fakes').createFakeFileSystemModule(),
+);
 
 const kv: AccountDetail = {
   id: 11,
@@ -86,7 +57,7 @@ function memberAccount(overrides: Partial<AccountContextValue> = {}, details: Ac
   const byCode = new Map(details.map((detail) => [detail.code, detail]));
   return makeFakeAccount({
     getAccountIdByUsername: jest.fn(async () => ({ client_id: 7 })),
-    getAccountCodeListById: jest.fn(async () => details.map((detail) => ({ code: detail.code }))),
+    getAccountCodeListById: jest.fn(async () => details.map((detail) => ({ code: detail.code ?? '' }))),
     getAccountDetailByCode: jest.fn(async (code: string) => ({ ...(byCode.get(code) ?? { error: 'Numero compte invalide ' }) })),
     CalculateInt: jest.fn(async (id: number | string) => ({ interet: `${id}.5`, dailyInterest: '0.4' })),
     ...overrides,
@@ -145,10 +116,9 @@ function renderHome(
   );
 }
 
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 5; round += 1) await Promise.resolve();
-  });
+/** For what must not happen: one second of the fake clock, and every answer it lets through. */
+async function nothingMore() {
+  await act(() => jest.advanceTimersByTimeAsync(1000));
 }
 
 function mocked<T extends (...args: never[]) => unknown>(fn: T): jest.Mock {
@@ -161,7 +131,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  (fileSystem as unknown as { __files: Set<string> }).__files.clear();
+  (fileSystem as unknown as FakeFileSystemModule).files.clear();
   mocked(captureRef).mockClear();
 });
 
@@ -170,7 +140,6 @@ describe('loading the accounts', () => {
     const account = memberAccount();
     renderHome(memberAuth(), account);
     expect(await screen.findByText('#100000001')).toBeTruthy();
-    await settle();
     expect(screen.getByText('Hello 👋🏽, Pierre Anne')).toBeTruthy();
     expect(account.getAccountIdByUsername).toHaveBeenCalledWith('membre');
     expect(account.getAccountCodeListById).toHaveBeenCalledWith(7);
@@ -193,17 +162,15 @@ describe('loading the accounts', () => {
       getAccountDetailByCode: jest.fn(() => new Promise<AccountDetail>((resolve) => pending.push(resolve))),
     });
     renderHome(memberAuth(), account);
-    await settle();
+    await waitFor(() => expect(pending).toHaveLength(2));
     expect(screen.getByText('Hello 👋🏽,Nom Complet')).toBeTruthy();
     expect(screen.getByText('#Numero de compte...')).toBeTruthy();
     expect(screen.getByText('Loading....')).toBeTruthy();
-    expect(pending).toHaveLength(2);
     await act(async () => {
       pending[1]({ ...sol });
       pending[0]({ ...kv });
     });
-    await settle();
-    expect(screen.getByText('#100000001')).toBeTruthy();
+    expect(await screen.findByText('#100000001')).toBeTruthy();
   });
 
   test.each<[string, Partial<AuthContextValue>, Partial<AccountContextValue>, number[], string]>([
@@ -231,7 +198,8 @@ describe('loading the accounts', () => {
     [
       'a list answer that is not a list',
       {},
-      { getAccountCodeListById: jest.fn(async () => ({ comptes: [] })) },
+      // The account service refuses such an answer itself; the screen still counts it as no accounts.
+      { getAccountCodeListById: jest.fn(async () => ({ comptes: [] }) as unknown as []) },
       [1, 1, 0, 0],
       'Aucun compte trouvé pour ce profil.',
     ],
@@ -247,7 +215,7 @@ describe('loading the accounts', () => {
     const account = memberAccount(accountOverrides);
     renderHome(memberAuth(authOverrides), account);
     expect(await screen.findByText(notice)).toBeTruthy();
-    await settle();
+    await nothingMore();
     expect([
       mocked(account.getAccountIdByUsername).mock.calls.length,
       mocked(account.getAccountCodeListById).mock.calls.length,
@@ -275,8 +243,7 @@ describe('loading the accounts', () => {
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    await settle();
-    expect(screen.getByText('#100000001')).toBeTruthy();
+    expect(await screen.findByText('#100000001')).toBeTruthy();
     expect(screen.queryByText('Impossible de charger vos comptes. Tirez vers le bas pour réessayer.')).toBeNull();
     const [details] = platform.fetch.requestsTo('POST', '/api/clients/account/details/');
     expect(details.headers.authorization).toBe('Bearer access-token');
@@ -298,15 +265,16 @@ describe('loading the accounts', () => {
   test('coming back to the tab reloads once; focus while a load runs starts no second load', async () => {
     const account = memberAccount();
     renderHome(memberAuth(), account);
-    expect(await screen.findByText('#100000001')).toBeTruthy();
-    await settle();
+    await waitFor(() => expect(account.CalculateInt).toHaveBeenCalledTimes(1));
     expect(account.getAccountIdByUsername).toHaveBeenCalledTimes(1);
 
     act(() => router.navigate('/tabs/WalletScreen'));
     act(() => router.navigate('/tabs/FirstScreen'));
     act(() => router.navigate('/tabs/WalletScreen'));
     act(() => router.navigate('/tabs/FirstScreen'));
-    await settle();
+    // The reload ends with the interest of the account on screen.
+    await waitFor(() => expect(account.CalculateInt).toHaveBeenCalledTimes(2));
+    await nothingMore();
     expect(account.getAccountIdByUsername).toHaveBeenCalledTimes(2);
     // The selection is kept: only the interest is recomputed, the detail is not fetched again.
     expect(account.getAccountDetailByCode).toHaveBeenCalledTimes(4);
@@ -317,22 +285,21 @@ describe('loading the accounts', () => {
   test('a reload that finds the list empty keeps the account shown and still recomputes its interest', async () => {
     const account = memberAccount();
     renderHome(memberAuth(), account);
-    expect(await screen.findByText('#100000001')).toBeTruthy();
-    await settle();
+    await waitFor(() => expect(account.CalculateInt).toHaveBeenCalledTimes(1));
     mocked(account.getAccountCodeListById).mockResolvedValue([]);
     act(() => router.navigate('/tabs/WalletScreen'));
     act(() => router.navigate('/tabs/FirstScreen'));
-    await settle();
+    await waitFor(() => expect(account.CalculateInt).toHaveBeenCalledTimes(2));
     expect(account.getAccountCodeListById).toHaveBeenCalledTimes(2);
     expect(mocked(account.CalculateInt).mock.calls).toEqual([[11], [11]]);
     expect(screen.getByText('#100000001')).toBeTruthy();
   });
 });
 
+/** Opens the picker and taps the account's row (the picker closes at once). */
 async function pickAccount(code: string, devise: string) {
   fireEvent.press(screen.getByLabelText(/Choisir un autre compte$/));
   fireEvent.press(await screen.findByLabelText(`Compte numéro ${code}, ${devise}`));
-  await settle();
 }
 
 describe('picking and refreshing', () => {
@@ -340,7 +307,6 @@ describe('picking and refreshing', () => {
     const account = memberAccount();
     renderHome(memberAuth(), account);
     expect(await screen.findByText('#100000001')).toBeTruthy();
-    await settle();
     expect(screen.queryByTestId('sol-panel')).toBeNull();
     expect(screen.queryByText('Part')).toBeNull();
 
@@ -367,7 +333,6 @@ describe('picking and refreshing', () => {
     const account = memberAccount();
     renderHome(memberAuth(), account);
     expect(await screen.findByText('#100000001')).toBeTruthy();
-    await settle();
     mocked(account.getAccountDetailByCode).mockImplementation(
       (code: string) => new Promise<AccountDetail>((resolve) => (answers[code] = resolve)),
     );
@@ -375,8 +340,9 @@ describe('picking and refreshing', () => {
     await pickAccount('100000001', 'HTG');
     await act(async () => answers['100000001']({ ...kv }));
     await act(async () => answers['100000002']({ ...sol }));
-    await settle();
+    await nothingMore();
     expect(screen.getByText('#100000001')).toBeTruthy();
+    expect(screen.queryByText('#100000002')).toBeNull();
     expect(account.setSelectedAccount).toHaveBeenLastCalledWith(expect.objectContaining({ code: '100000001' }));
   });
 
@@ -384,19 +350,18 @@ describe('picking and refreshing', () => {
     const account = memberAccount();
     renderHome(memberAuth(), account);
     expect(await screen.findByText('#100000001')).toBeTruthy();
-    await settle();
     mocked(account.getAccountDetailByCode).mockResolvedValueOnce({ error: 'Failed to fetch client accounts' });
     await pickAccount('100000002', 'USD');
+    expect(await screen.findByText("Impossible d'ouvrir ce compte. Réessayez dans un instant.")).toBeTruthy();
     expect(screen.getByText('#100000001')).toBeTruthy();
-    expect(screen.getByText("Impossible d'ouvrir ce compte. Réessayez dans un instant.")).toBeTruthy();
   });
 
   test('pull to refresh keeps the picked account and shows its new figures', async () => {
     const account = memberAccount();
     renderHome(memberAuth(), account);
     expect(await screen.findByText('#100000001')).toBeTruthy();
-    await settle();
     await pickAccount('100000002', 'USD');
+    expect(await screen.findByText('#100000002')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Afficher les soldes'));
     expect(screen.getByText('75.25')).toBeTruthy();
 
@@ -407,9 +372,8 @@ describe('picking and refreshing', () => {
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    await settle();
+    expect(await screen.findByText('80.25')).toBeTruthy();
     expect(screen.getByText('#100000002')).toBeTruthy();
-    expect(screen.getByText('80.25')).toBeTruthy();
     // The list details, then the selected account again by its code.
     expect(mocked(account.getAccountDetailByCode).mock.calls).toEqual([['100000001'], ['100000002'], ['100000002']]);
     expect(account.setSelectedAccount).toHaveBeenLastCalledWith(expect.objectContaining({ solde_S: '80.25' }));
@@ -420,10 +384,9 @@ describe('picking and refreshing', () => {
     const account = memberAccount();
     renderHome(memberAuth(), account);
     expect(await screen.findByText('#100000001')).toBeTruthy();
-    await settle();
     await pickAccount('100000002', 'USD');
     await waitFor(() => expect(captureRef).toHaveBeenCalledTimes(1), { timeout: 2000 });
-    const files = (fileSystem as unknown as { __files: Set<string> }).__files;
+    const files = (fileSystem as unknown as FakeFileSystemModule).files;
     expect(files.has('file:///documents/QRCodes/100000002.png')).toBe(true);
     await pickAccount('100000002', 'USD');
     await act(() => jest.advanceTimersByTimeAsync(700));
@@ -451,9 +414,8 @@ describe('what the dashboard shows around the cards', () => {
     const placement: AccountDetail = { ...kv, solde_PL: '500', solde_KV: '0', solde_M: '0' };
     renderHome(memberAuth(), memberAccount({}, [placement, sol]));
     expect(await screen.findByTestId('interest-card')).toBeTruthy();
-    await settle();
+    expect(await screen.findByText(/^11\.5/)).toBeTruthy();
     expect(screen.getByText('Total intêrèt')).toBeTruthy();
-    expect(screen.getByText(/^11\.5/)).toBeTruthy();
     expect(screen.getByText('Prochain intêrèt')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Afficher les soldes'));
     expect(screen.getByText('500')).toBeTruthy();
@@ -481,7 +443,7 @@ describe('what the dashboard shows around the cards', () => {
       : memberAccount({ getAccountDetailByCode: jest.fn(() => new Promise<AccountDetail>(() => undefined)) });
     renderHome(memberAuth(), account);
     if (details) expect(await screen.findByText('#100000001')).toBeTruthy();
-    await settle();
+    else await waitFor(() => expect(account.getAccountDetailByCode).toHaveBeenCalled());
     const waiting = () => StyleSheet.flatten(screen.getByText('Loading....').props.style);
     expect(waiting()).toMatchObject({ fontWeight: 'bold', fontSize });
     fireEvent.press(screen.getByLabelText('Afficher les soldes'));
@@ -546,11 +508,11 @@ describe('identity check from the badge', () => {
   async function openSolAndStart(platform: FakePlatform, account = memberAccount(), auth = memberAuth()) {
     renderHome(auth, account, platform);
     expect(await screen.findByText('#100000001')).toBeTruthy();
-    await settle();
     await pickAccount('100000002', 'USD');
-    expect(screen.getByText(' Identité Non vérifié')).toBeTruthy();
+    expect(await screen.findByText(' Identité Non vérifié')).toBeTruthy();
     fireEvent.press(screen.getByTestId('kyc-badge'));
-    await settle();
+    // The waiting layer goes once the start has been answered (or refused).
+    await waitFor(() => expect(screen.queryByText('Starting verification...')).toBeNull());
     return account;
   }
 
@@ -561,7 +523,7 @@ describe('identity check from the badge', () => {
     renderHome(memberAuth(), memberAccount(), platform);
     expect(await screen.findByText(' Identité Vérifiée')).toBeTruthy();
     fireEvent.press(screen.getByTestId('kyc-badge'));
-    await settle();
+    await nothingMore();
     expect(platform.fetch.requests).toHaveLength(0);
   });
 
@@ -579,12 +541,12 @@ describe('identity check from the badge', () => {
     expect(screen.getByText('Vérification KYC en cours')).toBeTruthy();
     expect(screen.getByTestId('verification-web').props.accessibilityHint).toBe('http://localhost/kyc/abc');
     expect(tabBarHidden()).toBe(true);
-    expect(polls(platform)).toBe(1);
+    await waitFor(() => expect(polls(platform)).toBe(1));
     mocked(account.getAccountDetailByCode).mockClear();
 
     await act(() => jest.advanceTimersByTimeAsync(4300));
-    await settle();
     expect(polls(platform)).toBe(3);
+    expect(await screen.findByText(' Identité Non vérifié')).toBeTruthy();
     expect(screen.queryByText('Vérification KYC en cours')).toBeNull();
     expect(platform.toast.last()).toMatchObject({
       type: 'success',
@@ -592,7 +554,8 @@ describe('identity check from the badge', () => {
       message: "Votre vérification d'identité est terminée avec succès.",
     });
     expect(tabBarHidden()).toBe(false);
-    expect(account.getAccountDetailByCode).toHaveBeenLastCalledWith('100000002');
+    // The refresh reloads the list details, then the account on screen by its code.
+    await waitFor(() => expect(mocked(account.getAccountDetailByCode).mock.calls).toEqual([['100000001'], ['100000002'], ['100000002']]));
     await act(() => jest.advanceTimersByTimeAsync(2200));
     expect(polls(platform)).toBe(3);
   }, 15000);
@@ -606,7 +569,6 @@ describe('identity check from the badge', () => {
     const account = await openSolAndStart(platform);
     mocked(account.getAccountDetailByCode).mockClear();
     await act(() => jest.advanceTimersByTimeAsync(2300));
-    await settle();
     expect(polls(platform)).toBe(1);
     expect(screen.queryByText('Vérification KYC en cours') !== null).toBe(staysOpen);
     if (staysOpen) {
@@ -688,7 +650,7 @@ describe('identity check from the badge', () => {
     renderHome(memberAuth(), memberAccount({}, [{ ...kv, kycvalidation: 'processing' }]), platform);
     expect(await screen.findByText(' Vérification En cours')).toBeTruthy();
     fireEvent.press(screen.getByTestId('kyc-badge'));
-    await settle();
+    await nothingMore();
     expect(platform.fetch.requests).toHaveLength(0);
   });
 });

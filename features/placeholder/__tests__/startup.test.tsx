@@ -44,7 +44,7 @@ test.each<[string, FontOutcome]>([
 
   const platform = createFakePlatform();
   const wrapper = ({ children }: { children: ReactNode }) => <PlatformProvider value={platform}>{children}</PlatformProvider>;
-  renderRouter({ _layout: RootLayout, index: Launch, TermsConditions: () => null, 'tabs/index': () => null }, { initialUrl: '/', wrapper });
+  renderRouter({ _layout: RootLayout, index: Launch, 'tabs/index': () => null }, { initialUrl: '/', wrapper });
 
   expect(Object.keys(mockFontMaps[0])).toEqual(['poppins', 'poppinsMedium', 'poppinsBold']);
   // Time for the stored session to be restored: only the fonts hold the screen back now.

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import NotFound from '@/routes/+not-found';
 import ServicesPage from '@/routes/ServicesPage/[id]';
 import { renderRouterWithProviders } from '@/test-utils';
+import { colors } from '@/theme';
 
 import { findService, parseServiceId, servicesCatalogue } from '../catalogue';
 import { isValidAmount, sampleAccountLookup, validateForMe, validateOther } from '../creditForm';
 
 function openService(id: string) {
   return renderRouterWithProviders(
-    { 'ServicesPage/[id]': ServicesPage, ChoosePayment: () => <Text>Moyens de paiement</Text> },
+    { 'ServicesPage/[id]': ServicesPage, '+not-found': NotFound },
     { initialUrl: `/ServicesPage/${id}` },
   );
 }
@@ -97,6 +99,16 @@ describe('service page', () => {
     expect(screen.getByText('5. Autonomisation financière :')).toBeTruthy();
   });
 
+  test.each([
+    ['2', 'Sòl  \n(Mutuelle)', 'partner2.jpg'],
+    ['3', 'Placement  \nKovanel', 'partner3.jpg'],
+    ['4', 'Prêt  ', 'pret.jpg'],
+  ])('page %s (%j) is headed by its own picture, %s', async (id, name, picture) => {
+    openService(id);
+    expect(await screen.findByText(name)).toBeTruthy();
+    expect(JSON.stringify(screen.getByTestId('service-picture').props.source)).toContain(picture);
+  });
+
   test('emptying the number while its lookup runs leaves no spinner behind', async () => {
     openService('5');
     await settle();
@@ -106,6 +118,17 @@ describe('service page', () => {
     await settle();
     expect(screen.queryByLabelText('Recherche du compte')).toBeNull();
     expect(screen.queryByTestId('other-holder')).toBeNull();
+  });
+
+  test('the credit form draws its placeholders in the placeholder colour, not in the typed text colour', async () => {
+    openService('5');
+    await settle();
+    fireEvent.press(screen.getByLabelText('Autre'));
+    for (const label of ['Numéro de compte', 'Montant']) {
+      const field = screen.getByLabelText(label);
+      expect(field.props.placeholderTextColor).toBe(colors.placeholder);
+      expect(StyleSheet.flatten(field.props.style).color).not.toBe(colors.placeholder);
+    }
   });
 
   test('an unknown id shows a message instead of failing', async () => {
@@ -141,7 +164,8 @@ describe('service page', () => {
     fireEvent.press(screen.getByLabelText('Pour moi'));
     expect(screen.getByText('Veuillez entrer un montant valide.')).toBeTruthy();
 
+    // The payment screen is still to come: the link opens the not-found page meanwhile.
     fireEvent.press(screen.getByLabelText('ChoosePayment'));
-    expect(await screen.findByText('Moyens de paiement')).toBeTruthy();
+    expect(await screen.findByText('Page introuvable')).toBeTruthy();
   });
 });

@@ -1,9 +1,12 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router, type Href } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { signInThroughLoginScreen } from '@/test-utils';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import RootLayout from '@/routes/_layout';
+import NotFound from '@/routes/+not-found';
 import AuthScreen from '@/routes/AuthScreen';
 import Index from '@/routes/index';
 import FirstScreen from '@/routes/tabs/FirstScreen';
@@ -27,7 +30,7 @@ const routes = {
   index: Index,
   AuthScreen,
   Transfert,
-  TermsConditions: () => null,
+  '+not-found': NotFound,
   'tabs/_layout': TabsLayout,
   'tabs/index': TabsIndex,
   'tabs/FirstScreen': FirstScreen,
@@ -53,15 +56,19 @@ test('"/" on a first run shows the welcome page, whose button opens the login sc
   expect(view.getPathname()).toBe('/AuthScreen');
 });
 
-test('"/tabs" opens the group on the home tab', async () => {
-  const view = renderApp('/tabs');
+test('a sign-in opens "/tabs", the group on its home tab', async () => {
+  const platform = createFakePlatform();
+  const view = renderApp('/AuthScreen', platform);
+  await signInThroughLoginScreen(view, platform);
   expect(await screen.findByText(/Nom Complet/, {}, { timeout: 5000 })).toBeTruthy();
   expect(view.getPathname()).toBe('/tabs/FirstScreen');
   expect(screen.getAllByText('Home').length).toBeGreaterThan(0);
 });
 
 test('the home shortcut "../Transfert" opens the root transfer screen, whose scanner button opens "tabs/ScanCode"', async () => {
-  const view = renderApp('/tabs/FirstScreen');
+  const platform = createFakePlatform();
+  const view = renderApp('/AuthScreen', platform);
+  await signInThroughLoginScreen(view, platform);
   fireEvent.press(await screen.findByLabelText('Transfert', {}, { timeout: 5000 }));
   expect(await screen.findByLabelText('Numéro du compte destinataire', {}, { timeout: 5000 })).toBeTruthy();
   expect(view.getPathname()).toBe('/Transfert');
@@ -70,4 +77,36 @@ test('the home shortcut "../Transfert" opens the root transfer screen, whose sca
     fireEvent.press(screen.getByLabelText('Scanner un code QR'));
   });
   expect(view.getPathname()).toBe('/tabs/ScanCode');
+});
+
+test('the "QR Code" shortcut, whose screen is still to come, opens the French not-found page, and its way back returns home', async () => {
+  const platform = createFakePlatform();
+  const view = renderApp('/AuthScreen', platform);
+  await signInThroughLoginScreen(view, platform);
+  fireEvent.press(await screen.findByLabelText('QR Code', {}, { timeout: 5000 }));
+  expect(await screen.findByText('Page introuvable', {}, { timeout: 5000 })).toBeTruthy();
+  expect(view.getPathname()).toBe('/QrCode');
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  expect(await screen.findByLabelText('QR Code', {}, { timeout: 5000 })).toBeTruthy();
+  expect(view.getPathname()).toBe('/tabs/FirstScreen');
+});
+
+test.each([
+  ['Aller à l’accueil', '/tabs/FirstScreen', 'a member signed in'],
+  ['Se connecter', '/AuthScreen', 'a visitor'],
+])('an unknown address offers "%s", which opens %s for %s', async (button, pathname, who) => {
+  const platform = createFakePlatform();
+  let view;
+  if (who === 'a visitor') {
+    view = renderApp('/nulle-part', platform);
+  } else {
+    view = renderApp('/AuthScreen', platform);
+    await signInThroughLoginScreen(view, platform);
+    act(() => router.replace('/nulle-part' as Href));
+  }
+  expect(await screen.findByText('Page introuvable', {}, { timeout: 5000 })).toBeTruthy();
+  // Opened first, the page has nowhere to go back to.
+  if (who === 'a visitor') expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  await waitFor(() => expect(view.getPathname()).toBe(pathname), { timeout: 5000 });
 });

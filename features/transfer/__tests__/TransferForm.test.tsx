@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -183,14 +183,15 @@ describe('sending', () => {
   });
 
   test('Continue cannot start a second request while one is under way', async () => {
-    const pending = deferred<Record<string, unknown>>();
+    const pending = deferred<{ verification_id: string }>();
     const { account } = setup({ initiateTransfer: jest.fn(() => pending.promise) });
     fireEvent.changeText(amountField(), '50');
     fireEvent.press(continueButton());
     fireEvent.press(screen.getByLabelText('Envoi de la demande en cours'));
-    expect(account.initiateTransfer).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(account.initiateTransfer).toHaveBeenCalledTimes(1));
     await act(async () => pending.resolve({ verification_id: 'v-1' }));
     expect(await screen.findByText('Vérification du code de sécurité')).toBeTruthy();
+    expect(account.initiateTransfer).toHaveBeenCalledTimes(1);
   });
 
   test('a wrong code shows the error in the sheet; the corrected code finalizes with the same verification', async () => {
@@ -236,9 +237,10 @@ describe('sending', () => {
     fireEvent.changeText(screen.getByLabelText('Code de sécurité'), '123456');
     fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
     fireEvent.press(screen.getByLabelText('Validation en cours'));
-    expect(account.finalizeTransfer).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(account.finalizeTransfer).toHaveBeenCalledTimes(1));
     await act(async () => pending.resolve({ transaction_id: 'T1' }));
     expect(await screen.findByText('Écran du reçu')).toBeTruthy();
+    expect(account.finalizeTransfer).toHaveBeenCalledTimes(1);
   });
 
   test('closing the sheet forgets the typed code', async () => {

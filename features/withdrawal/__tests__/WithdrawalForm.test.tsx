@@ -182,7 +182,9 @@ describe('confirmation', () => {
     await openSheet();
     fireEvent.changeText(screen.getByLabelText('Mot de passe'), '1234');
     fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
-    fireEvent.press(screen.getByLabelText('Confirmation en cours'));
+    // A second press in the same frame, before the spinner is drawn, then presses on the spinner.
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
+    fireEvent.press(await screen.findByLabelText('Confirmation en cours'));
     await act(async () => undefined);
     fireEvent.press(screen.getByLabelText('Confirmation en cours'));
     await act(async () => pending.resolve({ transaction_id: 'W1' }));

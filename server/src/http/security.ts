@@ -26,7 +26,7 @@ export function contentSecurityPolicy(config: ServerConfig, framing: Framing) {
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...config.mapTileOrigins],
-    'connect-src': ["'self'", ...config.connectOrigins],
+    'connect-src': ["'self'", 'blob:', ...config.connectOrigins],
     'worker-src': ["'self'", 'blob:'],
     'frame-src': ["'self'", ...(provider && provider !== self ? [provider] : [])],
     'object-src': ["'none'"],

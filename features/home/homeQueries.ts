@@ -1,0 +1,65 @@
+/**
+ * The home screen's chain of look-ups as query-cache entries: the user name, the client id for it,
+ * the account list for that id, one detail per account code, and the daily interest per account id.
+ * Each entry is keyed by what it was asked with, so an answer for an account the member has left
+ * lands under its own key and is never shown for another one.
+ */
+import type { AccountContextValue, AccountDetail, AuthContextValue, InterestAnswer } from '@/context/types';
+import { accountSummaries } from '@/lib/home/pickerEntries';
+import { hasError } from '@/lib/money/errors';
+
+type Username = Pick<AuthContextValue, 'getUsernameFromAsyncStorage' | 'checkBiometricToken'>;
+
+export const homeKeys = {
+  all: ['home'] as const,
+  username: () => ['home', 'username'] as const,
+  clientId: (username: string) => ['home', 'client-id', username] as const,
+  accounts: (clientId: number | string) => ['home', 'accounts', clientId] as const,
+  account: (code: string) => ['home', 'account', code] as const,
+  interest: (accountId: number | string) => ['home', 'interest', accountId] as const,
+};
+
+/** The user name of the stored session, else that of the fingerprint session copy. */
+export async function resolveUsername(auth: Username): Promise<string | null> {
+  const stored = await auth.getUsernameFromAsyncStorage();
+  if (stored) return stored;
+  const biometricUser = await auth.checkBiometricToken();
+  return biometricUser?.username || null;
+}
+
+export class LookupUnavailableError extends Error {}
+
+export const usernameQuery = (auth: Username) => ({
+  queryKey: homeKeys.username(),
+  queryFn: () => resolveUsername(auth),
+});
+
+export const clientIdQuery = (account: AccountContextValue, username: string) => ({
+  queryKey: homeKeys.clientId(username),
+  queryFn: async () => {
+    const identity = await account.getAccountIdByUsername(username);
+    if (hasError(identity) || !('client_id' in identity)) throw new LookupUnavailableError('client id unavailable');
+    return identity.client_id;
+  },
+});
+
+/** The account summaries; null when the answer is not a list (the member then has no accounts to show). */
+export const accountListQuery = (account: AccountContextValue, clientId: number | string) => ({
+  queryKey: homeKeys.accounts(clientId),
+  queryFn: async () => {
+    const answer = await account.getAccountCodeListById(clientId);
+    if (hasError(answer)) throw new LookupUnavailableError('account list unavailable');
+    return accountSummaries(answer);
+  },
+});
+
+/** One account's detail; a failed look-up is kept as the service gives it (a record with `error`). */
+export const accountDetailQuery = (account: AccountContextValue, code: string) => ({
+  queryKey: homeKeys.account(code),
+  queryFn: (): Promise<AccountDetail> => account.getAccountDetailByCode(code),
+});
+
+export const interestQuery = (account: AccountContextValue, accountId: number | string) => ({
+  queryKey: homeKeys.interest(accountId),
+  queryFn: async (): Promise<InterestAnswer | null> => (await account.CalculateInt(accountId)) ?? null,
+});

@@ -1,0 +1,25 @@
+import { Stack, useSitemap } from 'expo-router';
+
+import { useAuth } from '@/context/AuthContext';
+
+import { memberRoutes } from './openRoutes';
+
+/**
+ * The root stack. Member screens exist only while a member is signed in during this run: a reload on
+ * web (the web session lives in memory), a deep link or a sign-out lands on "/" instead.
+ */
+export function RootStack() {
+  const { signedIn } = useAuth();
+  const sitemap = useSitemap();
+  const routeFiles = (sitemap?.children ?? []).filter((route) => !route.isGenerated).map((route) => route.contextKey);
+  return (
+    <Stack initialRouteName="index" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="index" />
+      <Stack.Protected guard={signedIn}>
+        {memberRoutes(routeFiles).map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack.Protected>
+    </Stack>
+  );
+}

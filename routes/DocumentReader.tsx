@@ -1,0 +1,3 @@
+import { DocumentReaderScreen } from '@/features/identity/dev/DocumentReaderScreen';
+
+export default DocumentReaderScreen;
