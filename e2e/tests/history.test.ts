@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { DEMO, expect, test } from '../fixtures';
 import { painted } from '../support/screens';
 
-const VOLUME = { identifier: 'volume@example.com', pin: '1234' } as const;
 const ROWS = 10_000;
 /** The n-th row of the volume member's history, newest first (0 is the newest). */
 const nthRow = (n: number) => `TRX-VOL${String(ROWS - n).padStart(7, '0')}`;
@@ -46,7 +45,7 @@ for (const cpu of [1, 4]) {
     saveScreenshot,
     measure,
   }) => {
-    await signIn(VOLUME);
+    await signIn(DEMO.volume);
     await expect(page.getByText('#100000006')).toBeVisible();
     if (cpu > 1) {
       const cdp = await page.context().newCDPSession(page);
@@ -102,7 +101,7 @@ test('Actualiser gathers the history again; one account can be chosen; a page th
   signIn,
   saveScreenshot,
 }) => {
-  await signIn(VOLUME);
+  await signIn(DEMO.volume);
   await openHistory(page);
   await expect(page.getByText(`TxID : ${nthRow(0)}`)).toBeVisible();
   const gathered = page.waitForRequest((request) => request.url().endsWith('/api/clients/account/details/'));

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { CompiledQuery } from 'kysely';
-import { decodeCursor, encodeCursor, historyPageQuery } from '../src/services/history';
+import { decodeCursor, encodeCursor, historyPageQuery, type TransactionRecord } from '../src/services/history';
 import { lastCode } from './transfers-fixture';
 import { call, json, signIn, startServer, type Session, type TestServer } from './helpers';
 
-interface Row {
-  id: string;
-  date: string;
-  montant: string;
-  type: string;
-  description: string | null;
-  solde_apres: string;
-}
+type Row = TransactionRecord;
 interface Page {
   results: Row[];
   next: string | null;
