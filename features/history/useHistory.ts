@@ -18,12 +18,15 @@ import {
   shownTransactions,
   type FilterState,
   type HistoryAccount,
+  type OlderPage,
 } from '@/lib/history/historyList';
 import { usePlatform } from '@/platform/PlatformContext';
 
 import { fetchOlderPage, filterDetail, gatherHistory, historyKeys, type Gathered } from './historyQueries';
 
 const NO_FILTER: FilterState = { chosen: null, record: null };
+/** One empty list for every render without pages, so that the shown list is not rebuilt for nothing. */
+const NO_PAGES: OlderPage[] = [];
 
 /**
  * The history tab's data. The gathering (user name, client id, account list, every detail at once)
@@ -123,7 +126,7 @@ export function useHistory() {
     // Pages load when the member reaches the end of the list, never by themselves.
     enabled: false,
   });
-  const pages = older.data?.pages ?? [];
+  const pages = older.data?.pages ?? NO_PAGES;
   const hasOlder = older.data ? older.hasNextPage : starts.length > 0;
   const { fetchNextPage, isFetching: loadingOlder } = older;
 
@@ -147,7 +150,6 @@ export function useHistory() {
     hasOlder,
     loadingOlder,
     olderError,
-    fetchAccountInfo,
     handleAccountChange,
     handleRefresh,
     loadOlder,
