@@ -7,7 +7,7 @@ import { Pressable, RefreshControl } from 'react-native';
 import { AccountContext } from '@/context/AccountContext';
 import type { AccountContextValue, AccountDetail, TransactionRecord } from '@/context/types';
 import { HistoryScreen } from '@/features/history/HistoryScreen';
-import { createFakePlatform, makeFakeAccount, makeFakeAuth, renderScreen } from '@/test-utils';
+import { createFakePlatform, makeFakeAuth, makeMemberAccount, renderScreen } from '@/test-utils';
 
 const a = { id: 'TRX-A', date: '2026-03-02 10:00', montant: '10.00', type: 'depo_kv' };
 const b = { id: 'TRX-B', date: '2026-01-01 09:00', montant: '20.00', type: 'withdrawal' };
@@ -24,15 +24,7 @@ function memberAuth() {
   });
 }
 
-function memberAccount(overrides: Partial<AccountContextValue> = {}, details: AccountDetail[] = [kv, sol]) {
-  const byCode = new Map(details.map((detail) => [detail.code, detail]));
-  return makeFakeAccount({
-    getAccountIdByUsername: jest.fn(async () => ({ client_id: 7 })),
-    getAccountCodeListById: jest.fn(async () => details.map((detail) => ({ code: detail.code ?? '' }))),
-    getAccountDetailByCode: jest.fn(async (code: string) => ({ ...(byCode.get(code) ?? { error: 'Numero compte invalide ' }) })),
-    ...overrides,
-  });
-}
+const memberAccount = (overrides: Partial<AccountContextValue> = {}, details: AccountDetail[] = [kv, sol]) => makeMemberAccount(details, overrides);
 
 /** The TxIDs of the rows the list holds, in list order (the drawn cards are recycled in any order). */
 function shownIds(): string[] {
