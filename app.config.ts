@@ -13,6 +13,9 @@ const config: ExpoConfig = {
   android: {
     package: 'com.talvo.kovanel',
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0047D1' },
+    // The offices map (react-native-maps on Google Maps) needs the key of the Maps SDK for Android
+    // in a release build. It is written into the Android manifest at build time, never into the code.
+    ...(process.env.GOOGLE_MAPS_ANDROID_API_KEY ? { config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY } } } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
@@ -24,6 +27,8 @@ const config: ExpoConfig = {
     ],
     'expo-secure-store',
     'expo-local-authentication',
+    // Location while the app is in use only (the offices map); no background location.
+    ['expo-location', { locationWhenInUsePermission: 'Kovanel utilise votre position pour trouver le bureau le plus proche.' }],
   ],
   experiments: { typedRoutes: true, reactCompiler: true },
   extra: {

@@ -6,6 +6,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import type { MapType } from '@/platform/types';
+
 type Extra = Partial<Record<string, unknown>>;
 
 function readExtra(): Extra {
@@ -55,7 +57,25 @@ export interface Settings {
   storeLink: string;
   VISION_API_KEY: string;
   VISION_API_URL: string;
+  /**
+   * The tiles the browser's map draws for each map type: an address with {z}, {x} and {y}, and the
+   * credit shown on the map. An empty address leaves the type out of the choice. (The phone's map
+   * draws its own.) The server's Content-Security-Policy must allow the tiles' origin (MAP_TILE_ORIGINS).
+   */
+  mapTiles: Record<MapType, MapTiles>;
 }
+
+export interface MapTiles {
+  url: string;
+  /** HTML, as tile providers give it. */
+  attribution: string;
+}
+
+/** OpenStreetMap's standard tiles; the server's default MAP_TILE_ORIGINS allows this origin. */
+export const OPENSTREETMAP_TILES: MapTiles = {
+  url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">les contributeurs d’OpenStreetMap</a>',
+};
 
 // Shared by both QR settings unless one is set on its own, so that the scanner reads the codes the
 // app draws.
@@ -100,6 +120,21 @@ export function loadSettings(
       'https://play.google.com/store/apps/details?id=com.talvo.kovanel',
     VISION_API_KEY: pick(env.EXPO_PUBLIC_VISION_API_KEY, extra.visionApiKey) ?? vision.VISION_API_KEY,
     VISION_API_URL: pick(env.EXPO_PUBLIC_VISION_API_URL, extra.visionApiUrl) ?? vision.VISION_API_URL,
+    mapTiles: {
+      standard: {
+        url: pick(env.EXPO_PUBLIC_MAP_TILES_STANDARD) ?? OPENSTREETMAP_TILES.url,
+        attribution: pick(env.EXPO_PUBLIC_MAP_TILES_STANDARD_ATTRIBUTION) ?? OPENSTREETMAP_TILES.attribution,
+      },
+      // No satellite tiles by default: a deployment names a provider it has the right to use.
+      satellite: {
+        url: pick(env.EXPO_PUBLIC_MAP_TILES_SATELLITE) ?? '',
+        attribution: pick(env.EXPO_PUBLIC_MAP_TILES_SATELLITE_ATTRIBUTION) ?? '',
+      },
+      hybrid: {
+        url: pick(env.EXPO_PUBLIC_MAP_TILES_HYBRID) ?? '',
+        attribution: pick(env.EXPO_PUBLIC_MAP_TILES_HYBRID_ATTRIBUTION) ?? '',
+      },
+    },
   };
 }
 
@@ -118,6 +153,12 @@ function publicEnv(): Partial<Record<string, string>> {
     EXPO_PUBLIC_STORE_LINK: process.env.EXPO_PUBLIC_STORE_LINK,
     EXPO_PUBLIC_VISION_API_KEY: process.env.EXPO_PUBLIC_VISION_API_KEY,
     EXPO_PUBLIC_VISION_API_URL: process.env.EXPO_PUBLIC_VISION_API_URL,
+    EXPO_PUBLIC_MAP_TILES_STANDARD: process.env.EXPO_PUBLIC_MAP_TILES_STANDARD,
+    EXPO_PUBLIC_MAP_TILES_STANDARD_ATTRIBUTION: process.env.EXPO_PUBLIC_MAP_TILES_STANDARD_ATTRIBUTION,
+    EXPO_PUBLIC_MAP_TILES_SATELLITE: process.env.EXPO_PUBLIC_MAP_TILES_SATELLITE,
+    EXPO_PUBLIC_MAP_TILES_SATELLITE_ATTRIBUTION: process.env.EXPO_PUBLIC_MAP_TILES_SATELLITE_ATTRIBUTION,
+    EXPO_PUBLIC_MAP_TILES_HYBRID: process.env.EXPO_PUBLIC_MAP_TILES_HYBRID,
+    EXPO_PUBLIC_MAP_TILES_HYBRID_ATTRIBUTION: process.env.EXPO_PUBLIC_MAP_TILES_HYBRID_ATTRIBUTION,
   };
 }
 

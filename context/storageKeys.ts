@@ -1,4 +1,8 @@
-/** Every key the app keeps on the phone, and the store that holds it. */
+/**
+ * Every key the app keeps on the phone, and the store that holds it. Besides these, the install id
+ * (`INSTALL_ID_KEY` of platform/installId.ts) is kept by the device details: in the secure store on
+ * the phone, in local storage in a browser.
+ */
 export const LOCAL_KEYS = {
   selectedAccount: 'selectedAccount',
   lastUserProfile: 'lastUserProfile',

@@ -6,11 +6,9 @@
  *     await signIn(DEMO.member); // through the login screen, lands on /tabs/FirstScreen
  *   });
  */
-import { randomUUID } from 'node:crypto';
-
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { accountDetail, createMember, type CreatedMember, type Member } from './support/api';
+import { accountDetail, createMember, DEMO_DEVICE_ID, type CreatedMember, type Member } from './support/api';
 import { outboxOf, type Outbox } from './support/outbox';
 import { confirmDeviceLink, reachLogin, submitSignIn } from './support/screens';
 import { MEASURE } from './setup/shared';
@@ -21,6 +19,10 @@ export { DEMO_MEMBER_STATE } from './setup/shared';
 export type { AppServer } from './setup/server';
 export type { Mail, Outbox } from './support/outbox';
 export type { CreatedMember, Member } from './support/api';
+export { DEMO_DEVICE_ID } from './support/api';
+
+/** Where the web app keeps its install id, which it sends as "X-Device-Id" at every sign-in. */
+const INSTALL_ID_KEY = 'kovanelDeviceId';
 
 /** Demo members of the reference server (every PIN is "1234"). */
 export const DEMO = {
@@ -38,13 +40,21 @@ export interface AppFixtures {
   outbox: Outbox;
   /**
    * Signs `member` in on `page` through the real login screen from "/", completes the device
-   * confirmation through the mailed link when the server asks for it, and returns the page on the
+   * confirmation through the mailed link when the server asks for it (a member the test created:
+   * the demo members know the demo device id), and returns the page on the
    * home tab ("/tabs/FirstScreen"). The way to every member screen: the app keeps no session across
    * a reload, so typing a member screen's address first lands on the login screen.
    */
   signIn: (member?: Member) => Promise<Page>;
-  /** Text this test's browser carries in its User-Agent, and so in its device-confirmation mails. */
-  browserTag: string;
+  /**
+   * The install id the app finds in the browser's local storage when it loads: the demo device id
+   * by default, so that signing a demo member in sends no device-confirmation mail (the server caps
+   * them per member); null leaves the app to create a fresh one, as on a new phone:
+   * `test.use({ installId: null })`.
+   */
+  installId: string | null;
+  /** Puts `installId` where the app looks for it, before any page of the test loads. */
+  seedInstallId: void;
   /** Registers a new "TempUser" member through the API, for tests that change a member. */
   createMember: (options?: { pin?: string; prenom?: string; nom?: string }) => Promise<CreatedMember>;
   /** An account record as the server gives it to its owner, read through the API as that member. */
@@ -60,8 +70,6 @@ export interface AppFixtures {
 export interface AppWorkerFixtures {
   /** The run's server: its origin (web build and API) and its data folder. */
   server: AppServer;
-  /** The User-Agent chromium gives by default. */
-  defaultUserAgent: string;
 }
 
 function slug(text: string): string {
@@ -88,25 +96,32 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  defaultUserAgent: [
-    async ({ browser }, provide) => {
-      const probe = await browser.newPage();
-      const userAgent = await probe.evaluate(() => navigator.userAgent);
-      await probe.close();
-      await provide(userAgent);
-    },
-    { scope: 'worker' },
-  ],
   baseURL: async ({ server }, provide) => provide(server.origin),
-  // eslint-disable-next-line no-empty-pattern
-  browserTag: async ({}, provide) => provide(`kovanel-e2e-${randomUUID().slice(0, 8)}`),
-  userAgent: async ({ defaultUserAgent, browserTag }, provide) => provide(`${defaultUserAgent} ${browserTag}`),
+  installId: [DEMO_DEVICE_ID, { option: true }],
+  seedInstallId: [
+    async ({ context, installId }, provide) => {
+      if (installId) {
+        await context.addInitScript(
+          ([key, value]) => {
+            try {
+              window.localStorage.setItem(key, value);
+            } catch {
+              // a document without storage (about:blank): nothing to seed
+            }
+          },
+          [INSTALL_ID_KEY, installId] as const,
+        );
+      }
+      await provide();
+    },
+    { auto: true },
+  ],
 
   outbox: async ({ server }, provide) => provide(outboxOf(server.origin)),
   createMember: async ({ server }, provide) => provide((options) => createMember(server.origin, options)),
   accountDetail: async ({ server }, provide) => provide((member, code) => accountDetail(server.origin, member, code)),
 
-  signIn: async ({ page, outbox, browserTag }, provide) => {
+  signIn: async ({ page, outbox }, provide) => {
     await provide(async (member = DEMO.member) => {
       await page.goto('/');
       await reachLogin(page);
@@ -126,7 +141,7 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
       ]);
       if (reached === 'nothing') throw new Error(`${member.identifier}: neither the device verification nor the home tab showed`);
       if (reached === 'verification') {
-        const mail = await outbox.deviceConfirmation(member.identifier, browserTag, { after: before });
+        const mail = await outbox.deviceConfirmation(member.identifier, { after: before });
         await confirmDeviceLink(page.context(), mail.links[0]);
         await page.waitForURL(home, { timeout: 15000 });
       }

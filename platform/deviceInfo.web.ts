@@ -1,9 +1,7 @@
 import * as Device from 'expo-device';
 
-import type { DeviceInfo } from './types';
-
-// Not a secret: it only lets the server recognise this browser as the same device across visits.
-const DEVICE_ID_KEY = 'kovanelDeviceId';
+import { installIdKeeper } from './installId';
+import type { DeviceInfo, KeyValueStore } from './types';
 
 function randomId(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
@@ -12,23 +10,20 @@ function randomId(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-function browserDeviceId(): string | null {
-  try {
-    const known = window.localStorage.getItem(DEVICE_ID_KEY);
-    if (known) return known;
-    const created = `web-${randomId()}`;
-    window.localStorage.setItem(DEVICE_ID_KEY, created);
-    return created;
-  } catch {
-    return null;
-  }
-}
+/** The browser's local storage, which keeps the install id across reloads (it is no secret). */
+const browserStorage: KeyValueStore = {
+  getItem: async (key) => window.localStorage.getItem(key),
+  setItem: async (key, value) => window.localStorage.setItem(key, value),
+  removeItem: async (key) => window.localStorage.removeItem(key),
+};
+
+const installId = installIdKeeper(browserStorage, () => `web-${randomId()}`);
 
 export const deviceInfo: DeviceInfo = {
   read: async () => ({
     brand: Device.brand,
     modelName: Device.modelName,
     osVersion: Device.osVersion,
-    deviceId: browserDeviceId(),
+    deviceId: await installId(),
   }),
 };

@@ -10,19 +10,35 @@
  *   platform.fetch.requests[0].body;                  // parsed JSON body (or the FormData / text)
  *   platform.toast.shown;                              // every toast shown, in order
  *   platform.alert.dialogs; platform.alert.press('OK');
+ *   platform.imagePicker.next.push(FakeImagePicker.picture()); // the next picture chosen
+ *   platform.location.permission = false; platform.location.position = { latitude: 19.6, longitude: -72.2 };
+ *   const release = platform.location.hold();        // readings wait until release()
+ *   platform.directions.opened;                        // every place the maps were opened on
+ *   jest.mock('react-native-maps', () => jest.requireActual('@/platform/fakes').createFakeMapsModule());
  *   jest.mock('expo-file-system', () => jest.requireActual('@/platform/fakes').createFakeFileSystemModule());
  *
  * Failing operations reject with `new Error('<name>.<op> failed')`.
  */
+import { createElement, useImperativeHandle, type ReactNode, type Ref } from 'react';
+import { View } from 'react-native';
+
 import type {
   Alert,
   AlertButton,
   Biometrics,
   Connectivity,
+  Coordinates,
   ConnectivityState,
   DeviceDetails,
   DeviceInfo,
+  Directions,
+  ImagePicker,
   KeyValueStore,
+  Location,
+  MapRegion,
+  PickedImage,
+  Place,
+  PickImageOptions,
   Platform,
   Toast,
   ToastOptions,
@@ -349,6 +365,94 @@ export function createFakeFetch(): FakeFetch {
   return fake;
 }
 
+/**
+ * The photo library: `permission` answers the permission request, `next` holds the pictures the
+ * member will choose (null: closed without choosing), `requests` the options of every opening.
+ */
+export class FakeImagePicker implements ImagePicker {
+  permission = true;
+  readonly next: (PickedImage | null)[] = [];
+  readonly requests: PickImageOptions[] = [];
+  private readonly failures = new FailureSwitch<'requestLibraryPermission' | 'pickImage'>('imagePicker');
+
+  failNext(op: 'requestLibraryPermission' | 'pickImage', times = 1): void {
+    this.failures.failNext(op, times);
+  }
+
+  async requestLibraryPermission(): Promise<boolean> {
+    this.failures.check('requestLibraryPermission');
+    return this.permission;
+  }
+
+  async pickImage(options: PickImageOptions = {}): Promise<PickedImage | null> {
+    this.requests.push(options);
+    this.failures.check('pickImage');
+    return this.next.length > 0 ? (this.next.shift() ?? null) : null;
+  }
+
+  /** A picture as the phone's picker gives it. */
+  static picture(overrides: Partial<PickedImage> = {}): PickedImage {
+    return { uri: 'file:///picked/IMG_1.jpg', fileName: 'IMG_1.jpg', mimeType: 'image/jpeg', width: 800, height: 800, file: null, ...overrides };
+  }
+}
+
+export type LocationOp = 'requestForegroundPermission' | 'currentPosition';
+
+/**
+ * The phone's position: `permission` answers the permission request, `position` is what a reading
+ * gives (null: the phone knows no position), `hold()` keeps readings waiting until released;
+ * `requests` counts the permission requests and `readings` the time limits readings were asked with.
+ */
+export class FakeLocation implements Location {
+  permission = true;
+  position: Coordinates | null = { latitude: 19.6, longitude: -72.2 };
+  permissionRequests = 0;
+  readonly readings: number[] = [];
+  private held: Promise<void> | null = null;
+  private readonly failures = new FailureSwitch<LocationOp>('location');
+
+  failNext(op: LocationOp, times = 1): void {
+    this.failures.failNext(op, times);
+  }
+
+  /** Readings from now on wait until the returned function is called. */
+  hold(): () => void {
+    let release: () => void = () => undefined;
+    this.held = new Promise<void>((resolve) => {
+      release = () => {
+        this.held = null;
+        resolve();
+      };
+    });
+    return release;
+  }
+
+  async requestForegroundPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    this.failures.check('requestForegroundPermission');
+    return this.permission;
+  }
+
+  async currentPosition(timeLimitMs: number): Promise<Coordinates | null> {
+    this.readings.push(timeLimitMs);
+    if (this.held) await this.held;
+    this.failures.check('currentPosition');
+    return this.position ? { ...this.position } : null;
+  }
+}
+
+/** The maps link: `opened` records every way asked for; `available = false` makes opening fail. */
+export class FakeDirections implements Directions {
+  available = true;
+  readonly opened: { to: Place; from: Coordinates | null }[] = [];
+
+  async open(to: Place, from: Coordinates | null): Promise<boolean> {
+    if (!this.available) return false;
+    this.opened.push({ to, from });
+    return true;
+  }
+}
+
 export interface FakePlatform extends Platform {
   localStore: FakeKeyValueStore;
   secureStore: FakeKeyValueStore;
@@ -357,6 +461,9 @@ export interface FakePlatform extends Platform {
   biometrics: FakeBiometrics;
   toast: FakeToast;
   alert: FakeAlert;
+  imagePicker: FakeImagePicker;
+  location: FakeLocation;
+  directions: FakeDirections;
   fetch: FakeFetch;
 }
 
@@ -370,6 +477,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     biometrics: new FakeBiometrics(),
     toast: new FakeToast(),
     alert: new FakeAlert(),
+    imagePicker: new FakeImagePicker(),
+    location: new FakeLocation(),
+    directions: new FakeDirections(),
     fetch: createFakeFetch(),
     ...overrides,
   };
@@ -414,4 +524,56 @@ export function createFakeFileSystemModule(): FakeFileSystemModule {
     }
   }
   return { Directory, File, Paths: { document: { uri: 'file:///documents' } }, files };
+}
+
+/** A move of the fake native map, as asked through its animateToRegion. */
+export interface FakeMapAnimation {
+  region: MapRegion;
+  durationMs: number | undefined;
+}
+
+interface FakeNativeMapProps {
+  ref?: Ref<{ animateToRegion(region: MapRegion, durationMs?: number): void }>;
+  children?: ReactNode;
+  [prop: string]: unknown;
+}
+
+/** The stand-in for the react-native-maps module; `animations` holds every animated move, in order. */
+export interface FakeMapsModule {
+  __esModule: true;
+  default: (props: FakeNativeMapProps) => ReactNode;
+  Marker: (props: Record<string, unknown>) => ReactNode;
+  PROVIDER_GOOGLE: 'google';
+  PROVIDER_DEFAULT: undefined;
+  animations: FakeMapAnimation[];
+}
+
+/**
+ * react-native-maps, which has no JavaScript form under jest: the map is a view (test id "map-view")
+ * that keeps the props it was given, each marker a view (test id "marker-<identifier>") with its
+ * props and its children, so that a test reads what the phone's map would draw.
+ *   jest.mock('react-native-maps', () => jest.requireActual<typeof import('@/platform/fakes')>('@/platform/fakes').createFakeMapsModule());
+ *   jest.requireMock<FakeMapsModule>('react-native-maps').animations;
+ */
+export function createFakeMapsModule(): FakeMapsModule {
+  const animations: FakeMapAnimation[] = [];
+  function FakeMapView({ ref, children, ...props }: FakeNativeMapProps) {
+    useImperativeHandle(ref, () => ({
+      animateToRegion: (region: MapRegion, durationMs?: number) => {
+        animations.push({ region, durationMs });
+      },
+    }));
+    return createElement(View, { ...props, testID: 'map-view' }, children as ReactNode);
+  }
+  function FakeMarker(props: Record<string, unknown>) {
+    return createElement(View, { ...props, testID: `marker-${String(props.identifier)}` }, props.children as ReactNode);
+  }
+  return {
+    __esModule: true,
+    default: FakeMapView,
+    Marker: FakeMarker,
+    PROVIDER_GOOGLE: 'google',
+    PROVIDER_DEFAULT: undefined,
+    animations,
+  };
 }

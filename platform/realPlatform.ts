@@ -2,7 +2,10 @@ import { alert } from './alert';
 import { biometrics } from './biometrics';
 import { connectivity } from './connectivity';
 import { deviceInfo } from './deviceInfo';
+import { directions } from './directions';
+import { imagePicker } from './imagePicker';
 import { localStore } from './localStore';
+import { location } from './location';
 import { secureStore } from './secureStore';
 import { toast } from './toast';
 import type { Platform } from './types';
@@ -15,6 +18,9 @@ export const realPlatform: Platform = {
   biometrics,
   toast,
   alert,
+  imagePicker,
+  location,
+  directions,
   // Bound so that the browser does not complain about an illegal invocation.
   fetch: (input, init) => fetch(input, init),
 };

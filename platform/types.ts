@@ -20,8 +20,8 @@ export interface DeviceDetails {
   modelName: string | null;
   osVersion: string | null;
   /**
-   * A stable identifier of this installation, for places whose system description is unreliable:
-   * browsers rewrite "User-Agent", so the web form sends this as "X-Device-Id" at sign-in.
+   * The random id of this install (platform/installId.ts), sent as "X-Device-Id" at sign-in on every
+   * platform: the server recognises a confirmed device by it alone, never by the "User-Agent".
    */
   deviceId?: string | null;
 }
@@ -61,6 +61,88 @@ export interface Alert {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
 }
 
+/** A picture chosen in the photo library. */
+export interface PickedImage {
+  /** file: address on the phone; blob: or data: address in a browser. */
+  uri: string;
+  /** The picture's file name when the system gives one (always in a browser). */
+  fileName: string | null;
+  mimeType: string | null;
+  width: number;
+  height: number;
+  /** In a browser, the chosen file itself (appended to a multipart form as it is); null on the phone. */
+  file: Blob | null;
+}
+export interface PickImageOptions {
+  /** Let the member crop the picture to a square (on the phone). */
+  square?: boolean;
+  /** JPEG quality from 0 to 1. */
+  quality?: number;
+}
+export interface ImagePicker {
+  /** Asks for access to the photo library; resolves false when the member refuses. */
+  requestLibraryPermission(): Promise<boolean>;
+  /** Opens the photo library; resolves null when the member closes it without choosing. */
+  pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
+}
+
+/** A point on the Earth in decimal degrees. */
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+export interface Location {
+  /** Asks for location access while the app is in use; resolves false when the member refuses. */
+  requestForegroundPermission(): Promise<boolean>;
+  /**
+   * The phone's current position. Some phones never answer: after `timeLimitMs` (or when the reading
+   * fails) it gives the last position the phone knows instead; null when it knows none either.
+   */
+  currentPosition(timeLimitMs: number): Promise<Coordinates | null>;
+}
+
+/** A place to go to, with the name the maps app shows. */
+export interface Place extends Coordinates {
+  name: string;
+}
+export interface Directions {
+  /**
+   * Opens the system's maps (on the phone) or a directions page in a new tab (in a browser) on the way
+   * to `to`, from `from` when known; resolves false when nothing could be opened.
+   */
+  open(to: Place, from: Coordinates | null): Promise<boolean>;
+}
+
+export const MAP_TYPES = ['standard', 'satellite', 'hybrid'] as const;
+export type MapType = (typeof MAP_TYPES)[number];
+
+/** A part of the map: its centre and its span in degrees. */
+export interface MapRegion extends Coordinates {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface MapMarker {
+  key: string;
+  coordinate: Coordinates;
+  /** Shown with the description when the marker is tapped. */
+  title: string;
+  description: string;
+  /**
+   * A picture drawn at its own size (a required local picture with its @2x and @3x forms); the
+   * phone map draws it itself, so it shows where a picture inside a marker view may not.
+   */
+  picture: number;
+  /** What a screen reader says of the marker. */
+  accessibilityLabel: string;
+}
+
+/** What a screen can ask of a map it draws. */
+export interface MapHandle {
+  /** Moves the map, animated, to show `region`. */
+  animateToRegion(region: MapRegion, durationMs?: number): void;
+}
+
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 export interface Platform {
@@ -71,6 +153,9 @@ export interface Platform {
   biometrics: Biometrics;
   toast: Toast;
   alert: Alert;
+  imagePicker: ImagePicker;
+  location: Location;
+  directions: Directions;
   /** The HTTP client; the real one is the global fetch. */
   fetch: FetchLike;
 }

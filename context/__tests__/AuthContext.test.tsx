@@ -97,7 +97,7 @@ describe('loginUser', () => {
     expect(platform.secureStore.peek('lastPin')).toBeUndefined();
   });
 
-  test('a platform with an installation id sends it as X-Device-Id; the phone form sends none', async () => {
+  test('the install id of the device details goes as X-Device-Id; details without one send none', async () => {
     const platform = createFakePlatform();
     platform.fetch.on('POST', TOKEN_PATH, { status: 200, body: signInAnswer() });
     const { run } = await mountAuth(platform);

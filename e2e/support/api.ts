@@ -1,6 +1,9 @@
 /** Direct calls to the server's API, for what a test prepares or checks outside the browser. */
 import { expect } from '@playwright/test';
 
+/** The device id every demo member has confirmed on the reference server. */
+export const DEMO_DEVICE_ID = 'kovanel-demo-device';
+
 export interface Member {
   identifier: string;
   pin: string;
@@ -49,7 +52,7 @@ export async function createMember(
 export async function accountDetail(origin: string, member: Member, code: string): Promise<Record<string, unknown>> {
   const signIn = await fetch(`${origin}/api/token/`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Device-Id': 'kovanel-demo-device' },
+    headers: { 'Content-Type': 'application/json', 'X-Device-Id': DEMO_DEVICE_ID },
     body: JSON.stringify({ identifier: member.identifier, pin: member.pin }),
   });
   expect(signIn.status, `${member.identifier} signs in through the API`).toBe(200);

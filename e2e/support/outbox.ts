@@ -1,6 +1,8 @@
 /** The server's development outbox: every mail it "sent", newest first. */
 import { expect } from '@playwright/test';
 
+const DEVICE_MAIL_SUBJECT = 'Confirmez votre nouvel appareil Kovanel';
+
 export interface Mail {
   to: string;
   subject: string;
@@ -18,11 +20,11 @@ export interface Outbox {
   /** Waits for a mail newer than the first `after` ones that matches, up to `timeout` ms. */
   waitFor(matches: (mail: Mail) => boolean, options?: { after?: number; timeout?: number }): Promise<Mail>;
   /**
-   * The device-confirmation mail to `to` that names the browser `browserTag` (the mail names the
-   * signing-in device by its User-Agent, and every test's browser carries a tag of its own in it):
-   * tests signing the same member in at the same time each get their own link.
+   * The newest device-confirmation mail to `to` newer than the first `after` mails. Tests that sign
+   * a demo member in use the demo device id, which sends no mail; the one test that confirms a new
+   * device of a demo member, and the members a test creates, are then the only ones to get one.
    */
-  deviceConfirmation(to: string, browserTag: string, options?: { after?: number; timeout?: number }): Promise<Mail>;
+  deviceConfirmation(to: string, options?: { after?: number; timeout?: number }): Promise<Mail>;
 }
 
 export function outboxOf(origin: string): Outbox {
@@ -45,9 +47,9 @@ export function outboxOf(origin: string): Outbox {
     read,
     size: async () => (await read()).length,
     waitFor,
-    deviceConfirmation: (to, browserTag, options) =>
-      waitFor((mail) => mail.to === to && mail.links.length > 0 && mail.text.includes(browserTag), options).catch((error: unknown) => {
-        throw new Error(`No device-confirmation mail to ${to} names this browser ("${browserTag}"): ${String(error)}`);
+    deviceConfirmation: (to, options) =>
+      waitFor((mail) => mail.to === to && mail.subject === DEVICE_MAIL_SUBJECT && mail.links.length > 0, options).catch((error: unknown) => {
+        throw new Error(`No device-confirmation mail to ${to}: ${String(error)}`);
       }),
   };
 }

@@ -16,28 +16,36 @@ test('a wrong PIN shows the server message under the PIN boxes and in the toast'
   await saveScreenshot('wrong-pin');
 });
 
-test('first sign-in from the browser is completed through the e-mailed link', async ({ page, context, outbox, browserTag, saveScreenshot, measure }) => {
-  await page.goto('/');
-  await reachLogin(page);
-  const before = await outbox.size();
-  await submitSignIn(page, DEMO.member.identifier, DEMO.member.pin);
-  await expectText(page, "Vérification de l'appareil");
-  await expectText(page, 'Temps restant : 2min 0s');
-  await page.getByRole('button', { name: /^Renvoyer \(\d+s\)$/ }).waitFor();
-  // Let the card finish fading in.
-  await page.waitForTimeout(700);
-  await saveScreenshot('verification');
+// A new browser, as a new phone: the app makes its own install id, so the server asks for the mailed link.
+test.describe(() => {
+  test.use({ installId: null });
 
-  const mail = await outbox.deviceConfirmation(DEMO.member.identifier, browserTag, { after: before });
-  await confirmDeviceLink(context, mail.links[0]);
-  const confirmed = Date.now();
-  // One poll (5 s) and the one-second pause before moving on.
-  await page.waitForURL(/\/tabs\/FirstScreen$/, { timeout: 7500 });
-  measure('link confirmed to home tab', `${Date.now() - confirmed} ms`);
-  for (const tab of ['Home', 'Wallet', 'History', 'Settings']) {
-    await page.getByRole('tab', { name: tab }).or(page.getByRole('link', { name: tab })).or(page.getByRole('button', { name: tab })).first().waitFor();
-  }
-  await saveScreenshot('home');
+  test('first sign-in from the browser is completed through the e-mailed link', async ({ page, context, outbox, saveScreenshot, measure }) => {
+    await page.goto('/');
+    await reachLogin(page);
+    const before = await outbox.size();
+    await submitSignIn(page, DEMO.member.identifier, DEMO.member.pin);
+    await expectText(page, "Vérification de l'appareil");
+    await expectText(page, 'Temps restant : 2min 0s');
+    await page.getByRole('button', { name: /^Renvoyer \(\d+s\)$/ }).waitFor();
+    // Let the card finish fading in.
+    await page.waitForTimeout(700);
+    await saveScreenshot('verification');
+
+    const mail = await outbox.deviceConfirmation(DEMO.member.identifier, { after: before });
+    expect(mail.text, 'the mail names the browser by a short name').toMatch(/depuis un nouvel appareil : Navigateur Chrome \(Linux\)\./);
+    const installId = await page.evaluate(() => window.localStorage.getItem('kovanelDeviceId'));
+    expect(installId, 'the app made an install id of its own and keeps it').toMatch(/^web-[0-9a-f-]{32,36}$/);
+    await confirmDeviceLink(context, mail.links[0]);
+    const confirmed = Date.now();
+    // One poll (5 s) and the one-second pause before moving on.
+    await page.waitForURL(/\/tabs\/FirstScreen$/, { timeout: 7500 });
+    measure('link confirmed to home tab', `${Date.now() - confirmed} ms`);
+    for (const tab of ['Home', 'Wallet', 'History', 'Settings']) {
+      await page.getByRole('tab', { name: tab }).or(page.getByRole('link', { name: tab })).or(page.getByRole('button', { name: tab })).first().waitFor();
+    }
+    await saveScreenshot('home');
+  });
 });
 
 test('a member with role "Agent" is refused', async ({ page, saveScreenshot }) => {

@@ -10,10 +10,9 @@
  * Settings: BENCH_DURATION (seconds per measure, default 8), BENCH_CONNECTIONS (default 50),
  * BENCH_HISTORY_SAMPLES (first and last history pages timed, default 200 each).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
@@ -21,6 +20,7 @@ import { openDatabase } from '../src/db/connect';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { signJwt } from '../src/domain/jwt';
 import { freshPostgresDatabase } from '../test/freshPostgres';
+import { freePort, waitForHealth } from './childServer';
 import { benchHistory } from './history';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 8);
@@ -37,33 +37,6 @@ interface Row {
   name: string;
   route: Figures;
   bare: Figures;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(base: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    try {
-      const res = await fetch(`${base}/api/health/`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('server did not start within 60 s');
 }
 
 async function cannon(options: autocannon.Options): Promise<Figures> {
@@ -110,7 +83,8 @@ async function main(): Promise<void> {
   const databaseUrl = bench?.url;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, DATABASE_URL: databaseUrl ?? '', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, LOG_LEVEL: 'warn', SEED_VOLUME: '1', PUBLIC_URL: base },
+    // Throughput from one address: its rate limit is lifted (bench:attacks measures the limits).
+    env: { ...process.env, DATABASE_URL: databaseUrl ?? '', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, LOG_LEVEL: 'warn', SEED_VOLUME: '1', PUBLIC_URL: base, RATE_LIMIT_SIGN_IN: '0' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const handle = openDatabase({ databaseUrl, dataDir });

@@ -8,8 +8,11 @@ import { loadConfig, type ConfigOverrides, type ServerConfig } from './config';
 import { openDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrations';
 import { seedDemoData } from './db/seed';
+import { createScryptPool } from './domain/scryptPool';
+import { hasherOn } from './domain/secrets';
 import type { AppContext, Clock } from './http/context';
 import { installErrorHandler } from './http/errorHandler';
+import { databaseRateLimitStore } from './http/rateLimitStore';
 import { registerSecurityPlugins } from './http/security';
 import { installZodSchemas } from './http/validation';
 import { registerAccountRoutes } from './routes/accounts';
@@ -26,6 +29,8 @@ import { registerInterestRoutes } from './routes/interest';
 import { registerReceiptRoutes } from './routes/receipts';
 import { registerTransferRoutes } from './routes/transfers';
 import { registerWithdrawalRoutes } from './routes/withdrawals';
+import { registerUndoChangeRoutes } from './routes/undoChange';
+import { createMailer } from './services/mail';
 
 export const JSON_BODY_LIMIT = 64 * 1024;
 export const IMAGE_SIZE_LIMIT = 5 * 1024 * 1024;
@@ -75,6 +80,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    // A body trickled in (or never finished) is cut after requestTimeout; a silent connection after idleTimeout.
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: Math.min(72_000, config.idleTimeoutMs),
+    // Node reads the request deadlines when the server is made (set later they are ignored) and
+    // checks them on this interval: a few seconds past the deadline at most.
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: Math.min(60_000, config.requestTimeoutMs),
+      connectionsCheckingInterval: Math.min(5_000, config.requestTimeoutMs),
+    },
+    // The client address comes from X-Forwarded-For only behind the proxies named in TRUST_PROXY.
+    trustProxy: trustedProxies(config.trustProxy),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     // The app joins some addresses with a double slash ("/api//media/…", "/api/transactions//webhook/didit").
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
@@ -91,10 +109,25 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
       },
     },
   });
-  const ctx: AppContext = { db: handle.db, dialect: handle.dialect, config, clock: theClock, mediaDir };
+  const pool = createScryptPool({ workers: config.hashWorkers, queue: config.hashQueue });
+  const mailer = createMailer(config, handle.db, theClock);
+  const ctx: AppContext = {
+    db: handle.db,
+    dialect: handle.dialect,
+    config,
+    clock: theClock,
+    mediaDir,
+    hasher: hasherOn(pool.derive),
+    mailer,
+    log: app.log,
+  };
   app.decorate('ctx', ctx);
   app.decorateRequest('auth', null);
-  app.addHook('onClose', async () => handle.close());
+  app.addHook('onClose', async () => {
+    mailer.close();
+    await pool.close();
+    await handle.close();
+  });
 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
@@ -117,7 +150,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
 
   installZodSchemas(app);
   installErrorHandler(app);
-  await registerSecurityPlugins(app, config);
+  await registerSecurityPlugins(app, config, databaseRateLimitStore(handle.db, theClock));
 
   // Member pictures: /media/… (home, settings) and /api/media/… (addresses joined after the /api/ base).
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, list: false });
@@ -137,6 +170,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   registerWithdrawalRoutes(app);
   registerReceiptRoutes(app);
   registerInterestRoutes(app);
+  registerUndoChangeRoutes(app);
   if (!config.production) registerDevRoutes(app);
   if (!config.production) registerDevVisionRoutes(app);
 
@@ -158,9 +192,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   return { app, config, seeded };
 }
 
+/** A number of proxy hops as the function fastify takes: the nearest `hops` addresses are proxies. */
+function trustedProxies(setting: ServerConfig['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
 /** Request path for the logs: no query string, and one-time link tokens blanked. */
 export function loggablePath(url: string): string {
-  return url.split('?')[0].replace(/\/(confirm-device|kyc)\/[^/]+/, '/$1/[redacted]');
+  return url.split('?')[0].replace(/\/(confirm-device|undo-change|kyc)\/[^/]+/, '/$1/[redacted]');
 }
 
 export function collapseSlashes(url: string): string {

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 
@@ -21,7 +22,10 @@ export interface ServerConfig {
   webDir?: string;
   /** address of the identity-check provider's verification page; the session id is appended */
   kycProviderUrl: string;
-  /** shared secret of the identity-check webhook signature; unsigned calls are refused in production without it */
+  /**
+   * shared secret of the identity-check webhook signature, which every call must carry; outside
+   * production it defaults to a secret derived from the JWT key (the development provider page signs with it)
+   */
   kycWebhookSecret?: string;
   /** allowed browser origins ("*" for any); none in production unless set */
   corsOrigins: string[];
@@ -35,9 +39,38 @@ export interface ServerConfig {
   seedDemo: boolean;
   /** seed the 10,000-transaction scale member */
   seedVolume: boolean;
+  /** how recent a PIN sign-in must be to change the e-mail, the phone number or the PIN */
+  recentSignInMinutes: number;
+  /** requests per client address and window on the routes that guess or flood; 0 lifts a limit */
+  rateLimits: RateLimits;
+  /** proxies whose X-Forwarded-For names the client: a number of hops or their addresses; none when false */
+  trustProxy: number | string[] | false;
+  /** worker threads that run the PIN and answer hashing */
+  hashWorkers: number;
+  /** hashing jobs that may wait for a worker; beyond them a request is answered 503 */
+  hashQueue: number;
+  /** a request whose body has not fully arrived by then is cut */
+  requestTimeoutMs: number;
+  /** a connection that carries nothing for this long is closed */
+  idleTimeoutMs: number;
+  /** device-confirmation mails per member and hour; a sign-in from a new device beyond them is refused */
+  deviceMailsPerHour: number;
+  /** SMTP relay (smtp:// or smtps://, credentials in the address); required in production */
+  smtpUrl?: string;
+  /** sender of the mails ("Kovanel <no-reply@kovanel.example>"); required with SMTP */
+  mailFrom?: string;
 }
 
-export type ConfigOverrides = Partial<ServerConfig>;
+export interface RateLimits {
+  windowMs: number;
+  signIn: number;
+  signUp: number;
+  pinReset: number;
+  confirmPassword: number;
+  cardStatus: number;
+}
+
+export type ConfigOverrides = Partial<Omit<ServerConfig, 'rateLimits'>> & { rateLimits?: Partial<RateLimits> };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -73,6 +106,29 @@ const originList = (allowAny: boolean) =>
 
 const flag = z.enum(['0', '1'], { error: 'must be 0 or 1' }).transform((v) => v === '1');
 
+const count = (what: string) =>
+  z.coerce.number({ error: `must be a whole number of ${what}` }).int({ error: `must be a whole number of ${what}` }).min(0, { error: `must be a whole number of ${what}` });
+const positiveCount = (what: string) => count(what).refine((v) => v > 0, { error: `must be a whole number of ${what} above 0` });
+
+/** A number of proxy hops ("1"), or the proxies' addresses ("10.0.0.1,10.0.0.0/8"); "0" trusts none. */
+const trustedProxies = z
+  .string()
+  .transform((v, ctx) => {
+    const text = v.trim();
+    if (/^\d+$/.test(text)) return Number(text) > 0 ? Number(text) : false;
+    const list = text.split(',').map((s) => s.trim()).filter(Boolean);
+    if (list.length === 0 || !list.every((a) => /^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(a))) {
+      ctx.addIssue({ code: 'custom', message: 'must be a number of proxies (1) or their addresses (10.0.0.1,10.0.0.0/8)' });
+      return z.NEVER;
+    }
+    return list;
+  });
+
+const smtpAddress = z.string().refine((v) => URL.canParse(v) && /^smtps?:$/.test(new URL(v).protocol), { error: 'must be an smtp:// or smtps:// address such as smtp://user:password@mail.example:587' });
+
+/** Threads left for hashing: one less than the cores, at least 1 and at most 4. */
+const DEFAULT_HASH_WORKERS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
+
 function isTimeZone(zone: string): boolean {
   try {
     new Intl.DateTimeFormat('en', { timeZone: zone });
@@ -90,7 +146,7 @@ const envSchema = z.object({
     .min(1, { error: 'must be a port number from 1 to 65535' })
     .max(65535, { error: 'must be a port number from 1 to 65535' })
     .default(8000),
-  HOST: z.string().default('0.0.0.0'),
+  HOST: z.string().default('127.0.0.1'),
   DATA_DIR: z.string().default(path.join('server', 'data')),
   DATABASE_URL: z
     .string()
@@ -115,7 +171,24 @@ const envSchema = z.object({
   LOG_LEVEL: z.enum(LOG_LEVELS, { error: `must be one of ${LOG_LEVELS.join(', ')}` }).default('info'),
   SEED_DEMO: flag.optional(),
   SEED_VOLUME: flag.default(true),
+  RECENT_SIGN_IN_MINUTES: positiveCount('minutes').default(10),
+  RATE_LIMIT_WINDOW: positiveCount('seconds').default(60),
+  RATE_LIMIT_SIGN_IN: count('requests').default(60),
+  RATE_LIMIT_SIGN_UP: count('requests').default(20),
+  RATE_LIMIT_PIN_RESET: count('requests').default(10),
+  RATE_LIMIT_CONFIRM_PASSWORD: count('requests').default(30),
+  RATE_LIMIT_CARD_STATUS: count('requests').default(60),
+  TRUST_PROXY: trustedProxies.optional(),
+  HASH_WORKERS: positiveCount('threads').default(DEFAULT_HASH_WORKERS),
+  HASH_QUEUE: count('jobs').default(64),
+  REQUEST_TIMEOUT: positiveCount('seconds').default(30),
+  IDLE_TIMEOUT: positiveCount('seconds').default(60),
+  DEVICE_MAILS_PER_HOUR: positiveCount('mails').default(10),
+  SMTP_URL: smtpAddress.optional(),
+  MAIL_FROM: z.string().regex(/^[^\r\n]*<?[^\s@<>]+@[^\s@<>]+>?$/, { error: 'must be a sender address such as Kovanel <no-reply@kovanel.example>' }).optional(),
 });
+
+const SECRETS = new Set(['JWT_SECRET', 'KYC_WEBHOOK_SECRET', 'SMTP_URL']);
 
 const LISTS = new Set(['CORS_ORIGINS', 'MAP_TILE_ORIGINS', 'CSP_CONNECT_ORIGINS']);
 
@@ -139,7 +212,7 @@ function readEnv(env: Record<string, string | undefined>): z.output<typeof envSc
     parsed.error.issues.map((issue) => {
       const name = String(issue.path[0]);
       const value = given[name];
-      return `${name} ${issue.message}${name === 'JWT_SECRET' || name === 'KYC_WEBHOOK_SECRET' ? '' : ` (got ${JSON.stringify(value)})`}`;
+      return `${name} ${issue.message}${SECRETS.has(name) ? '' : ` (got ${JSON.stringify(value)})`}`;
     }),
   );
 }
@@ -168,6 +241,14 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   const publicUrl = (overrides.publicUrl ?? e.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
   const jwtSecret = overrides.jwtSecret ?? e.JWT_SECRET ?? loadOrCreateSecret(dataDir);
   if (jwtSecret.length < 32) throw new ConfigError(['JWT_SECRET must be at least 32 characters']);
+  const smtpUrl = overrides.smtpUrl ?? e.SMTP_URL;
+  const mailFrom = overrides.mailFrom ?? e.MAIL_FROM;
+  // Mail carries the device links, the transfer codes and the reset links: a production server must be able to send it.
+  const mailProblems = [
+    ...(production && !smtpUrl ? ['SMTP_URL must be set in production: the SMTP relay that sends the mails (smtp://user:password@mail.example:587)'] : []),
+    ...(smtpUrl && !mailFrom ? ['MAIL_FROM must be set with SMTP_URL: the sender of the mails (Kovanel <no-reply@kovanel.example>)'] : []),
+  ];
+  if (mailProblems.length > 0) throw new ConfigError(mailProblems);
   return {
     port,
     host: overrides.host ?? e.HOST,
@@ -181,7 +262,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     webAppUrl: (overrides.webAppUrl ?? e.WEB_APP_URL ?? publicUrl).replace(/\/+$/, ''),
     webDir: overrides.webDir ?? (e.WEB_DIR ? path.resolve(e.WEB_DIR) : undefined),
     kycProviderUrl: overrides.kycProviderUrl ?? e.KYC_PROVIDER_URL ?? `${publicUrl}/dev/kyc/`,
-    kycWebhookSecret: overrides.kycWebhookSecret ?? e.KYC_WEBHOOK_SECRET,
+    kycWebhookSecret:
+      overrides.kycWebhookSecret ?? e.KYC_WEBHOOK_SECRET ?? (production ? undefined : crypto.createHmac('sha256', jwtSecret).update('kyc-webhook').digest('hex')),
     corsOrigins: overrides.corsOrigins ?? e.CORS_ORIGINS ?? (production ? [] : ['*']),
     mapTileOrigins: overrides.mapTileOrigins ?? e.MAP_TILE_ORIGINS,
     connectOrigins: overrides.connectOrigins ?? e.CSP_CONNECT_ORIGINS,
@@ -189,5 +271,23 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     logLevel: overrides.logLevel ?? e.LOG_LEVEL,
     seedDemo: overrides.seedDemo ?? e.SEED_DEMO ?? !production,
     seedVolume: overrides.seedVolume ?? e.SEED_VOLUME,
+    recentSignInMinutes: overrides.recentSignInMinutes ?? e.RECENT_SIGN_IN_MINUTES,
+    rateLimits: {
+      windowMs: e.RATE_LIMIT_WINDOW * 1000,
+      signIn: e.RATE_LIMIT_SIGN_IN,
+      signUp: e.RATE_LIMIT_SIGN_UP,
+      pinReset: e.RATE_LIMIT_PIN_RESET,
+      confirmPassword: e.RATE_LIMIT_CONFIRM_PASSWORD,
+      cardStatus: e.RATE_LIMIT_CARD_STATUS,
+      ...overrides.rateLimits,
+    },
+    trustProxy: overrides.trustProxy ?? e.TRUST_PROXY ?? false,
+    hashWorkers: overrides.hashWorkers ?? e.HASH_WORKERS,
+    hashQueue: overrides.hashQueue ?? e.HASH_QUEUE,
+    requestTimeoutMs: overrides.requestTimeoutMs ?? e.REQUEST_TIMEOUT * 1000,
+    idleTimeoutMs: overrides.idleTimeoutMs ?? e.IDLE_TIMEOUT * 1000,
+    deviceMailsPerHour: overrides.deviceMailsPerHour ?? e.DEVICE_MAILS_PER_HOUR,
+    smtpUrl,
+    mailFrom,
   };
 }

@@ -21,7 +21,7 @@ describe('parallel sign-in requests', () => {
   });
 
   it('keeps one device for parallel sign-ins from the same new device', async () => {
-    const headers = { 'user-agent': 'okhttp/Tecno Spark 10 (Android 13)' };
+    const headers = { 'user-agent': 'okhttp/Tecno Spark 10 (Android 13)', 'x-device-id': 'install-tecno-spark-10-a1b2c3' };
     const answers = await Promise.all(Array.from({ length: 6 }, () => attempt('membre@example.com', '1234', headers)));
     assert.deepEqual(new Set(answers.map((r) => r.statusCode)), new Set([202]));
     assert.equal(new Set(answers.map((r) => json<{ device: { id: string } }>(r).device.id)).size, 1);

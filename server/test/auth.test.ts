@@ -4,6 +4,8 @@ import { verifyJwt } from '../src/domain/jwt';
 import { bearer, json, outbox, pathOf, signIn, startServer, type Session, type TestServer } from './helpers';
 
 const UA = 'okhttp/samsung SM-A515F (Android 13)';
+/** The app's headers at sign-in: its User-Agent and the random id of its install. */
+const DEVICE = { 'user-agent': UA, 'x-device-id': 'install-4f1c2a9e-0b7d-4e55-9a31-6c2d8e0f7b14' };
 
 describe('sign-in', () => {
   let s: TestServer;
@@ -129,7 +131,7 @@ describe('device confirmation', () => {
     const res = await s.app.inject({
       method: 'POST',
       url: '/api/token/',
-      headers: { 'user-agent': UA },
+      headers: DEVICE,
       payload: { identifier, pin: '1234' },
     });
     assert.equal(res.statusCode, 202);
@@ -178,7 +180,7 @@ describe('device confirmation', () => {
     assert.deepEqual((await status(body.device.id, body.session_token)).body, { status: 'verified' });
     assert.equal((await s.app.inject({ method: 'POST', url: pathOf(mail.links[0]) })).statusCode, 410);
 
-    const again = await s.app.inject({ method: 'POST', url: '/api/token/', headers: { 'user-agent': UA }, payload: { identifier: 'membre@example.com', pin: '1234' } });
+    const again = await s.app.inject({ method: 'POST', url: '/api/token/', headers: DEVICE, payload: { identifier: 'membre@example.com', pin: '1234' } });
     assert.equal(again.statusCode, 200, 'the confirmed device signs in directly');
   });
 

@@ -25,14 +25,14 @@ describe('card status', () => {
       const body = json(res);
       assert.equal(body.is_active, c.active);
       assert.equal('account' in body || 'nom' in body, false);
+      assert.deepEqual(Object.keys(body), ['is_active'], 'only what the scanner reads');
     });
   }
 
   it('reports an expired card as inactive', async () => {
     s.clock.t = Date.UTC(2031, 0, 1);
     const res = await s.app.inject({ method: 'GET', url: '/api/cartes/check-card-status/4000123412341234/' });
-    assert.equal(json(res).is_active, false);
-    assert.equal(json(res).expired, true);
+    assert.deepEqual(json(res), { is_active: false }, 'inactive, and its expiry is not told');
   });
 });
 

@@ -39,6 +39,15 @@ describe('settings from the environment', () => {
     ['an unknown log level', { LOG_LEVEL: 'loud' }, /^LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/],
     ['a demo flag in words', { SEED_DEMO: 'yes' }, /^SEED_DEMO must be 0 or 1/],
     ['a volume flag in words', { SEED_VOLUME: 'true' }, /^SEED_VOLUME must be 0 or 1/],
+    ['a recent sign-in of no minutes', { RECENT_SIGN_IN_MINUTES: '0' }, /^RECENT_SIGN_IN_MINUTES must be a whole number of minutes above 0/],
+    ['a rate limit in words', { RATE_LIMIT_SIGN_IN: 'beaucoup' }, /^RATE_LIMIT_SIGN_IN must be a whole number of requests/],
+    ['a negative rate limit', { RATE_LIMIT_CARD_STATUS: '-1' }, /^RATE_LIMIT_CARD_STATUS must be a whole number of requests/],
+    ['a proxy that is a host name', { TRUST_PROXY: 'proxy.kovanel.example' }, /^TRUST_PROXY must be a number of proxies \(1\) or their addresses/],
+    ['no hashing thread', { HASH_WORKERS: '0' }, /^HASH_WORKERS must be a whole number of threads above 0/],
+    ['a body time-out in words', { REQUEST_TIMEOUT: 'long' }, /^REQUEST_TIMEOUT must be a whole number of seconds/],
+    ['no device mail per hour', { DEVICE_MAILS_PER_HOUR: '0' }, /^DEVICE_MAILS_PER_HOUR must be a whole number of mails above 0/],
+    ['a mail relay over http', { SMTP_URL: 'http://mail.example', MAIL_FROM: 'a@b.example' }, /^SMTP_URL must be an smtp:\/\/ or smtps:\/\/ address/],
+    ['a sender without address', { MAIL_FROM: 'Kovanel' }, /^MAIL_FROM must be a sender address/],
   ];
   for (const [name, env, message] of refused) {
     it(`refuses ${name}`, () => {
@@ -95,10 +104,32 @@ describe('settings from the environment', () => {
     assert.equal(dev.seedDemo, true);
     assert.deepEqual(dev.mapTileOrigins, ['https://tile.openstreetmap.org']);
     assert.deepEqual(dev.connectOrigins, ['https://vision.googleapis.com']);
-    const prod = loadConfig({ ...base, NODE_ENV: 'production' });
+    assert.equal(dev.host, '127.0.0.1', 'only this machine reaches a server unless HOST says otherwise');
+    assert.equal(dev.recentSignInMinutes, 10);
+    assert.equal(dev.trustProxy, false);
+    assert.equal(dev.requestTimeoutMs, 30_000);
+    assert.equal(dev.idleTimeoutMs, 60_000);
+    assert.ok(dev.kycWebhookSecret && dev.kycWebhookSecret.length >= 32, 'a development webhook secret');
+    const prod = loadConfig({ ...base, NODE_ENV: 'production', SMTP_URL: 'smtp://relay:secret@mail.kovanel.test:587', MAIL_FROM: 'Kovanel <no-reply@kovanel.test>' });
     assert.equal(prod.production, true);
     assert.deepEqual(prod.corsOrigins, []);
     assert.equal(prod.seedDemo, false);
+    assert.equal(prod.kycWebhookSecret, undefined, 'production takes no webhook call until its secret is set');
+  });
+
+  it('stops a production start without a mail relay, naming what is missing and never the relay password', () => {
+    assert.deepEqual(problemsOf({ NODE_ENV: 'production' }), [
+      'SMTP_URL must be set in production: the SMTP relay that sends the mails (smtp://user:password@mail.example:587)',
+    ]);
+    const noSender = problemsOf({ NODE_ENV: 'production', SMTP_URL: 'smtp://relay:hunter2@mail.kovanel.test:587' });
+    assert.deepEqual(noSender, ['MAIL_FROM must be set with SMTP_URL: the sender of the mails (Kovanel <no-reply@kovanel.example>)']);
+    assert.equal(problemsOf({ SMTP_URL: 'ftp://relay:hunter2@mail' }).join('\n').includes('hunter2'), false);
+  });
+
+  it('reads the proxies to trust as hops or addresses', () => {
+    assert.equal(loadConfig({ ...base, TRUST_PROXY: '1' }).trustProxy, 1);
+    assert.equal(loadConfig({ ...base, TRUST_PROXY: '0' }).trustProxy, false);
+    assert.deepEqual(loadConfig({ ...base, TRUST_PROXY: '10.0.0.1, 10.1.0.0/16' }).trustProxy, ['10.0.0.1', '10.1.0.0/16']);
   });
 
   it('keeps a generated JWT secret in the data folder', () => {

@@ -7,7 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { createDocumentRecognitionService } from '../../features/identity/recognitionService';
 import { NO_TEXT_FOUND } from '../../api/vision';
 import { CARD_FIELDS, canvasPictureTools, drawBlankPicture, drawIdentityCard } from '../../test-utils/identityCard';
-import { json, startServer, type TestServer } from './helpers';
+import { json, PRODUCTION, startServer, type TestServer } from './helpers';
 
 const ANNOTATE = '/dev/vision/v1/images:annotate';
 
@@ -124,7 +124,7 @@ describe('development text-detection stand-in', () => {
 
 describe('text-detection stand-in in production', () => {
   it('is not there', async () => {
-    const s = await startServer({ production: true, corsOrigins: [] });
+    const s = await startServer({ ...PRODUCTION, corsOrigins: [] });
     try {
       const res = await s.app.inject({ method: 'POST', url: `${ANNOTATE}?key=k`, payload: annotateBody('AAAA') });
       assert.equal(res.statusCode, 404);

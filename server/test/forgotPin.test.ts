@@ -69,7 +69,7 @@ describe('forgotten PIN page', () => {
   ];
   for (const c of badPins) {
     it(`keeps the link usable after a refused PIN (${c.name})`, async () => {
-      const link = await requestLink('guest@example.com');
+      const link = await requestLink('temp@example.com');
       const token = new URL(link).searchParams.get('token') ?? '';
       const res = await form('/forgot-pin/reset', { token, pin: c.pin, confirm: c.confirm });
       assert.equal(res.statusCode, 400);

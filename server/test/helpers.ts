@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -16,6 +17,12 @@ export class TestClock {
     this.t += ms;
   }
 }
+
+/**
+ * Settings of a production server in tests: a production server must have a mail relay; this one
+ * refuses every connection (tests that read mail start a relay of their own, see mail.test.ts).
+ */
+export const PRODUCTION = { production: true, smtpUrl: 'smtp://127.0.0.1:9', mailFrom: 'Kovanel <no-reply@kovanel.test>' } as const;
 
 export interface TestServer {
   app: FastifyInstance;
@@ -55,6 +62,61 @@ export async function startServer(options: BuildOptions & { keepDataDir?: string
       if (!options.keepDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A second server on the first one's database, as another process of the same deployment would be. Close it first. */
+export async function startSibling(first: TestServer, options: BuildOptions = {}): Promise<TestServer> {
+  return startServer({ ...options, clock: first.clock, keepDataDir: first.dataDir, databaseUrl: first.app.ctx.config.databaseUrl });
+}
+
+/** Listens on loopback, as the app reaches the server; answers the port. */
+export async function listenOnLoopback(s: TestServer): Promise<number> {
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = s.app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  return address.port;
+}
+
+/** A raw HTTP/1.1 JSON POST, closing its connection once answered. */
+export function rawPost(path: string, body: unknown, headers: Record<string, string> = {}): string {
+  const text = JSON.stringify(body);
+  const extra = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  return `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n${extra}Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`;
+}
+
+/**
+ * Opens one loopback connection per request, and only once all are open writes every request at
+ * once, as an attacker with pre-opened connections does. Resolves each answer's status (0: none
+ * within `timeoutMs`) and body, in the order of `requests`; `ports` spreads them over servers.
+ */
+export async function burstOnOpenConnections(ports: number[], requests: string[], timeoutMs = 30_000): Promise<{ status: number; body: string }[]> {
+  const sockets = await Promise.all(
+    requests.map(
+      (_, i) =>
+        new Promise<net.Socket>((resolve, reject) => {
+          const socket = net.connect({ port: ports[i % ports.length], host: '127.0.0.1' }, () => resolve(socket));
+          socket.once('error', reject);
+        }),
+    ),
+  );
+  const answers = sockets.map(
+    (socket) =>
+      new Promise<{ status: number; body: string }>((resolve) => {
+        let raw = '';
+        const timer = setTimeout(() => socket.destroy(), timeoutMs);
+        socket.on('data', (chunk: Buffer) => {
+          raw += chunk.toString('utf8');
+        });
+        socket.on('error', () => undefined);
+        socket.on('close', () => {
+          clearTimeout(timer);
+          const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(raw)?.[1] ?? 0);
+          resolve({ status, body: raw.slice(raw.indexOf('\r\n\r\n') + 4) });
+        });
+      }),
+  );
+  sockets.forEach((socket, i) => socket.write(requests[i]));
+  return Promise.all(answers);
 }
 
 export function json<T = Record<string, unknown>>(res: LightMyRequestResponse): T {

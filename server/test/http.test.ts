@@ -3,15 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type TestServer } from './helpers';
+import { listenOnLoopback, PRODUCTION, startServer, type TestServer } from './helpers';
 
 /** These go through a real socket, as the app does. */
-async function listen(s: TestServer): Promise<string> {
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = s.app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no address');
-  return `http://127.0.0.1:${address.port}`;
-}
+const listen = async (s: TestServer) => `http://127.0.0.1:${await listenOnLoopback(s)}`;
 
 describe('over HTTP', () => {
   let s: TestServer;
@@ -109,7 +104,7 @@ describe('in production', () => {
   let s: TestServer;
   let base: string;
   before(async () => {
-    s = await startServer({ production: true, corsOrigins: [] });
+    s = await startServer({ ...PRODUCTION, corsOrigins: [] });
     base = await listen(s);
   });
   after(() => s.close());

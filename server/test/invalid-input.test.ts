@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 import { bearer, call, json, signIn, startServer, type Session, type TestServer } from './helpers';
 
@@ -41,6 +42,8 @@ describe('refused input keeps its answer body', () => {
     /** a JSON text sent as is, or a value sent as JSON */
     payload?: string | Record<string, unknown>;
     signedIn?: boolean;
+    /** signed as the identity-check provider signs its webhook calls */
+    signed?: boolean;
     status: number;
     body: unknown;
   };
@@ -69,8 +72,8 @@ describe('refused input keeps its answer body', () => {
     { name: 'PIN change without user name', url: '/api/clients/change-password-customer/', payload: {}, status: 400, body: { error: 'Le nom d’utilisateur est requis.' } },
     { name: 'PIN change without confirmation', url: '/api/clients/change-password-customer/', payload: { username: 'membre', new_password: '1111' }, status: 400, body: { error: 'La confirmation du mot de passe est requise.' } },
     { name: 'identity check start without user name', url: '/api/clients/start-kyc/', payload: {}, status: 400, body: { error: 'Le nom d’utilisateur est requis.' } },
-    { name: 'webhook without session', url: '/api/transactions//webhook/didit', payload: {}, signedIn: false, status: 400, body: { error: 'session_id manquant.' } },
-    { name: 'webhook without status', url: '/api/transactions/webhook/didit', payload: { session_id: 'x' }, signedIn: false, status: 400, body: { error: 'status manquant.' } },
+    { name: 'webhook without session', url: '/api/transactions//webhook/didit', payload: {}, signedIn: false, signed: true, status: 400, body: { error: 'session_id manquant.' } },
+    { name: 'webhook without status', url: '/api/transactions/webhook/didit', payload: { session_id: 'x' }, signedIn: false, signed: true, status: 400, body: { error: 'status manquant.' } },
     { name: 'transfer start with an empty body', url: '/api/clients/transfer/initiate/', payload: {}, status: 400, body: money('Le compte source est requis.') },
     { name: 'transfer start with an amount in words', url: '/api/clients/transfer/initiate/', payload: { code_compte_source: '100000001', code_compte_destinataire: '100000003', montant: 'dix' }, status: 400, body: money('Le montant est invalide.') },
     { name: 'transfer start with three decimals', url: '/api/clients/transfer/initiate/', payload: { code_compte_source: '100000001', code_compte_destinataire: '100000003', montant: '1.005' }, status: 400, body: money('Le montant ne peut pas avoir plus de 2 décimales.') },
@@ -84,7 +87,7 @@ describe('refused input keeps its answer body', () => {
     { name: 'daily interest without account', url: '/api/transactions/calculate-daily-interest/', payload: {}, status: 400, body: { error: 'Le compte est requis.' } },
     { name: 'daily interest of an account in words', url: '/api/transactions/calculate-daily-interest/', payload: { account: 'abc' }, status: 400, body: { error: 'Identifiant de compte invalide.' } },
     { name: 'next run of a negative account id', url: '/api/transactions/next/', payload: { client_id: -3 }, status: 400, body: { error: 'Identifiant de compte invalide.' } },
-    { name: 'card status of a malformed number', method: 'GET', url: '/api/cartes/check-card-status/4000abcd/', signedIn: false, status: 200, body: { is_active: false, expired: false, expiry_date: null, error: 'Numéro de carte invalide : 12 à 19 chiffres attendus.' } },
+    { name: 'card status of a malformed number', method: 'GET', url: '/api/cartes/check-card-status/4000abcd/', signedIn: false, status: 200, body: { is_active: false } },
     { name: 'a bearer route without token and with a malformed body', url: '/api/clients/transfer/initiate/', payload: { montant: 'abc' }, signedIn: false, status: 401, body: { error: 'Authentification requise. Veuillez vous reconnecter.', detail: 'Token d’authentification manquant.' } },
   ];
 
@@ -92,11 +95,13 @@ describe('refused input keeps its answer body', () => {
     it(`${r.name}: ${r.status}`, async () => {
       const headers: Record<string, string> = r.signedIn === false ? {} : bearer(membre);
       if (r.payload !== undefined) headers['content-type'] = 'application/json';
+      const payload = r.payload === undefined ? undefined : typeof r.payload === 'string' ? r.payload : JSON.stringify(r.payload);
+      if (r.signed) headers['x-signature'] = crypto.createHmac('sha256', s.app.ctx.config.kycWebhookSecret ?? '').update(payload ?? '').digest('hex');
       const res = await s.app.inject({
         method: r.method ?? 'POST',
         url: typeof r.url === 'function' ? r.url() : r.url,
         headers,
-        ...(r.payload === undefined ? {} : { payload: typeof r.payload === 'string' ? r.payload : JSON.stringify(r.payload) }),
+        ...(payload === undefined ? {} : { payload }),
       });
       assert.equal(res.statusCode, r.status, res.body);
       assert.deepEqual(json(res), r.body);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
+import { PRODUCTION } from './helpers';
 import { bearer, startMoneyServer, type Member, type MoneyFixture } from './transfers-fixture';
 
 const SECRET = 'kyc-webhook-secret-for-tests';
@@ -102,7 +103,7 @@ describe('provider webhook', () => {
   });
 
   test('without a secret a production server refuses every call', async () => {
-    const prod = await startMoneyServer({ production: true });
+    const prod = await startMoneyServer({ ...PRODUCTION });
     try {
       const res = await prod.app.inject({ method: 'POST', url: '/api/transactions/webhook/didit', payload: { session_id: 'x', status: 'Approved' } });
       assert.equal(res.statusCode, 503);

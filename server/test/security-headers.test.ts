@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { loadConfig } from '../src/config';
 import { installErrorHandler } from '../src/http/errorHandler';
 import { registerSecurityPlugins } from '../src/http/security';
-import { json, outbox, pathOf, startServer, type TestServer } from './helpers';
+import { call, json, outbox, pathOf, signIn, startServer, type TestServer } from './helpers';
 
 const APP_POLICY = [
   "default-src 'self'",
@@ -31,6 +31,7 @@ describe('security headers by kind of answer', () => {
   let webDir: string;
   let resetPath: string;
   let confirmPath: string;
+  let undoPath: string;
   before(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-web-'));
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Kovanel web</title>');
@@ -39,6 +40,10 @@ describe('security headers by kind of answer', () => {
     resetPath = pathOf((await outbox(s.app))[0].links[0]);
     await s.app.inject({ method: 'POST', url: '/api/token/', headers: { 'user-agent': 'okhttp/test phone (Android 14)' }, payload: { identifier: 'membre2@example.com', pin: '1234' } });
     confirmPath = pathOf((await outbox(s.app))[0].links[0]);
+    const member = await signIn(s.app, 'membre2@example.com');
+    const { client_id: clientId } = json<{ client_id: number }>(await call(s.app, member, 'POST', '/api/clients/client-id/', { username: 'membre2' }));
+    await call(s.app, member, 'PATCH', `/api/clients/${clientId}/update/`, { email: 'jean.pierre@example.com' });
+    undoPath = pathOf((await outbox(s.app))[0].links[0]);
   });
   after(async () => {
     await s.close();
@@ -54,6 +59,7 @@ describe('security headers by kind of answer', () => {
     { name: 'the PIN reset page with its token', url: () => resetPath, framing: "'none'", noStore: true },
     { name: 'the device confirmation page', url: () => confirmPath, framing: "'none'", noStore: true },
     { name: 'the device confirmation answer', method: 'POST', url: () => confirmPath, framing: "'none'", noStore: true },
+    { name: 'the page that undoes an e-mail change', url: () => undoPath, framing: "'none'", noStore: true },
     { name: 'the development outbox', url: () => '/dev/outbox', framing: "'none'", noStore: true },
     { name: 'the identity-check page shown in the app', url: () => '/dev/kyc/abcdefghijkl', framing: "'self'", noStore: true },
   ];
@@ -127,7 +133,8 @@ describe('rate limits', () => {
       for (let i = 0; i < 3; i += 1) statuses.push((await app.inject({ method: 'GET', url: '/limited' })).statusCode);
       assert.deepEqual(statuses, [200, 200, 429]);
       const refused = await app.inject({ method: 'GET', url: '/limited' });
-      assert.deepEqual(json(refused), { error: 'Trop de requêtes. Réessayez dans 60 secondes.' });
+      const text = 'Trop de requêtes. Réessayez dans 60 secondes.';
+      assert.deepEqual(json(refused), { error: text, message: text });
       assert.equal(refused.headers['retry-after'], '60');
       for (let i = 0; i < 5; i += 1) assert.equal((await app.inject({ method: 'GET', url: '/free' })).statusCode, 200);
     } finally {

@@ -133,6 +133,12 @@ export function bearer(member: Member) {
   return { authorization: `Bearer ${member.token}` };
 }
 
+/** The password confirmation the withdrawal form asks first: each one allows one withdrawal. */
+export async function confirmPassword(app: FastifyInstance, member: Member, pin = '1234'): Promise<void> {
+  const res = await app.inject({ method: 'POST', url: '/api/confirm-password/', headers: bearer(member), payload: { password: pin } });
+  if (res.statusCode !== 200) throw new Error(`password confirmation answered ${res.statusCode}: ${res.body}`);
+}
+
 /** The last security code mailed to `email`. */
 export async function lastCode(db: Kysely<Database>, email: string): Promise<string> {
   const row = await db

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { pdfText } from './helpers';
-import { balance, bearer, lastCode, startMoneyServer, type Member, type MoneyFixture } from './transfers-fixture';
+import { balance, bearer, confirmPassword, lastCode, startMoneyServer, type Member, type MoneyFixture } from './transfers-fixture';
 
 let f: MoneyFixture;
 before(async () => {
@@ -284,6 +284,7 @@ describe('the last movement on the account card', () => {
     const agent = await f.member({ accounts: [{ type: 'Agent', soldeKv: 0 }] });
     const idle = await f.member({ accounts: [{ soldeKv: 0 }] });
     assert.equal((await finalize(sender, await started(sender, recipient, 100))).statusCode, 200);
+    await confirmPassword(f.app, withdrawer);
     const withdrawal = await f.app.inject({
       method: 'POST',
       url: '/api/transactions/retrait-agent/',

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { pdfText } from './helpers';
-import { balance, bearer, startMoneyServer, type Member, type MoneyFixture } from './transfers-fixture';
+import { balance, bearer, confirmPassword, startMoneyServer, type Member, type MoneyFixture } from './transfers-fixture';
 
 let f: MoneyFixture;
 before(async () => {
-  f = await startMoneyServer();
+  // Every test here confirms passwords from the same address within one minute of the test clock.
+  f = await startMoneyServer({ rateLimits: { confirmPassword: 1000 } });
 });
 after(async () => f.close());
 
@@ -21,6 +22,7 @@ describe('withdrawal through an agent', () => {
   test('debits amount and fee, credits the agent, answers the receipt and shows in both histories', async () => {
     const client = await f.member({ accounts: [{ soldeKv: 1_000_00 }] });
     const agent = await f.member({ accounts: [{ type: 'Agent', soldeKv: 5_000_00 }] });
+    await confirmPassword(f.app, client);
     const res = await withdraw(client, { client_code: client.accounts[0].code, agent_code: agent.accounts[0].code, montant: 200 });
     assert.equal(res.statusCode, 200, res.body);
     const r = res.json();
@@ -85,10 +87,12 @@ describe('withdrawal through an agent', () => {
     const agent = await f.member({ accounts: [{ type: 'Agent' }] });
     const body = { client_code: client.accounts[0].code, agent_code: agent.accounts[0].code, montant: 100 };
     const key = { 'idempotency-key': 'retrait-0001-abcdef' };
+    await confirmPassword(f.app, client);
     const answers = await Promise.all([withdraw(client, body, key), withdraw(client, body, key), withdraw(client, body, key)]);
     assert.deepEqual(answers.map((a) => a.statusCode), [200, 200, 200]);
     assert.equal(new Set(answers.map((a) => a.json().transaction_id)).size, 1);
     assert.equal(await balance(f.db, client.accounts[0].id), 898_00);
+    await confirmPassword(f.app, client);
     const again = await withdraw(client, body);
     assert.equal(again.statusCode, 200, 'without a key each request is a new withdrawal');
     assert.equal(await balance(f.db, client.accounts[0].id), 796_00);
@@ -98,6 +102,7 @@ describe('withdrawal through an agent', () => {
     const client = await f.member({ accounts: [{ soldeKv: 500_00 }] });
     const agent = await f.member({ accounts: [{ type: 'Agent' }] });
     const body = { client_code: client.accounts[0].code, agent_code: agent.accounts[0].code, montant: 50 };
+    for (let i = 0; i < 10; i += 1) await confirmPassword(f.app, client);
     const answers = await Promise.all(Array.from({ length: 10 }, () => withdraw(client, body)));
     // 500 − 250 = 250 may leave; each withdrawal takes 51.
     assert.equal(answers.filter((a) => a.statusCode === 200).length, 4);

@@ -1,5 +1,5 @@
 // In a browser: tesseract.js with its worker, its WebAssembly core and the French and English
-// data, all served by the web build itself under /tesseract/ (scripts/copy-ocr-assets.mjs copies
+// data, all served by the web build itself under /tesseract/ (scripts/copy-web-assets.mjs copies
 // them from node_modules). Nothing is fetched from elsewhere and nothing is cached. The library is
 // loaded with import() when a reading starts, so it stays out of the app's entry file.
 import type { OcrEngine, OcrImage, OcrReading } from './types';

@@ -14,14 +14,17 @@ function idColumn(dialect: 'sqlite' | 'postgres') {
     : { name: 'id', type: sql`integer` };
 }
 
+/** `create table` of a table with an `id` primary key, numbered by the database. */
+function tableWithId(db: AnyDb, dialect: 'sqlite' | 'postgres') {
+  const id = idColumn(dialect);
+  return (name: string) =>
+    db.schema.createTable(name).addColumn(id.name, id.type, (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()));
+}
+
 function makeInitial(dialect: 'sqlite' | 'postgres'): Migration {
   return {
     async up(db: AnyDb) {
-      const id = idColumn(dialect);
-      const table = (name: string) =>
-        db.schema
-          .createTable(name)
-          .addColumn(id.name, id.type, (c) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()));
+      const table = tableWithId(db, dialect);
 
       await db.schema
         .createTable('meta')
@@ -258,9 +261,76 @@ function makeInitial(dialect: 'sqlite' | 'postgres'): Migration {
   };
 }
 
+/** The signup wizard's questions: a database without the demo data must accept sign-ups too. */
+const SIGNUP_QUESTIONS = [
+  'Quel est le nom de votre premier animal de compagnie ?',
+  'Dans quelle ville êtes-vous né(e) ?',
+  'Quel est le prénom de votre mère ?',
+  'Quel était le nom de votre école primaire ?',
+  'Quel est votre plat préféré ?',
+  'Quel est le prénom de votre meilleur ami d’enfance ?',
+];
+
+/**
+ * Security: the signup questions; the sign-in time kept with each refresh token; the instant before
+ * which a member's access tokens are refused; the replaced picture of a swap; rate-limit counts
+ * shared by every server process; withdrawals granted by a password confirmation; undo links of
+ * e-mail and phone changes.
+ */
+function makeHardening(dialect: 'sqlite' | 'postgres'): Migration {
+  return {
+    async up(db: AnyDb) {
+      const table = tableWithId(db, dialect);
+
+      for (const text of SIGNUP_QUESTIONS) {
+        await sql`insert into security_questions (question_text) values (${text}) on conflict (question_text) do nothing`.execute(db);
+      }
+
+      await db.schema.alterTable('refresh_tokens').addColumn('signed_in_at', 'bigint').execute();
+      await db.schema.alterTable('users').addColumn('tokens_valid_after', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+      await db.schema.alterTable('clients').addColumn('replaced_image', 'text').execute();
+
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .addColumn('reset_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('rate_limits_reset_idx').on('rate_limits').column('reset_at').execute();
+
+      await table('withdrawal_grants')
+        .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id'))
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('used_at', 'bigint')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('withdrawal_grants_user_idx').on('withdrawal_grants').columns(['user_id', 'used_at']).execute();
+
+      await table('profile_changes')
+        .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id'))
+        .addColumn('email_changed', 'integer', (c) => c.notNull())
+        .addColumn('old_email', 'text')
+        .addColumn('new_email', 'text')
+        .addColumn('phone_changed', 'integer', (c) => c.notNull())
+        .addColumn('old_phone', 'text')
+        .addColumn('new_phone', 'text')
+        .addColumn('undo_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('undone_at', 'bigint')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('profile_changes_user_idx').on('profile_changes').column('user_id').execute();
+
+      await db.schema.createIndex('outbox_created_idx').on('outbox').column('created_at').execute();
+      await db.schema.createIndex('device_challenges_device_idx').on('device_challenges').columns(['device_id', 'created_at']).execute();
+    },
+  };
+}
+
 export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Migration> {
   return {
     '0001_initial': makeInitial(dialect),
+    '0002_hardening': makeHardening(dialect),
   };
 }
 

@@ -27,6 +27,8 @@ export interface UsersTable {
   pin_hash: string;
   role: string;
   is_demo: number;
+  /** access tokens issued before this instant are refused (PIN change or reset, refresh-token reuse, undone change) */
+  tokens_valid_after: Generated<number>;
   created_at: number;
   updated_at: number;
 }
@@ -43,6 +45,8 @@ export interface ClientsTable {
   sexe: string | null;
   /** picture path relative to /media/, e.g. "clients/ab12.jpg"; null: default picture */
   image: string | null;
+  /** the picture the last swap replaced, returned by that swap so that its file is deleted */
+  replaced_image: Generated<string | null>;
   kyc_status: string;
   created_at: number;
   updated_at: number;
@@ -176,8 +180,9 @@ export interface DevicesTable {
   /** opaque identifier given to the app */
   public_id: string;
   user_id: number;
-  /** sha256 of the device identity (device id header, else User-Agent) */
+  /** sha256 of the device id the app sends (a random value for a sign-in without one, never recognised again) */
   fingerprint: string;
+  /** short device name shown in mails, cleaned from the User-Agent */
   label: string;
   verified_at: number | null;
   created_at: number;
@@ -204,12 +209,15 @@ export interface RefreshTokensTable {
   expires_at: number;
   used_at: number | null;
   revoked_at: number | null;
+  /** the PIN sign-in this family of tokens comes from (null: before it was kept) */
+  signed_in_at: number | null;
   created_at: number;
 }
 
 export interface LockoutsTable {
-  /** e.g. "login:membre@example.com", "confirm:12" */
+  /** "member:12" (sign-in of a known member), "login:ghost@example.com" (unknown identifier), "confirm:12" */
   key: string;
+  /** attempts counted since the last success, each counted before its PIN is checked */
   failures: number;
   last_failure_at: number;
   locked_until: number | null;
@@ -274,6 +282,37 @@ export interface InterestRunsTable {
   created_at: number;
 }
 
+export interface RateLimitsTable {
+  /** route and client address */
+  key: string;
+  hits: number;
+  /** end of the current window */
+  reset_at: number;
+}
+
+export interface WithdrawalGrantsTable {
+  id: Id;
+  user_id: number;
+  expires_at: number;
+  used_at: number | null;
+  created_at: number;
+}
+
+export interface ProfileChangesTable {
+  id: Id;
+  user_id: number;
+  email_changed: number;
+  old_email: string | null;
+  new_email: string | null;
+  phone_changed: number;
+  old_phone: string | null;
+  new_phone: string | null;
+  undo_hash: string;
+  expires_at: number;
+  undone_at: number | null;
+  created_at: number;
+}
+
 export interface Database {
   meta: MetaTable;
   users: UsersTable;
@@ -297,6 +336,9 @@ export interface Database {
   webhook_events: WebhookEventsTable;
   cards: CardsTable;
   interest_runs: InterestRunsTable;
+  rate_limits: RateLimitsTable;
+  withdrawal_grants: WithdrawalGrantsTable;
+  profile_changes: ProfileChangesTable;
 }
 
 export type User = Selectable<UsersTable>;

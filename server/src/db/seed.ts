@@ -122,15 +122,6 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
   },
 ];
 
-export const SECURITY_QUESTIONS: readonly string[] = [
-  'Quel est le nom de votre premier animal de compagnie ?',
-  'Dans quelle ville êtes-vous né(e) ?',
-  'Quel est le prénom de votre mère ?',
-  'Quel était le nom de votre école primaire ?',
-  'Quel est votre plat préféré ?',
-  'Quel est le prénom de votre meilleur ami d’enfance ?',
-];
-
 export const DEMO_CARDS = [
   { card_number: '4000123412341234', account: '100000001', active: true },
   { card_number: '4000123412349999', account: '100000003', active: false },
@@ -280,10 +271,6 @@ export async function seedDemoData(db: Kysely<Database>, options: SeedOptions): 
     // Another process may have seeded while the PINs were hashed.
     const again = await trx.selectFrom('meta').select('value').where('key', '=', SEED_KEY).executeTakeFirst();
     if (again) return false;
-
-    for (const text of SECURITY_QUESTIONS) {
-      await trx.insertInto('security_questions').values({ question_text: text }).execute();
-    }
 
     const accountIds = new Map<string, number>();
     for (const [index, m] of members.entries()) {

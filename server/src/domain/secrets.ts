@@ -1,32 +1,27 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
-
-const scryptAsync = promisify(crypto.scrypt) as (
-  password: string,
-  salt: Buffer,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
+import type { Derive } from './scryptPool';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
 
+/** scrypt on libuv's threads: for the seed, tools and tests; the server hashes on its own pool (scryptPool). */
+export const deriveInProcess: Derive = ({ secret, salt, keylen, N, r, p }) =>
+  new Promise((resolve, reject) =>
+    crypto.scrypt(secret, salt, keylen, { N, r, p }, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+
 /** scrypt hash in the form "scrypt$N$r$p$salt$hash" (base64url parts). */
-export async function hashSecret(secret: string): Promise<string> {
+export async function hashSecret(secret: string, derive: Derive = deriveInProcess): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scryptAsync(secret, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  const key = await derive({ secret, salt, keylen: SCRYPT.keylen, N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
-export async function verifySecret(secret: string, stored: string): Promise<boolean> {
+export async function verifySecret(secret: string, stored: string, derive: Derive = deriveInProcess): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64url');
-  const key = await scryptAsync(secret, Buffer.from(saltText, 'base64url'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const key = await derive({ secret, salt: Buffer.from(saltText, 'base64url'), keylen: expected.length, N: Number(n), r: Number(r), p: Number(p) });
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
@@ -35,6 +30,16 @@ let decoyHash: Promise<string> | null = null;
 export function decoySecretHash(): Promise<string> {
   decoyHash ??= hashSecret(crypto.randomBytes(16).toString('hex'));
   return decoyHash;
+}
+
+/** Hashing of PINs and security answers, as the server runs it (on its own pool of threads). */
+export interface Hasher {
+  hash(secret: string): Promise<string>;
+  verify(secret: string, stored: string): Promise<boolean>;
+}
+
+export function hasherOn(derive: Derive): Hasher {
+  return { hash: (secret) => hashSecret(secret, derive), verify: (secret, stored) => verifySecret(secret, stored, derive) };
 }
 
 /** URL-safe random token with `bytes` bytes of entropy. */

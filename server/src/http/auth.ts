@@ -20,7 +20,9 @@ async function authenticate(ctx: AppContext, request: FastifyRequest): Promise<A
     ? await ctx.db.selectFrom('clients').selectAll().where('user_id', '=', user.id).executeTakeFirst()
     : undefined;
   if (!user || !client) throw httpError(401, UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
-  return { user, client, signedInAs: holder.username ?? user.username };
+  // Issued before the member's sessions were ended (PIN change or reset, reused refresh token).
+  if (holder.issuedAt < user.tokens_valid_after) throw httpError(401, UNAUTHORIZED, { detail: 'Session terminée. Veuillez vous reconnecter.' });
+  return { user, client, signedInAs: holder.username ?? user.username, signedInAt: holder.signedInAt };
 }
 
 /**

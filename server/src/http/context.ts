@@ -1,7 +1,10 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from '../config';
 import type { DialectName } from '../db/connect';
 import type { Client, Database, User } from '../db/schema';
+import type { Hasher } from '../domain/secrets';
+import type { Mailer } from '../services/mail';
 
 export interface Clock {
   now(): number;
@@ -13,6 +16,10 @@ export interface AppContext {
   config: ServerConfig;
   clock: Clock;
   mediaDir: string;
+  /** PIN and answer hashing, on the server's own worker threads */
+  hasher: Hasher;
+  mailer: Mailer;
+  log: FastifyBaseLogger;
 }
 
 export interface AuthState {
@@ -20,6 +27,8 @@ export interface AuthState {
   client: Client;
   /** User name written in the access token: the app keeps sending it until the next sign-in, even after a rename. */
   signedInAs: string;
+  /** When the member last typed the PIN to open this session (ms), carried through token renewals; null when unknown. */
+  signedInAt: number | null;
 }
 
 declare module 'fastify' {

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { HashPoolFullError } from '../domain/scryptPool';
 import { HttpError } from './errors';
 import { inputRefusalOf } from './validation';
 
@@ -14,6 +15,8 @@ const FRAMEWORK_MESSAGES: Record<string, { status: number; error: string }> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 415, error: 'Un formulaire multipart est attendu.' },
 };
 
+const BUSY = 'Le service est très sollicité en ce moment. Réessayez dans quelques secondes.';
+
 /**
  * Every refusal leaves as JSON with a French text: the body an HttpError carries, the route's own
  * shape for input its schemas refuse, a fixed text for the framework's own refusals.
@@ -21,6 +24,10 @@ const FRAMEWORK_MESSAGES: Record<string, { status: number; error: string }> = {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) return reply.code(err.statusCode).send(err.body);
+    if (err instanceof HashPoolFullError) {
+      // Every hashing thread is busy and the waiting line is full: refused at once, the rest of the server keeps its pace.
+      return reply.code(503).header('Retry-After', '5').send({ error: BUSY, message: BUSY });
+    }
     const refused = inputRefusalOf(err, request.routeOptions.config.refuseInput);
     if (refused) return reply.code(refused.statusCode).send(refused.body);
     const known = err.code ? FRAMEWORK_MESSAGES[err.code] : undefined;

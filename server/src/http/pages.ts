@@ -1,5 +1,6 @@
 /** The French pages the server itself shows: device confirmation, forgotten PIN, development pages. */
 import { escapeHtml, page } from './html';
+import type { UndoLinkProblem } from '../services/changeNotices';
 import type { DeviceLinkProblem } from '../services/devices';
 
 const DEVICE_TITLE = 'Confirmation de l’appareil';
@@ -27,6 +28,35 @@ export const deviceConfirmedPage = () =>
   page(
     'Appareil confirmé',
     '<p class="ok">Votre appareil est confirmé. Revenez dans l’application Kovanel : la connexion se termine automatiquement.</p>',
+  );
+
+const UNDO_TITLE = 'Annuler une modification';
+
+const UNDO_PROBLEMS: Record<UndoLinkProblem | 'taken', { status: number; text: string }> = {
+  invalid: { status: 404, text: 'Ce lien d’annulation est invalide.' },
+  used: { status: 410, text: 'Ce lien a déjà servi, ou une annulation plus ancienne l’a remplacé.' },
+  expired: { status: 410, text: 'Ce lien d’annulation a expiré (7 jours). Contactez le service client.' },
+  taken: { status: 409, text: 'L’ancienne adresse ou l’ancien numéro appartient maintenant à un autre compte : rien n’a été changé. Contactez le service client.' },
+};
+
+export function undoProblemPage(problem: UndoLinkProblem | 'taken') {
+  const { status, text } = UNDO_PROBLEMS[problem];
+  return { status, html: page(UNDO_TITLE, `<p class="error">${escapeHtml(text)}</p>`) };
+}
+
+/** A button, so that mail scanners fetching the link undo nothing. */
+export const undoConfirmPage = () =>
+  page(
+    UNDO_TITLE,
+    `<p>Voulez-vous remettre l’adresse e-mail et le numéro de téléphone qu’avait votre compte Kovanel avant cette modification ? Toutes les sessions ouvertes seront fermées.</p>
+<form method="post"><button type="submit">Annuler la modification</button></form>`,
+  );
+
+export const undoDonePage = (forgotPinUrl: string) =>
+  page(
+    'Modification annulée',
+    `<p class="ok">Les coordonnées de votre compte sont rétablies et toutes les sessions sont fermées.</p>
+<p>Si vous n’étiez pas à l’origine de la modification, choisissez tout de suite un nouveau code PIN : <a href="${escapeHtml(forgotPinUrl)}">${escapeHtml(forgotPinUrl)}</a>.</p>`,
   );
 
 const FORGOT_TITLE = 'Code PIN oublié';

@@ -1,7 +1,7 @@
-import fastifyCors from '@fastify/cors';
+import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import fastifyRateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import fastifyRateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
+import type { FastifyContextConfig, FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import { httpError } from './errors';
 
@@ -53,27 +53,42 @@ export function framedByTheApp(config: ServerConfig) {
   return { helmet: securityHeaders(config, 'self') };
 }
 
+/** The development pages (outbox with every code and link, identity-check stand-in) are for this origin only. */
+const isDevelopmentPath = (url: string) => url === '/dev' || url.startsWith('/dev/') || url.startsWith('/dev?');
+
 /**
- * CORS for the browser origins of the settings, security headers on every answer, and rate limits
- * that routes opt into with `config: { rateLimit: { max, timeWindow } }` (none applies by default).
+ * CORS for the browser origins of the settings (never for /dev), security headers on every answer,
+ * and rate limits that routes opt into with `config: { rateLimit: { max, timeWindow } }` (none applies
+ * by default), counted in `store` when given (the database, shared by every server process) or in
+ * this process's memory.
  */
-export async function registerSecurityPlugins(app: FastifyInstance, config: ServerConfig): Promise<void> {
+export async function registerSecurityPlugins(app: FastifyInstance, config: ServerConfig, store?: RateLimitPluginOptions['store']): Promise<void> {
   if (config.corsOrigins.length > 0) {
-    await app.register(fastifyCors, {
+    const cors: FastifyCorsOptions = {
       origin: config.corsOrigins.includes('*') ? '*' : config.corsOrigins,
       methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['Content-Type', 'Authorization', 'X-Device-Id', 'Idempotency-Key'],
       maxAge: 600,
       // A preflight without its headers is answered like any other OPTIONS, not with a text body.
       strictPreflight: false,
+    };
+    await app.register(fastifyCors, {
+      delegator: (request, callback) => callback(null, isDevelopmentPath(request.url) ? { ...cors, origin: false } : cors),
     });
   }
   await app.register(fastifyHelmet, { global: true, ...securityHeaders(config, 'none') });
   await app.register(fastifyRateLimit, {
     global: false,
+    ...(store ? { store } : {}),
     errorResponseBuilder: (_request, context) => {
       const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
-      return httpError(context.statusCode, `Trop de requêtes. Réessayez dans ${seconds} seconde${seconds > 1 ? 's' : ''}.`);
+      const text = `Trop de requêtes. Réessayez dans ${seconds} seconde${seconds > 1 ? 's' : ''}.`;
+      return httpError(context.statusCode, text, { message: text });
     },
   });
+}
+
+/** Route config of a rate limit of `max` requests per client address and window; none when `max` is 0. */
+export function limitedTo(max: number, config: ServerConfig): FastifyContextConfig {
+  return max > 0 ? { rateLimit: { max, timeWindow: config.rateLimits.windowMs } } : {};
 }

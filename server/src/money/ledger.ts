@@ -180,6 +180,15 @@ export async function recordMovementRows(
     .execute();
 }
 
+/** Roles the app itself refuses at sign-in: their float is not moved through the member routes. */
+const STAFF_ROLES = new Set(['SuperAgent', 'Agent', 'Admin']);
+
+export function refuseStaff(user: { role: string }): void {
+  if (STAFF_ROLES.has(user.role)) {
+    throw refusal(403, 'Les comptes du personnel (agents, administrateurs) ne peuvent ni transférer ni retirer depuis l’application.');
+  }
+}
+
 /** A refusal carrying `error` and, for callers that read it, the same text as `message`. */
 export function refusal(status: number, text: string, extra: Record<string, unknown> = {}): HttpError {
   return httpError(status, text, { message: text, ...extra });

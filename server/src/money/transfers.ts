@@ -7,9 +7,9 @@ import { OTP_MAX_ATTEMPTS, OTP_VALIDITY_MS, checkOtp, generateOtp, hashOtp } fro
 import { randomReference, randomToken } from '../domain/secrets';
 import type { AppContext, AuthState } from '../http/context';
 import type { FinalizeRequest, TransferRequest } from '../schemas/money';
-import { sendMail } from '../services/outbox';
+import { sendMail } from '../services/mail';
 import { mediaUnderApi } from '../services/pictures';
-import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows, refusal, withWriteTransaction } from './ledger';
+import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows, refusal, refuseStaff, withWriteTransaction } from './ledger';
 
 const DESCRIPTION_MAX_LENGTH = 500;
 
@@ -25,6 +25,7 @@ function checkTransfer(auth: AuthState, source: Account | undefined, dest: Accou
   if (!source || source.client_id !== auth.client.id) {
     throw refusal(403, 'Ce compte source ne vous appartient pas.');
   }
+  if (source.type_compte === 'Agent') throw refusal(403, 'Un compte agent ne peut pas être la source d’un transfert.');
   if (source.etat !== 'Actif') throw refusal(403, 'Votre compte est inactif. Les transferts sont impossibles.');
   if (!ACCOUNT_CODE_PATTERN.test(destCode)) throw refusal(400, 'Le numéro de compte destinataire doit avoir 9 chiffres.');
   if (!dest || dest.type_compte === 'Agent') throw refusal(404, 'Compte destinataire introuvable.');
@@ -36,8 +37,9 @@ function checkTransfer(auth: AuthState, source: Account | undefined, dest: Accou
   return { source, dest, ...checkedAmount(source, amount, 'transfert') };
 }
 
-function refuseDemo(user: User): void {
+function refuseDemoAndStaff(user: User): void {
   if (user.is_demo === 1) throw refusal(403, 'Les transferts sont désactivés pour le compte de démonstration.');
+  refuseStaff(user);
 }
 
 async function accountByCode(db: Kysely<Database>, code: string): Promise<Account | undefined> {
@@ -46,7 +48,7 @@ async function accountByCode(db: Kysely<Database>, code: string): Promise<Accoun
 }
 
 export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: TransferRequest) {
-  refuseDemo(auth.user);
+  refuseDemoAndStaff(auth.user);
   const source = await accountByCode(ctx.db, body.code_compte_source);
   const dest = await accountByCode(ctx.db, body.code_compte_destinataire);
   const checked = checkTransfer(auth, source, dest, body.montant, body.code_compte_destinataire);
@@ -142,7 +144,7 @@ async function transferReceipt(ctx: AppContext, transferId: number) {
 const NOT_FOUND = 'Transfert introuvable ou expiré. Veuillez recommencer le transfert.';
 
 export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: FinalizeRequest) {
-  refuseDemo(auth.user);
+  refuseDemoAndStaff(auth.user);
   const pending = await ctx.db
     .selectFrom('pending_transfers')
     .selectAll()

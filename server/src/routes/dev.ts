@@ -7,7 +7,7 @@ import { recentMails } from '../services/outbox';
 export function registerDevRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   app.get('/dev/outbox', async (request, reply) => {
-    const mails = await recentMails(ctx);
+    const mails = await recentMails(ctx.db);
     if ((request.headers.accept ?? '').includes('application/json')) return mails;
     return sendPage(reply, 200, outboxPage(mails));
   });

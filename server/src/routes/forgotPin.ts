@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { sendPage } from '../http/html';
+import { limitedTo } from '../http/security';
 import { pinResetDonePage, pinResetPage, pinResetRequestPage } from '../http/pages';
 import { isLiveResetLink, requestPinReset, resetPin } from '../services/pinReset';
 
@@ -21,7 +22,7 @@ export function registerForgotPinRoutes(fastify: FastifyInstance): void {
 
   app.get('/forgot-pin', async (_request, reply) => sendPage(reply, 200, pinResetRequestPage()));
 
-  app.post('/forgot-pin', { schema: { body: requestForm } }, async (request, reply) => {
+  app.post('/forgot-pin', { schema: { body: requestForm }, config: limitedTo(ctx.config.rateLimits.pinReset, ctx.config) }, async (request, reply) => {
     if (!(await requestPinReset(ctx, request.body.identifier ?? ''))) {
       return sendPage(reply, 400, pinResetRequestPage('Saisissez une adresse e-mail ou un numéro de téléphone valide.', true));
     }

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { authOf, requireBearer } from '../http/auth';
+import { httpError } from '../http/errors';
 import { sendPage } from '../http/html';
 import { identityCheckDecidedPage, identityCheckStandInPage } from '../http/pages';
 import { framedByTheApp } from '../http/security';
 import { standInDecision, standInParams, startAnswer, startBody, statusAnswer, webhookAnswer, webhookBody } from '../schemas/kyc';
-import { checkWebhookSignature, decideIdentityCheck, identityCheckStatus, receiveProviderEvent, startIdentityCheck } from '../services/kyc';
+import { checkWebhookSignature, identityCheckStatus, receiveProviderEvent, signedStandInEvent, startIdentityCheck } from '../services/kyc';
+
+const WEBHOOK_PATH = '/api/transactions/webhook/didit';
 
 /** The identity check: its start and status for the app, the provider's webhook, and a development stand-in page. */
 export function registerKycRoutes(fastify: FastifyInstance): void {
@@ -24,7 +27,7 @@ export function registerKycRoutes(fastify: FastifyInstance): void {
   // The app's address holds a double slash, which the router folds. The signature is checked on the
   // raw body before the body itself is.
   app.post(
-    '/api/transactions/webhook/didit',
+    WEBHOOK_PATH,
     {
       preValidation: async (request) =>
         checkWebhookSignature(ctx, request.rawBody ?? '', request.headers['x-signature'], request.headers['x-timestamp']),
@@ -39,7 +42,13 @@ export function registerKycRoutes(fastify: FastifyInstance): void {
       sendPage(reply, 200, identityCheckStandInPage(request.params.sessionId)),
     );
     app.post('/dev/kyc/:sessionId', { ...framedByTheApp(ctx.config), schema: { params: standInParams, body: standInDecision } }, async (request, reply) => {
-      await decideIdentityCheck(ctx, request.params.sessionId, request.body.decision);
+      // The decision reaches the member's check the way the provider's does: a signed webhook call.
+      const event = signedStandInEvent(ctx, request.params.sessionId, request.body.decision);
+      const sent = await fastify.inject({ method: 'POST', url: WEBHOOK_PATH, headers: event.headers, payload: event.body });
+      if (sent.statusCode !== 200) {
+        const { error } = sent.json<{ error?: string }>();
+        throw httpError(sent.statusCode, error ?? 'La décision n’a pas pu être enregistrée.');
+      }
       return sendPage(reply, 200, identityCheckDecidedPage(request.body.decision));
     });
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { limitedTo } from '../http/security';
 import { questionsAnswer, signupAnswer, signupBody, signupError } from '../schemas/signup';
 import { createTemporaryMember, securityQuestions } from '../services/signup';
 
@@ -12,7 +13,10 @@ export function registerSignupRoutes(fastify: FastifyInstance): void {
 
   app.post(
     '/api/clients/temp/create/',
-    { schema: { body: signupBody, response: { 201: signupAnswer } }, config: { refuseInput: (fields) => signupError(fields) } },
+    {
+      schema: { body: signupBody, response: { 201: signupAnswer } },
+      config: { refuseInput: (fields) => signupError(fields), ...limitedTo(ctx.config.rateLimits.signUp, ctx.config) },
+    },
     async (request, reply) => reply.code(201).send(await createTemporaryMember(ctx, request.body)),
   );
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { authOf, requireBearer } from '../http/auth';
+import { limitedTo } from '../http/security';
 import { refuseLikeMoney } from '../money/ledger';
 import { recordWithdrawal } from '../money/withdrawals';
 import { confirmAnswer, confirmBody, withdrawalBody, withdrawalReceiptAnswer } from '../schemas/money';
@@ -31,7 +32,9 @@ export function registerWithdrawalRoutes(fastify: FastifyInstance): void {
     async (request) => recordWithdrawal(ctx, authOf(request), request.body, request.headers['idempotency-key']),
   );
 
-  app.post('/api/confirm-password/', { onRequest: bearer, schema: { body: confirmBody, response: { 200: confirmAnswer } } }, async (request) =>
-    confirmPassword(ctx, authOf(request), request.body),
+  app.post(
+    '/api/confirm-password/',
+    { onRequest: bearer, schema: { body: confirmBody, response: { 200: confirmAnswer } }, config: limitedTo(ctx.config.rateLimits.confirmPassword, ctx.config) },
+    async (request) => confirmPassword(ctx, authOf(request), request.body),
   );
 }

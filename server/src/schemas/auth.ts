@@ -22,8 +22,8 @@ export const refreshBody = bodyObject({
 export const deviceParams = z.object({ id: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, { error: 'Appareil inconnu.' }) });
 export const deviceQuery = z.object({ session: z.string().max(200, { error: 'Session de vérification inconnue.' }).optional() });
 
-/** A mailed device link's token; a malformed one reads as no token (the page says the link is invalid). */
-export const deviceLinkParams = z.object({
+/** A mailed link's token (device confirmation, undo of a change); a malformed one reads as no token (the page says the link is invalid). */
+export const linkTokenParams = z.object({
   token: z.string().transform((v) => (/^[A-Za-z0-9_-]{20,100}$/.test(v) ? v : undefined)),
 });
 

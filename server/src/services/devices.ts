@@ -1,31 +1,48 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Client, User } from '../db/schema';
+import { deviceName } from '../domain/deviceName';
+import { linkProblem, type LinkProblem } from '../domain/links';
 import { randomToken, sha256, tokenHash } from '../domain/secrets';
 import type { AppContext } from '../http/context';
-import { HttpError } from '../http/errors';
-import { sendMail } from './outbox';
+import { HttpError, httpError } from '../http/errors';
+import { sendMail } from './mail';
 import { issueSession } from './sessions';
 
 /** How long a device link (and the session it hands out) stays valid. */
 export const DEVICE_WINDOW_MS = 10 * 60 * 1000;
+const HOUR_MS = 3600 * 1000;
 
 export interface DeviceIdentity {
+  /** the install id the app sent; absent, the device is never recognised */
+  deviceId?: string;
   fingerprint: string;
+  /** short, cleaned name for the confirmation mail */
   label: string;
 }
 
 /**
- * How a device is recognised: the "X-Device-Id" header (or `device_id` in the body) when the app sends one,
- * otherwise the User-Agent text. Browsers may rewrite User-Agent, so the web build should send X-Device-Id.
+ * How a device is recognised: by the random install id the app sends as "X-Device-Id" (or `device_id`
+ * in the body). A User-Agent alone is guessed too easily ("okhttp/<brand> <model> (Android <version>)"):
+ * a sign-in without an id is a new device every time, confirmed through the mail.
  */
 export function deviceIdentity(headers: IncomingHttpHeaders, bodyDeviceId?: string): DeviceIdentity {
   const header = headers['x-device-id'];
-  const deviceId = (typeof header === 'string' ? header : undefined) ?? bodyDeviceId;
-  const userAgent = (headers['user-agent'] ?? '').slice(0, 300);
-  if (deviceId && deviceId.trim().length > 0) {
-    return { fingerprint: sha256(`id:${deviceId.trim().slice(0, 200)}`), label: userAgent || 'appareil' };
-  }
-  return { fingerprint: sha256(`ua:${userAgent}`), label: userAgent || 'appareil inconnu' };
+  const deviceId = ((typeof header === 'string' ? header : undefined) ?? bodyDeviceId ?? '').trim().slice(0, 200);
+  const label = deviceName(headers['user-agent']);
+  if (deviceId.length > 0) return { deviceId, fingerprint: sha256(`id:${deviceId}`), label };
+  return { fingerprint: sha256(`once:${randomToken(24)}`), label };
+}
+
+/** Confirmation mails sent to the member in the last hour (one per challenge). */
+async function deviceMailsLastHour(ctx: AppContext, userId: number): Promise<number> {
+  const row = await ctx.db
+    .selectFrom('device_challenges')
+    .innerJoin('devices', 'devices.id', 'device_challenges.device_id')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('devices.user_id', '=', userId)
+    .where('device_challenges.created_at', '>', ctx.clock.now() - HOUR_MS)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** The device row of this member and fingerprint, when the member has already signed in from it. */
@@ -43,6 +60,11 @@ export async function knownDevice(ctx: AppContext, userId: number, fingerprint: 
  * mails its link. Answers what the app shows while it waits (the device id and a session token to poll with).
  */
 export async function startDeviceConfirmation(ctx: AppContext, user: User, client: Client, identity: DeviceIdentity) {
+  // A mailbox is not to be flooded with links, nor a member with lures.
+  if ((await deviceMailsLastHour(ctx, user.id)) >= ctx.config.deviceMailsPerHour) {
+    const text = 'Trop de demandes de confirmation d’appareil pour ce compte. Utilisez un lien déjà reçu ou réessayez dans une heure.';
+    throw httpError(429, text, { message: text });
+  }
   const now = ctx.clock.now();
   // Two sign-ins from the same new device may race: the second one keeps the first one's row.
   await ctx.db
@@ -80,7 +102,7 @@ export async function startDeviceConfirmation(ctx: AppContext, user: User, clien
     to: user.email,
     subject: 'Confirmez votre nouvel appareil Kovanel',
     text:
-      `Bonjour ${client.prenom},\n\nUne connexion à votre compte Kovanel a été demandée depuis un appareil inconnu (${identity.label}).\n` +
+      `Bonjour ${client.prenom},\n\nUne connexion à votre compte Kovanel a été demandée depuis un nouvel appareil : ${identity.label}.\n` +
       `Si c’est bien vous, ouvrez ce lien dans les 10 minutes pour confirmer l’appareil :\n${link}\n\n` +
       `Si vous n’êtes pas à l’origine de cette demande, ignorez ce message et changez votre code PIN.`,
     links: [link],
@@ -122,11 +144,12 @@ export async function deviceStatus(ctx: AppContext, publicId: string, sessionTok
   if (Number(consumed.numUpdatedRows) !== 1) return { status: 'verified' as const };
   const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', device.user_id).executeTakeFirstOrThrow();
   const client = await ctx.db.selectFrom('clients').selectAll().where('user_id', '=', user.id).executeTakeFirstOrThrow();
-  return { status: 'verified' as const, auth_data: await issueSession(ctx, user, client) };
+  // The PIN was typed when the challenge was opened.
+  return { status: 'verified' as const, auth_data: await issueSession(ctx, user, client, challenge.created_at) };
 }
 
 /** Why a mailed link can no longer confirm its device. */
-export type DeviceLinkProblem = 'invalid' | 'used' | 'expired';
+export type DeviceLinkProblem = LinkProblem;
 
 async function challengeOfLink(ctx: AppContext, token: string | undefined) {
   if (!token) return undefined;
@@ -138,10 +161,7 @@ async function challengeOfLink(ctx: AppContext, token: string | undefined) {
 }
 
 function problemOf(ctx: AppContext, challenge: Awaited<ReturnType<typeof challengeOfLink>>): DeviceLinkProblem | null {
-  if (!challenge) return 'invalid';
-  if (challenge.confirmed_at !== null) return 'used';
-  if (challenge.expires_at <= ctx.clock.now()) return 'expired';
-  return null;
+  return linkProblem(challenge && { usedAt: challenge.confirmed_at, expiresAt: challenge.expires_at }, ctx.clock.now());
 }
 
 /** Whether the link can still confirm its device (opening it confirms nothing: mail scanners fetch links). */

@@ -75,17 +75,17 @@ export async function identityCheckStatus(ctx: AppContext, auth: AuthState) {
   return { kyc_status: latest?.status ?? 'not_started', kycvalidation: auth.client.kyc_status, session_id: latest?.session_id ?? null };
 }
 
+const signatureOf = (secret: string, rawBody: string) => crypto.createHmac('sha256', secret).update(rawBody).digest('hex');
+
 /**
- * The provider's signature: HMAC-SHA256 of the raw body in `X-Signature` (hex), and when sent a
- * recent `X-Timestamp`. Without a secret, only a development server takes unsigned calls.
+ * The provider's signature, required on every call: HMAC-SHA256 of the raw body in `X-Signature`
+ * (hex), and when sent a recent `X-Timestamp`. A production server without KYC_WEBHOOK_SECRET takes
+ * no call at all; outside production the secret defaults to one the development provider page signs with.
  */
 export function checkWebhookSignature(ctx: AppContext, rawBody: string, signature: unknown, timestamp: unknown): void {
   const secret = ctx.config.kycWebhookSecret;
-  if (!secret) {
-    if (ctx.config.production) throw httpError(503, 'Webhook non configuré sur ce serveur.');
-    return;
-  }
-  const expected = crypto.createHmac('sha256', secret).update(rawBody).digest('hex');
+  if (!secret) throw httpError(503, 'Webhook non configuré sur ce serveur.');
+  const expected = signatureOf(secret, rawBody);
   if (typeof signature !== 'string' || !safeEqual(signature.toLowerCase(), expected)) {
     throw httpError(401, 'Signature du webhook invalide.');
   }
@@ -136,9 +136,16 @@ export async function receiveProviderEvent(ctx: AppContext, event: ProviderEvent
   return { received: true as const, applied: await applyDecision(ctx, session.id, session.client_id, event.status) };
 }
 
-/** The development stand-in's decision for a check, as the provider would send it. */
-export async function decideIdentityCheck(ctx: AppContext, sessionId: string, decision: string): Promise<void> {
-  const session = await ctx.db.selectFrom('kyc_sessions').selectAll().where('session_id', '=', sessionId).executeTakeFirst();
-  if (!session) throw httpError(404, UNKNOWN_SESSION);
-  await applyDecision(ctx, session.id, session.client_id, decision);
+/**
+ * The webhook call the development stand-in page makes for a decision, signed as the provider signs
+ * its calls: the page goes through the same check as anyone else.
+ */
+export function signedStandInEvent(ctx: AppContext, sessionId: string, decision: string): { body: string; headers: Record<string, string> } {
+  const secret = ctx.config.kycWebhookSecret;
+  const timestamp = Math.floor(ctx.clock.now() / 1000);
+  const body = JSON.stringify({ session_id: sessionId, status: decision, vendor_data: sessionId, timestamp });
+  return {
+    body,
+    headers: { 'content-type': 'application/json', 'x-timestamp': String(timestamp), ...(secret ? { 'x-signature': signatureOf(secret, body) } : {}) },
+  };
 }

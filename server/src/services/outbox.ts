@@ -1,6 +1,8 @@
-import type { AppContext } from '../http/context';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
 
-interface Mail {
+/** A mail as the services write it. */
+export interface Mail {
   to: string;
   subject: string;
   text: string;
@@ -8,12 +10,13 @@ interface Mail {
   code?: string;
 }
 
-/**
- * Records a mail in the outbox table. There is no mail relay: in development the
- * outbox is read at /dev/outbox; a deployment forwards the table's rows to its relay.
- */
-export async function sendMail(ctx: AppContext, mail: Mail): Promise<void> {
-  await ctx.db
+/** Development mail stays readable for a day at /dev/outbox; older rows (codes, live links) are deleted. */
+export const OUTBOX_KEEP_MS = 24 * 3600 * 1000;
+
+/** Records a mail in the development outbox and drops what is older than a day. */
+export async function recordInOutbox(db: Kysely<Database>, mail: Mail, now: number): Promise<void> {
+  await db.deleteFrom('outbox').where('created_at', '<', now - OUTBOX_KEEP_MS).execute();
+  await db
     .insertInto('outbox')
     .values({
       to_address: mail.to,
@@ -21,14 +24,14 @@ export async function sendMail(ctx: AppContext, mail: Mail): Promise<void> {
       text: mail.text,
       links: JSON.stringify(mail.links ?? []),
       code: mail.code ?? null,
-      created_at: ctx.clock.now(),
+      created_at: now,
     })
     .execute();
 }
 
 /** The latest mails, newest first, as the development outbox shows them. */
-export async function recentMails(ctx: AppContext, limit = 200) {
-  const rows = await ctx.db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(limit).execute();
+export async function recentMails(db: Kysely<Database>, limit = 200) {
+  const rows = await db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(limit).execute();
   return rows.map((r) => ({
     to: r.to_address,
     subject: r.subject,

@@ -1,9 +1,10 @@
 import { normalizeIdentifier, PIN_PATTERN } from '../domain/identifiers';
-import { hashSecret, randomToken, tokenHash } from '../domain/secrets';
+import { randomToken, tokenHash } from '../domain/secrets';
 import type { AppContext } from '../http/context';
-import { clearFailures } from './lockout';
-import { sendMail } from './outbox';
-import { revokeAllRefreshTokens } from './sessions';
+import { announcePinChange } from './changeNotices';
+import { clearFailures, memberLockKey } from './lockout';
+import { sendNotice } from './mail';
+import { endAllSessions } from './sessions';
 import { findUserByIdentifier } from './signIn';
 
 const RESET_LINK_TTL_MS = 30 * 60 * 1000;
@@ -18,7 +19,8 @@ export async function requestPinReset(ctx: AppContext, rawIdentifier: string): P
   const identifier = normalizeIdentifier(rawIdentifier);
   if (!identifier) return false;
   const user = await findUserByIdentifier(ctx, identifier);
-  if (!user) return true;
+  // The demo members' PIN is public and stays so.
+  if (!user || user.is_demo === 1) return true;
   const now = ctx.clock.now();
   const open = await ctx.db
     .selectFrom('password_reset_tokens')
@@ -34,7 +36,7 @@ export async function requestPinReset(ctx: AppContext, rawIdentifier: string): P
     .values({ user_id: user.id, token_hash: tokenHash(ctx.config.jwtSecret, token), expires_at: now + RESET_LINK_TTL_MS, used_at: null, created_at: now })
     .execute();
   const link = `${ctx.config.webAppUrl}/forgot-pin/reset?token=${token}`;
-  await sendMail(ctx, {
+  await sendNotice(ctx, {
     to: user.email,
     subject: 'Choisissez un nouveau code PIN Kovanel',
     text:
@@ -64,15 +66,18 @@ export async function isLiveResetLink(ctx: AppContext, token: string | undefined
 export type PinResetOutcome = { ok: true } | { ok: false; deadLink: true } | { ok: false; deadLink: false; error: string };
 
 /**
- * Sets the new PIN of a live link, once; ends every session and clears the sign-in lock. A refused
- * PIN leaves the link usable.
+ * Sets the new PIN of a live link, once; ends every session, clears the member's sign-in lock (or
+ * five guesses every quarter hour would keep the member out for good) and announces the change.
+ * A refused PIN leaves the link usable.
  */
 export async function resetPin(ctx: AppContext, token: string | undefined, pin: string, confirm: string): Promise<PinResetOutcome> {
   const row = await liveLink(ctx, token);
   if (!row) return { ok: false, deadLink: true };
   if (!PIN_PATTERN.test(pin)) return { ok: false, deadLink: false, error: 'Le code PIN doit contenir exactement 4 chiffres.' };
   if (pin !== confirm) return { ok: false, deadLink: false, error: 'Les deux codes PIN ne correspondent pas.' };
-  const pinHash = await hashSecret(pin);
+  const owner = await ctx.db.selectFrom('users').select('is_demo').where('id', '=', row.user_id).executeTakeFirst();
+  if (!owner || owner.is_demo === 1) return { ok: false, deadLink: true };
+  const pinHash = await ctx.hasher.hash(pin);
   const now = ctx.clock.now();
   const done = await ctx.db.transaction().execute(async (trx) => {
     const claimed = await trx
@@ -84,11 +89,11 @@ export async function resetPin(ctx: AppContext, token: string | undefined, pin: 
       .executeTakeFirst();
     if (Number(claimed.numUpdatedRows) !== 1) return null;
     await trx.updateTable('users').set({ pin_hash: pinHash, updated_at: now }).where('id', '=', row.user_id).execute();
-    return trx.selectFrom('users').select(['email', 'phone']).where('id', '=', row.user_id).executeTakeFirstOrThrow();
+    return trx.selectFrom('users').selectAll().where('id', '=', row.user_id).executeTakeFirstOrThrow();
   });
   if (!done) return { ok: false, deadLink: true };
-  await revokeAllRefreshTokens(ctx, row.user_id);
-  await clearFailures(ctx, `login:${done.email}`);
-  if (done.phone) await clearFailures(ctx, `login:${done.phone}`);
+  await endAllSessions(ctx, row.user_id);
+  await clearFailures(ctx, memberLockKey(row.user_id));
+  await announcePinChange(ctx, done);
   return { ok: true };
 }

@@ -3,13 +3,14 @@ import path from 'node:path';
 import { isUniqueViolation } from '../db/errors';
 import type { Client, User } from '../db/schema';
 import { PIN_PATTERN } from '../domain/identifiers';
-import { hashSecret, randomToken } from '../domain/secrets';
+import { randomToken } from '../domain/secrets';
 import { ACCESS_DENIED, namesBearer } from '../http/auth';
 import type { AppContext, AuthState } from '../http/context';
 import { fieldsError, httpError, type FieldErrors } from '../http/errors';
 import type { ProfileChanges } from '../schemas/profile';
+import { announceContactChange, announcePinChange } from './changeNotices';
 import { mediaRelative } from './pictures';
-import { revokeAllRefreshTokens } from './sessions';
+import { endAllSessions, requireRecentSignIn } from './sessions';
 
 export const DEMO_REFUSED = 'Le compte de démonstration ne peut pas être modifié.';
 const TAKEN = 'Cette valeur est déjà utilisée par un autre compte.';
@@ -43,9 +44,16 @@ export function withoutUnchangedUsername(fields: unknown, current: string): unkn
   return typeof username === 'string' && username.trim() === current ? rest : fields;
 }
 
-/** Applies the editor's changes to the bearer's profile; a phone, e-mail or user name of another member is refused. */
+/**
+ * Applies the editor's changes to the bearer's profile; a phone, e-mail or user name of another
+ * member is refused. A new e-mail or phone (the editor sends every field, changed or not) needs a
+ * recent PIN sign-in and is announced to the former address with an undo link.
+ */
 export async function updateProfile(ctx: AppContext, auth: AuthState, changes: ProfileChanges) {
   const { user, client } = auth;
+  const newEmail = changes.email !== undefined && changes.email !== user.email;
+  const newPhone = changes.tel !== undefined && changes.tel !== user.phone;
+  if (newEmail || newPhone) requireRecentSignIn(ctx, auth);
   const conflicts: FieldErrors = {};
   for (const [field, column] of [['tel', 'phone'], ['email', 'email'], ['username', 'username']] as const) {
     const value = changes[field];
@@ -86,6 +94,7 @@ export async function updateProfile(ctx: AppContext, auth: AuthState, changes: P
   }
   const freshUser = await ctx.db.selectFrom('users').selectAll().where('id', '=', user.id).executeTakeFirstOrThrow();
   const freshClient = await ctx.db.selectFrom('clients').selectAll().where('id', '=', client.id).executeTakeFirstOrThrow();
+  await announceContactChange(ctx, user.id, freshClient.prenom, { email: user.email, phone: user.phone }, { email: freshUser.email, phone: freshUser.phone });
   return clientRecord(freshUser, freshClient);
 }
 
@@ -100,9 +109,14 @@ export function imageExtension(bytes: Buffer): string | null {
   return IMAGE_TYPES.find((t) => t.test(bytes))?.ext ?? null;
 }
 
-/** Stores a new picture for the bearer under a server-chosen name and drops the previous one. */
+/**
+ * Stores a new picture for the bearer under a server-chosen name and deletes the one it replaced.
+ * The swap is one statement that hands back the name it replaced, so that of many uploads at once
+ * each deletes exactly the picture it took the place of, and only the last one stays.
+ */
 export async function replacePicture(ctx: AppContext, auth: AuthState, bytes: Buffer | null) {
   const { user, client } = auth;
+  if (user.is_demo) throw fieldsError({ image: [DEMO_REFUSED] }, 403);
   if (!bytes || bytes.length === 0) throw fieldsError({ image: ['Aucune image reçue (champ « image »).'] });
   const ext = imageExtension(bytes);
   if (!ext) throw fieldsError({ image: ['Le fichier doit être une image JPEG, PNG ou WebP.'] });
@@ -111,27 +125,39 @@ export async function replacePicture(ctx: AppContext, auth: AuthState, bytes: Bu
   const temp = `${target}.part`;
   await fs.writeFile(temp, bytes, { mode: 0o644 });
   await fs.rename(temp, target);
+  let replaced: string | null;
   try {
-    await ctx.db.updateTable('clients').set({ image: name, updated_at: ctx.clock.now() }).where('id', '=', client.id).execute();
+    const row = await ctx.db
+      .updateTable('clients')
+      .set((eb) => ({ replaced_image: eb.ref('image'), image: name, updated_at: ctx.clock.now() }))
+      .where('id', '=', client.id)
+      .returning('replaced_image')
+      .executeTakeFirstOrThrow();
+    replaced = row.replaced_image;
   } catch (err) {
     await fs.rm(target, { force: true });
     throw err;
   }
-  if (client.image && client.image.startsWith('clients/')) {
-    await fs.rm(path.join(ctx.mediaDir, 'clients', path.basename(client.image)), { force: true });
+  if (replaced && replaced.startsWith('clients/')) {
+    await fs.rm(path.join(ctx.mediaDir, 'clients', path.basename(replaced)), { force: true });
   }
   return clientRecord(user, { ...client, image: name });
 }
 
-/** Sets a new sign-in PIN for the bearer and ends every other session. */
+/**
+ * Sets a new sign-in PIN for the bearer, after a recent PIN sign-in; every session ends (the app
+ * signs out after a change) and the change is announced by mail.
+ */
 export async function changePin(ctx: AppContext, auth: AuthState, body: { username: string; new_password: string; confirm_new_password: string }) {
   const { user } = auth;
   if (!namesBearer(auth, body.username)) throw httpError(403, ACCESS_DENIED);
   if (user.is_demo) throw httpError(403, DEMO_REFUSED);
   if (body.new_password !== body.confirm_new_password) throw httpError(400, 'Les mots de passe ne correspondent pas.');
   if (!PIN_PATTERN.test(body.new_password)) throw httpError(400, 'Le nouveau mot de passe doit être un code PIN de 4 chiffres.');
-  const pinHash = await hashSecret(body.new_password);
+  requireRecentSignIn(ctx, auth);
+  const pinHash = await ctx.hasher.hash(body.new_password);
   await ctx.db.updateTable('users').set({ pin_hash: pinHash, updated_at: ctx.clock.now() }).where('id', '=', user.id).execute();
-  await revokeAllRefreshTokens(ctx, user.id);
+  await endAllSessions(ctx, user.id);
+  await announcePinChange(ctx, user);
   return { message: 'Mot de passe modifié avec succès.' };
 }

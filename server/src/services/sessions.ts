@@ -2,8 +2,8 @@
 import type { Client, User } from '../db/schema';
 import { signJwt, verifyJwt } from '../domain/jwt';
 import { randomToken } from '../domain/secrets';
-import type { AppContext } from '../http/context';
-import { httpError } from '../http/errors';
+import type { AppContext, AuthState } from '../http/context';
+import { HttpError, httpError } from '../http/errors';
 import type { SessionRecord, UserRecord } from '../schemas/auth';
 import { mediaRooted } from './pictures';
 
@@ -33,24 +33,50 @@ async function userRecord(ctx: AppContext, user: User, client: Client): Promise<
   };
 }
 
-/** The member an access token was issued to, when it is well signed and unexpired; null otherwise. */
-export function accessTokenHolder(ctx: AppContext, token: string): { userId: number; username?: string } | null {
-  const claims = verifyJwt(token, ctx.config.jwtSecret, ctx.clock.now());
-  if (!claims || claims.typ !== 'access' || typeof claims.user_id !== 'number') return null;
-  return { userId: claims.user_id, username: typeof claims.username === 'string' ? claims.username : undefined };
+export interface TokenHolder {
+  userId: number;
+  username?: string;
+  /** when the token was issued (ms): refused when older than the member's `tokens_valid_after` */
+  issuedAt: number;
+  /** the PIN sign-in the token comes from (ms), through every renewal; null when the token does not say */
+  signedInAt: number | null;
 }
 
-function accessToken(ctx: AppContext, user: User): string {
+/** The member an access token was issued to, when it is well signed and unexpired; null otherwise. */
+export function accessTokenHolder(ctx: AppContext, token: string): TokenHolder | null {
+  const claims = verifyJwt(token, ctx.config.jwtSecret, ctx.clock.now());
+  if (!claims || claims.typ !== 'access' || typeof claims.user_id !== 'number') return null;
+  return {
+    userId: claims.user_id,
+    username: typeof claims.username === 'string' ? claims.username : undefined,
+    issuedAt: typeof claims.iat_ms === 'number' ? claims.iat_ms : claims.iat * 1000,
+    signedInAt: typeof claims.auth_time === 'number' ? claims.auth_time * 1000 : null,
+  };
+}
+
+/**
+ * Access token claims: `auth_time` (seconds) is the PIN sign-in the session comes from, kept through
+ * renewals; `iat_ms` dates the token to the millisecond for the member's "valid after" instant.
+ */
+function accessToken(ctx: AppContext, user: User, signedInAt: number | null): string {
+  const now = ctx.clock.now();
   return signJwt(
-    { typ: 'access', user_id: user.id, username: user.username, role: user.role },
+    {
+      typ: 'access',
+      user_id: user.id,
+      username: user.username,
+      role: user.role,
+      iat_ms: now,
+      ...(signedInAt !== null ? { auth_time: Math.floor(signedInAt / 1000) } : {}),
+    },
     ctx.config.jwtSecret,
     ctx.config.accessTokenTtlSeconds,
-    ctx.clock.now(),
+    now,
   );
 }
 
 /** A new refresh token; `familyId` ties the tokens of one sign-in together for reuse detection. */
-async function refreshToken(ctx: AppContext, user: User, familyId: string = randomToken(16)): Promise<string> {
+async function refreshToken(ctx: AppContext, user: User, signedInAt: number | null, familyId: string = randomToken(16)): Promise<string> {
   const jti = randomToken(24);
   const now = ctx.clock.now();
   await ctx.db
@@ -62,16 +88,18 @@ async function refreshToken(ctx: AppContext, user: User, familyId: string = rand
       expires_at: now + ctx.config.refreshTokenTtlSeconds * 1000,
       used_at: null,
       revoked_at: null,
+      signed_in_at: signedInAt,
       created_at: now,
     })
     .execute();
   return signJwt({ typ: 'refresh', jti, user_id: user.id }, ctx.config.jwtSecret, ctx.config.refreshTokenTtlSeconds, now);
 }
 
-export async function issueSession(ctx: AppContext, user: User, client: Client): Promise<SessionRecord> {
+/** A new session for a member who typed the PIN at `signedInAt` (ms). */
+export async function issueSession(ctx: AppContext, user: User, client: Client, signedInAt: number): Promise<SessionRecord> {
   return {
-    access: accessToken(ctx, user),
-    refresh: await refreshToken(ctx, user),
+    access: accessToken(ctx, user, signedInAt),
+    refresh: await refreshToken(ctx, user, signedInAt),
     user: await userRecord(ctx, user, client),
   };
 }
@@ -94,24 +122,50 @@ export async function rotateRefreshToken(ctx: AppContext, token: string): Promis
     .where('used_at', 'is', null)
     .executeTakeFirst();
   if (Number(claimed.numUpdatedRows) !== 1) {
+    // A replayed refresh token: someone else holds a copy. Its family ends, and so does every access
+    // token of the member that is already out (the thief's among them).
     await ctx.db
       .updateTable('refresh_tokens')
       .set({ revoked_at: now })
       .where('family_id', '=', row.family_id)
       .where('revoked_at', 'is', null)
       .execute();
+    await refuseTokensIssuedBefore(ctx, row.user_id, now);
     throw invalid();
   }
   const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', row.user_id).executeTakeFirst();
   if (!user) throw invalid();
-  return { access: accessToken(ctx, user), refresh: await refreshToken(ctx, user, row.family_id) };
+  return { access: accessToken(ctx, user, row.signed_in_at), refresh: await refreshToken(ctx, user, row.signed_in_at, row.family_id) };
 }
 
-export async function revokeAllRefreshTokens(ctx: AppContext, userId: number): Promise<void> {
+async function refuseTokensIssuedBefore(ctx: AppContext, userId: number, instant: number): Promise<void> {
+  await ctx.db.updateTable('users').set({ tokens_valid_after: instant }).where('id', '=', userId).where('tokens_valid_after', '<', instant).execute();
+}
+
+/**
+ * Ends every session of the member at once (PIN change or reset, an undone change): refresh tokens
+ * are revoked and access tokens issued until now are refused.
+ */
+export async function endAllSessions(ctx: AppContext, userId: number): Promise<void> {
+  const now = ctx.clock.now();
   await ctx.db
     .updateTable('refresh_tokens')
-    .set({ revoked_at: ctx.clock.now() })
+    .set({ revoked_at: now })
     .where('user_id', '=', userId)
     .where('revoked_at', 'is', null)
     .execute();
+  await refuseTokensIssuedBefore(ctx, userId, now);
+}
+
+export const RECENT_SIGN_IN_REQUIRED = 'Par sécurité, reconnectez-vous avec votre code PIN avant de modifier votre e-mail, votre téléphone ou votre code PIN.';
+
+/**
+ * Changes that would hand the account to whoever holds a token (e-mail, phone, PIN) need a PIN
+ * sign-in of the last RECENT_SIGN_IN_MINUTES. 403, not 401: the app must not renew its token and
+ * retry, but ask the member to sign in again.
+ */
+export function requireRecentSignIn(ctx: AppContext, auth: AuthState): void {
+  const maxAge = ctx.config.recentSignInMinutes * 60_000;
+  if (auth.signedInAt !== null && ctx.clock.now() - auth.signedInAt <= maxAge) return;
+  throw new HttpError(403, { error: RECENT_SIGN_IN_REQUIRED, message: RECENT_SIGN_IN_REQUIRED, code: 'recent_sign_in_required' });
 }

@@ -1,10 +1,10 @@
 import type { User } from '../db/schema';
 import { normalizeIdentifier, type NormalizedIdentifier } from '../domain/identifiers';
-import { decoySecretHash, verifySecret } from '../domain/secrets';
+import { decoySecretHash } from '../domain/secrets';
 import type { AppContext } from '../http/context';
 import { httpError } from '../http/errors';
 import { knownDevice, startDeviceConfirmation, type DeviceIdentity } from './devices';
-import { clearFailures, lockMessage, lockRemaining, recordFailure } from './lockout';
+import { checkUnderLock, lockMessage, memberLockKey } from './lockout';
 import { mediaRooted } from './pictures';
 import { issueSession } from './sessions';
 
@@ -16,31 +16,35 @@ export async function findUserByIdentifier(ctx: AppContext, identifier: Normaliz
   return ctx.db.selectFrom('users').selectAll().where(column, '=', identifier.value).executeTakeFirst();
 }
 
+/** 429 with the lock message, in the refusal shape every 429 has. */
+function locked(remainingMs: number) {
+  const text = lockMessage(remainingMs);
+  return httpError(429, text, { message: text });
+}
+
 /**
  * Sign-in with an identifier and a PIN. A known device gets the session at once (200); an unknown
- * one gets a mailed confirmation link and what the app polls with (202). Five failures for one
- * identifier, known or not, lock it for 15 minutes; both failure paths cost one scrypt check.
+ * one gets a mailed confirmation link and what the app polls with (202). Five failures lock the
+ * member, whichever identifier was typed (an unknown identifier is locked by itself), for 15 minutes;
+ * each attempt is counted before its PIN is checked, and both failure paths cost one scrypt check.
  */
 export async function signIn(ctx: AppContext, credentials: { identifier: string; pin: string }, identity: DeviceIdentity) {
   const identifier = normalizeIdentifier(credentials.identifier);
-  const lockKey = `login:${identifier?.value ?? credentials.identifier.trim().toLowerCase()}`;
-  const remaining = await lockRemaining(ctx, lockKey);
-  if (remaining > 0) throw httpError(429, lockMessage(remaining));
-
   const user = await findUserByIdentifier(ctx, identifier);
-  const pinOk = await verifySecret(credentials.pin, user ? user.pin_hash : await decoySecretHash());
-  if (!user || !pinOk) {
-    const locked = await recordFailure(ctx, lockKey);
-    if (locked > 0) throw httpError(429, lockMessage(locked));
-    throw httpError(401, BAD_CREDENTIALS);
-  }
-  await clearFailures(ctx, lockKey);
+  const lockKey = user ? memberLockKey(user.id) : `login:${identifier?.value ?? credentials.identifier.trim().toLowerCase()}`;
+  const outcome = await checkUnderLock(ctx, lockKey, async () => {
+    const pinOk = await ctx.hasher.verify(credentials.pin, user ? user.pin_hash : await decoySecretHash());
+    return pinOk && user !== undefined;
+  });
+  if (!outcome.ok) throw outcome.lockedForMs > 0 ? locked(outcome.lockedForMs) : httpError(401, BAD_CREDENTIALS);
+  if (!user) throw httpError(401, BAD_CREDENTIALS);
+  const signedInAt = ctx.clock.now();
   const client = await ctx.db.selectFrom('clients').selectAll().where('user_id', '=', user.id).executeTakeFirstOrThrow();
 
-  const device = await knownDevice(ctx, user.id, identity.fingerprint);
+  const device = identity.deviceId ? await knownDevice(ctx, user.id, identity.fingerprint) : undefined;
   if (device?.verified_at) {
-    await ctx.db.updateTable('devices').set({ last_seen_at: ctx.clock.now() }).where('id', '=', device.id).execute();
-    return { confirmed: true as const, session: await issueSession(ctx, user, client) };
+    await ctx.db.updateTable('devices').set({ last_seen_at: signedInAt }).where('id', '=', device.id).execute();
+    return { confirmed: true as const, session: await issueSession(ctx, user, client, signedInAt) };
   }
   const pending = await startDeviceConfirmation(ctx, user, client, identity);
   return {

@@ -1,10 +1,9 @@
 import { isUniqueViolation } from '../db/errors';
-import { hashSecret } from '../domain/secrets';
 import type { AppContext } from '../http/context';
 import type { FieldErrors } from '../http/errors';
 import { signupError, type SignupRequest } from '../schemas/signup';
 import { insertMember, newAccountCode, newUsername } from './members';
-import { sendMail } from './outbox';
+import { sendNotice } from './mail';
 
 /** Answers are compared without regard to case or surrounding spaces. */
 function normalizeAnswer(answer: string): string {
@@ -34,10 +33,10 @@ export async function createTemporaryMember(ctx: AppContext, body: SignupRequest
   if (Object.keys(duplicates).length > 0) throw signupError(duplicates);
 
   const [pinHash, ...answerHashes] = await Promise.all([
-    hashSecret(body.pin),
-    hashSecret(normalizeAnswer(body.reponse1)),
-    hashSecret(normalizeAnswer(body.reponse2)),
-    hashSecret(normalizeAnswer(body.reponse3)),
+    ctx.hasher.hash(body.pin),
+    ctx.hasher.hash(normalizeAnswer(body.reponse1)),
+    ctx.hasher.hash(normalizeAnswer(body.reponse2)),
+    ctx.hasher.hash(normalizeAnswer(body.reponse3)),
   ]);
   const now = ctx.clock.now();
   let created;
@@ -86,7 +85,7 @@ export async function createTemporaryMember(ctx: AppContext, body: SignupRequest
     if (isUniqueViolation(err)) throw signupError({ email: ['Un compte existe déjà avec cet e-mail ou ce numéro.'] });
     throw err;
   }
-  await sendMail(ctx, {
+  await sendNotice(ctx, {
     to: body.email,
     subject: 'Bienvenue chez Kovanel',
     text:

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// Copies the browser OCR engine into public/tesseract/, which `expo export -p web` (and the
-// development server) serve as they are: the tesseract.js worker, its WebAssembly cores for the
-// LSTM engine (plain, SIMD and relaxed SIMD: the worker picks the one the browser runs) and the
-// French and English language data. The app loads all of them from its own origin.
+// Copies the files the web app loads at run time from its own origin into a built web app
+// (`node scripts/copy-web-assets.mjs dist`, after `expo export -p web`): the browser OCR engine under
+// tesseract/ — the tesseract.js worker, its WebAssembly cores for the LSTM engine (plain, SIMD and
+// relaxed SIMD: the worker picks the one the browser runs) and the French and English language data.
+// They are copied into the build rather than into public/, which every export (the Android one too)
+// would carry. For `expo start --web`, copy them into public/ (`node scripts/copy-web-assets.mjs public`).
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
@@ -11,7 +13,9 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
-const target = path.join(root, 'public', 'tesseract');
+const outputDir = path.resolve(root, process.argv[2] ?? 'dist');
+if (!fs.existsSync(outputDir)) throw new Error(`${outputDir} does not exist: build the web app first`);
+const target = path.join(outputDir, 'tesseract');
 
 const files = [
   [path.join(packageDir('tesseract.js'), 'dist', 'worker.min.js'), 'worker.min.js'],
@@ -33,4 +37,4 @@ for (const [source, relative] of files) {
   fs.copyFileSync(source, destination);
   bytes += fs.statSync(destination).size;
 }
-console.log(`› OCR files for the web build: ${files.length} files, ${(bytes / 1048576).toFixed(1)} MB in public/tesseract/`);
+console.log(`› OCR files for the web app: ${files.length} files, ${(bytes / 1048576).toFixed(1)} MB in ${path.relative(root, target)}/`);

@@ -1,0 +1,32 @@
+// The photo library picker on the phone (expo-image-picker).
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import type { ImagePicker, PickedImage, PickImageOptions } from './types';
+
+export function pickedImageOf(asset: ExpoImagePicker.ImagePickerAsset): PickedImage {
+  return {
+    uri: asset.uri,
+    fileName: asset.fileName ?? null,
+    mimeType: asset.mimeType ?? null,
+    width: asset.width,
+    height: asset.height,
+    file: asset.file ?? null,
+  };
+}
+
+export const imagePicker: ImagePicker = {
+  async requestLibraryPermission() {
+    const answer = await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
+    return answer.granted;
+  },
+  async pickImage({ square = false, quality = 1 }: PickImageOptions = {}) {
+    const result = await ExpoImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: square,
+      aspect: square ? [1, 1] : undefined,
+      quality,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    return asset ? pickedImageOf(asset) : null;
+  },
+};

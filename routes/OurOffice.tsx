@@ -1,0 +1,3 @@
+import { OurOffice } from '@/features/offices/OurOffice';
+
+export default OurOffice;

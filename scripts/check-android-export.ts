@@ -1,0 +1,63 @@
+/**
+ * Checks an Android export (`npx expo export -p android --dump-assetmap --output-dir <dir>`) for what
+ * the offices map needs on the phone, and exits 1 when something is missing:
+ *
+ * - the bundle carries react-native-maps' native map and markers, and no Leaflet (the browser's map);
+ * - each marker picture is exported at 30 × 30 with its @2x and @3x files, which the phone's map draws
+ *   itself as the marker's image (a picture inside a marker view can stay blank on Android with the
+ *   New Architecture).
+ *
+ *   npx tsx scripts/check-android-export.ts <dir>
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+interface AssetEntry {
+  name: string;
+  type: string;
+  width?: number;
+  height?: number;
+  scales: number[];
+  fileHashes: string[];
+}
+
+const outputDir = process.argv[2];
+if (!outputDir) {
+  console.error('usage: tsx scripts/check-android-export.ts <android export folder>');
+  process.exit(2);
+}
+
+const failures: string[] = [];
+function check(ok: boolean, what: string): void {
+  console.log(`${ok ? '✓' : '✗'} ${what}`);
+  if (!ok) failures.push(what);
+}
+
+const metadata = JSON.parse(readFileSync(path.join(outputDir, 'metadata.json'), 'utf8')) as {
+  fileMetadata: { android: { bundle: string } };
+};
+const bundle = readFileSync(path.join(outputDir, metadata.fileMetadata.android.bundle));
+const has = (text: string) => bundle.includes(Buffer.from(text, 'utf8'));
+
+check(has('Bureaux les plus proche'), 'the bundle has the offices screen');
+check(has('RNMapsMapView') && has('RNMapsMarker'), 'the bundle draws the map with react-native-maps');
+check(!has('leaflet-marker-icon') && !has('flyToBounds'), 'the bundle carries no Leaflet');
+
+const assetMapFile = path.join(outputDir, 'assetmap.json');
+if (!existsSync(assetMapFile)) {
+  check(false, 'assetmap.json exists (export with --dump-assetmap)');
+} else {
+  const assets = Object.values(JSON.parse(readFileSync(assetMapFile, 'utf8')) as Record<string, AssetEntry>);
+  for (const name of ['office-marker', 'office-marker-nearest']) {
+    const entry = assets.find((asset) => asset.name === name && asset.type === 'png');
+    check(entry?.width === 30 && entry.height === 30, `${name}.png is exported at 30 × 30`);
+    check(JSON.stringify(entry?.scales) === '[1,2,3]', `${name}.png comes at the three densities`);
+    const missing = (entry?.fileHashes ?? []).filter((hash) => !existsSync(path.join(outputDir, 'assets', hash)));
+    check(entry !== undefined && missing.length === 0, `${name}.png's files are in the export`);
+  }
+}
+
+if (failures.length > 0) {
+  console.error(`\n${failures.length} check(s) of the Android export failed`);
+  process.exit(1);
+}

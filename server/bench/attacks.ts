@@ -1,0 +1,214 @@
+/**
+ * Figures of two attacks, on loopback only, bounded in count and time: `npm run bench:attacks`.
+ *
+ * 1. PIN-guess burst: BURST_SIZE (600) sign-ins with wrong PINs for one member, written at once on
+ *    connections opened beforehand. Counted: how many got their PIN checked (the failures the server
+ *    recorded for that member), and, in a second burst, whether the right PIN sent as number 300
+ *    still got in.
+ * 2. Sign-in flood: FLOOD_SIZE (500) concurrent sign-ins with unknown identifiers. Measured: a
+ *    member picture's latency before and during the flood, and a real member's sign-in during it,
+ *    sent from another loopback address (127.0.0.2) as a member elsewhere would.
+ *
+ * Each measure gets a fresh server in a child process, on SQLite in a temporary folder (or on
+ * DATABASE_URL), with the environment of this script, so that a setting such as RATE_LIMIT_SIGN_IN
+ * can be changed for a run. Nothing here is asserted: the figures go into server/README.md.
+ */
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase } from '../src/db/connect';
+import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
+import { freshPostgresDatabase } from '../test/freshPostgres';
+import { freePort, waitForHealth } from './childServer';
+
+const BURST_SIZE = Number(process.env.BURST_SIZE ?? 600);
+const RIGHT_PIN_AT = Math.min(Number(process.env.RIGHT_PIN_AT ?? 300), BURST_SIZE);
+const FLOOD_SIZE = Number(process.env.FLOOD_SIZE ?? 500);
+const ROOT = path.resolve(__dirname, '..', '..');
+/** No answer within this time counts as none (the whole run stays bounded). */
+const ANSWER_TIMEOUT_MS = 60_000;
+
+function signInRequest(identifier: string, pin: string, port: number): string {
+  const body = JSON.stringify({ identifier, pin });
+  return (
+    `POST /api/token/ HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n` +
+    `X-Device-Id: ${DEMO_DEVICE_ID}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  );
+}
+
+/** Opens one connection per request, and only once all are open writes every request; resolves the statuses (0: no answer). */
+async function burst(port: number, requests: string[]): Promise<number[]> {
+  const sockets = await Promise.all(
+    requests.map(
+      () =>
+        new Promise<net.Socket>((resolve, reject) => {
+          const socket = net.connect({ port, host: '127.0.0.1' }, () => resolve(socket));
+          socket.once('error', reject);
+        }),
+    ),
+  );
+  const answers = sockets.map(
+    (socket) =>
+      new Promise<number>((resolve) => {
+        let head = '';
+        const timer = setTimeout(() => {
+          socket.destroy();
+          resolve(0);
+        }, ANSWER_TIMEOUT_MS);
+        socket.on('data', (chunk: Buffer) => {
+          head += chunk.toString('latin1');
+        });
+        socket.on('close', () => {
+          clearTimeout(timer);
+          resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0));
+        });
+        socket.on('error', () => undefined);
+      }),
+  );
+  sockets.forEach((socket, i) => socket.write(requests[i]));
+  return Promise.all(answers);
+}
+
+function countByStatus(statuses: number[]): string {
+  const counts = new Map<number, number>();
+  for (const s of statuses) counts.set(s, (counts.get(s) ?? 0) + 1);
+  return [...counts.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(([s, n]) => `${s === 0 ? 'no answer' : s}: ${n}`)
+    .join(', ');
+}
+
+/** One GET or POST on a connection of its own, from `localAddress`; resolves status and milliseconds. */
+function timed(port: number, options: { path: string; method?: string; body?: string; headers?: Record<string, string>; localAddress?: string }) {
+  return new Promise<{ status: number; ms: number }>((resolve) => {
+    const started = performance.now();
+    const req = http.request(
+      { host: '127.0.0.1', port, path: options.path, method: options.method ?? 'GET', headers: options.headers, localAddress: options.localAddress, agent: false, timeout: ANSWER_TIMEOUT_MS },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }));
+      },
+    );
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
+    req.end(options.body);
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+interface RunningServer {
+  port: number;
+  db: ReturnType<typeof openDatabase>['db'];
+}
+
+/** A fresh server (child process, fresh data) for one measure, so that no measure inherits another's counts. */
+async function withServer(work: (server: RunningServer) => Promise<void>): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-attacks-'));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const pg = process.env.DATABASE_URL ? await freshPostgresDatabase(process.env.DATABASE_URL, `kv_attacks_${process.pid}_${port}`) : undefined;
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DATABASE_URL: pg?.url ?? '',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      JWT_SECRET: crypto.randomBytes(36).toString('base64url'),
+      LOG_LEVEL: 'warn',
+      SEED_VOLUME: '0',
+      PUBLIC_URL: base,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const handle = openDatabase({ databaseUrl: pg?.url, dataDir });
+  try {
+    await waitForHealth(base, child);
+    await work({ port, db: handle.db });
+  } finally {
+    child.kill('SIGTERM');
+    await handle.close();
+    await new Promise((r) => setTimeout(r, 500));
+    await pg?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const wrongPins = Array.from({ length: BURST_SIZE }, (_, i) => String(i % 10000).padStart(4, '0')).map((pin) => (pin === DEMO_PIN ? '9999' : pin));
+
+async function main(): Promise<void> {
+  const settings = Object.entries(process.env)
+    .filter(([name]) => /^(RATE_LIMIT_|HASH_)/.test(name))
+    .map(([name, value]) => `${name}=${value}`);
+  console.log(`Kovanel attack figures — ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}, loopback, ${os.cpus().length} CPUs, Node ${process.version}`);
+  console.log(`settings beyond the defaults: ${settings.length > 0 ? settings.join(' ') : 'none'}\n`);
+
+  // 1. PIN-guess burst: every guess wrong; the failures the server recorded are the PINs it checked.
+  await withServer(async ({ port, db }) => {
+    const started = performance.now();
+    const statuses = await burst(port, wrongPins.map((pin) => signInRequest('membre2@example.com', pin, port)));
+    const recorded = await db.selectFrom('lockouts').select(['key', 'failures']).execute();
+    const checked = Math.max(0, ...recorded.map((r) => Number(r.failures)));
+    console.log(`PIN-guess burst: ${BURST_SIZE} wrong PINs on pre-opened connections, answered in ${ms(performance.now() - started)}`);
+    console.log(`  answers: ${countByStatus(statuses)}`);
+    console.log(`  PINs checked (failures recorded for the member): ${checked} of ${BURST_SIZE}`);
+  });
+
+  // The same burst with the right PIN as number RIGHT_PIN_AT.
+  await withServer(async ({ port }) => {
+    const pins = [...wrongPins];
+    pins[RIGHT_PIN_AT - 1] = DEMO_PIN;
+    const statuses = await burst(port, pins.map((pin) => signInRequest('membre2@example.com', pin, port)));
+    console.log(`  right PIN sent as number ${RIGHT_PIN_AT} of ${BURST_SIZE}: answered ${statuses[RIGHT_PIN_AT - 1] || 'nothing'} (${countByStatus(statuses)})\n`);
+  });
+
+  // 2. Sign-in flood with unknown identifiers, and a picture and a real member meanwhile.
+  await withServer(async ({ port }) => {
+    const picture = () => timed(port, { path: '/media/default.jpg' });
+    const idle: number[] = [];
+    for (let i = 0; i < 10; i += 1) idle.push((await picture()).ms);
+    const floodRequests = Array.from({ length: FLOOD_SIZE }, (_, i) => signInRequest(`inconnu${i}.${crypto.randomBytes(3).toString('hex')}@example.com`, '1234', port));
+    let floodDone = false;
+    const floodStarted = performance.now();
+    const flood = burst(port, floodRequests).then((result) => {
+      floodDone = true;
+      return result;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    const member = timed(port, {
+      path: '/api/token/',
+      method: 'POST',
+      localAddress: '127.0.0.2',
+      headers: { 'content-type': 'application/json', 'x-device-id': DEMO_DEVICE_ID },
+      body: JSON.stringify({ identifier: 'membre@example.com', pin: DEMO_PIN }),
+    });
+    const during: number[] = [];
+    while (!floodDone && during.length < 40) {
+      during.push((await picture()).ms);
+      await new Promise((r) => setTimeout(r, 25));
+    }
+    const floodStatuses = await flood;
+    const floodMs = performance.now() - floodStarted;
+    const real = await member;
+    console.log(`Sign-in flood: ${FLOOD_SIZE} concurrent sign-ins with unknown identifiers, answered in ${ms(floodMs)}`);
+    console.log(`  answers: ${countByStatus(floodStatuses)}`);
+    console.log(`  picture /media/default.jpg idle: median ${ms(median(idle))}, max ${ms(Math.max(...idle))} (${idle.length} requests)`);
+    console.log(`  picture during the flood: median ${ms(median(during))}, max ${ms(Math.max(0, ...during))} (${during.length} requests)`);
+    console.log(`  a real member's sign-in during the flood (from 127.0.0.2): ${real.status || 'no answer'} in ${ms(real.ms)}`);
+  });
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
