@@ -88,6 +88,13 @@ export const requests = {
     json: { code },
     identity: 'member',
   }),
+  /** A page of an account's history, newest first, after `before` (the cursor the server gave). */
+  accountTransactions: (code: string, limit: number, before?: string | null): ClientRequest => ({
+    method: 'GET',
+    base: 'baseUrlAccount',
+    path: `account/${encodeURIComponent(code)}/transactions/?limit=${limit}${before ? `&before=${encodeURIComponent(before)}` : ''}`,
+    identity: 'member',
+  }),
   recentTransfers: (code: string): ClientRequest => ({
     method: 'POST',
     base: 'baseUrlAccount',

@@ -80,12 +80,17 @@ export const accountDetailSchema = z.looseObject({
   tel: text.nullish(),
   kycvalidation: text.optional(),
   historique_transactions: z.array(transactionRecordSchema).optional(),
+  /** The cursor of the rows after `historique_transactions` (for the history pages), null at the end. */
+  historique_next: text.nullish(),
   derniere_transaction: record.nullish(),
   nb_jours_payer: figure.optional(),
   nb_jours_non_payer: figure.optional(),
   total_jours: figure.optional(),
   montant_non_payer: figure.optional(),
 });
+
+/** One page of an account's history and the cursor of the next one (null at the end). */
+export const transactionPageSchema = z.looseObject({ results: z.array(transactionRecordSchema), next: text.nullable() });
 
 export const recentTransferSchema = z.looseObject({
   compte_code: text,

@@ -31,6 +31,8 @@ export const DEMO = {
   guest: { identifier: 'guest@example.com', pin: '1234' },
   temp: { identifier: 'temp@example.com', pin: '1234' },
   agent: { identifier: 'agent@example.com', pin: '1234' },
+  /** 10,000 transactions on 100000006. */
+  volume: { identifier: 'volume@example.com', pin: '1234' },
 } as const satisfies Record<string, Member>;
 
 export interface AppFixtures {

@@ -460,6 +460,9 @@ export class FakeDirections implements Directions {
     if (!this.available) return false;
     this.opened.push({ to, from });
     return true;
+  }
+}
+
 type CameraOp = 'hasPermission' | 'requestPermission' | 'readCodesInPicture';
 
 /**

@@ -144,6 +144,8 @@ export interface MapMarker {
 export interface MapHandle {
   /** Moves the map, animated, to show `region`. */
   animateToRegion(region: MapRegion, durationMs?: number): void;
+}
+
 /** What the camera picture reports: QR codes only, or every kind of code it knows (QR and bar codes). */
 export type CodeKinds = 'qr' | 'all';
 export interface CodeCameraProps {

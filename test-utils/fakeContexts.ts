@@ -1,4 +1,4 @@
-import type { AccountContextValue, AuthContextValue } from '@/context/types';
+import type { AccountContextValue, AccountDetail, AuthContextValue } from '@/context/types';
 
 /** A session context whose operations are jest.fn()s that resolve harmlessly; no session, online. */
 export function makeFakeAuth(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
@@ -54,4 +54,18 @@ export function makeFakeAccount(overrides: Partial<AccountContextValue> = {}): A
     WithdrawalView: jest.fn(async () => ({})),
     ...overrides,
   };
+}
+
+/**
+ * The account service of a member (client id 7) whose account list holds `details`, in that order:
+ * each code's detail answers with a copy of its record, an unknown code with the service's refusal.
+ */
+export function makeMemberAccount(details: AccountDetail[], overrides: Partial<AccountContextValue> = {}): AccountContextValue {
+  const byCode = new Map(details.map((detail) => [detail.code, detail]));
+  return makeFakeAccount({
+    getAccountIdByUsername: jest.fn(async () => ({ client_id: 7 })),
+    getAccountCodeListById: jest.fn(async () => details.map((detail) => ({ code: detail.code ?? '' }))),
+    getAccountDetailByCode: jest.fn(async (code: string) => ({ ...(byCode.get(code) ?? { error: 'Numero compte invalide ' }) })),
+    ...overrides,
+  });
 }

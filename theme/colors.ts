@@ -78,6 +78,18 @@ export const kycBadgeColors = {
   unknown: 'grey',
 } as const;
 
+/** The history cards' type pills and arrows: withdrawals in blue, every other movement in green. */
+export const historyPillColors = {
+  withdrawalBackground: '#DBEAFE',
+  withdrawalText: '#1E3A8A',
+  otherBackground: '#DCFCE7',
+  otherText: '#15803D',
+  /** Downward arrow of a deposit. */
+  depositArrow: '#15803D',
+  /** Upward arrow of every other movement. */
+  otherArrow: '#1E3A8A',
+} as const;
+
 /** The two flags drawn beside a balance. */
 export const flagColors = {
   haitiBlue: '#00209F',

@@ -63,7 +63,8 @@ export async function startServer({ webDir, logFile }: { webDir: string; logFile
     DATA_DIR: dataDir,
     WEB_DIR: webDir,
     PUBLIC_URL: origin,
-    SEED_VOLUME: '0',
+    // The 10,000-transaction member of the history tests.
+    SEED_VOLUME: '1',
     LOG_LEVEL: 'warn',
   };
   // A fresh SQLite database in the data folder, never a shared PostgreSQL.

@@ -27,7 +27,13 @@ export async function resolveUsername(auth: Username): Promise<string | null> {
   return biometricUser?.username || null;
 }
 
-export class LookupUnavailableError extends Error {}
+/** A look-up the account service answered with `error`; the message is that error's text when it has one. */
+export class LookupUnavailableError extends Error {
+  constructor(error: unknown) {
+    super(typeof error === 'string' ? error : '');
+    this.name = 'LookupUnavailableError';
+  }
+}
 
 export const usernameQuery = (auth: Username) => ({
   queryKey: homeKeys.username(),
@@ -38,7 +44,7 @@ export const clientIdQuery = (account: AccountContextValue, username: string) =>
   queryKey: homeKeys.clientId(username),
   queryFn: async () => {
     const identity = await account.getAccountIdByUsername(username);
-    if (hasError(identity) || !('client_id' in identity)) throw new LookupUnavailableError('client id unavailable');
+    if (hasError(identity) || !('client_id' in identity)) throw new LookupUnavailableError(hasError(identity) ? identity.error : undefined);
     return identity.client_id;
   },
 });
@@ -48,7 +54,7 @@ export const accountListQuery = (account: AccountContextValue, clientId: number 
   queryKey: homeKeys.accounts(clientId),
   queryFn: async () => {
     const answer = await account.getAccountCodeListById(clientId);
-    if (hasError(answer)) throw new LookupUnavailableError('account list unavailable');
+    if (hasError(answer)) throw new LookupUnavailableError(answer.error);
     return accountSummaries(answer);
   },
 });

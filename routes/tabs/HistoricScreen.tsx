@@ -1,5 +1,5 @@
-import TitleOnlyScreen from '@/features/tabs/TitleOnlyScreen';
+import { HistoryScreen } from '@/features/history/HistoryScreen';
 
 export default function HistoricScreen() {
-  return <TitleOnlyScreen title="Historique de transactions" />;
+  return <HistoryScreen />;
 }

@@ -5,8 +5,10 @@
  * or PostgreSQL when DATABASE_URL is set), then loads it from this process with
  * many concurrent connections. Each route is measured beside the bare JSON route
  * /api/health/ of the same server in the same run, and reported as a ratio.
+ * Then the history of the 10,000-row volume member is paged through (bench/history.ts).
  *
- * Settings: BENCH_DURATION (seconds per measure, default 8), BENCH_CONNECTIONS (default 50).
+ * Settings: BENCH_DURATION (seconds per measure, default 8), BENCH_CONNECTIONS (default 50),
+ * BENCH_HISTORY_SAMPLES (first and last history pages timed, default 200 each).
  */
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -19,6 +21,7 @@ import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { signJwt } from '../src/domain/jwt';
 import { freshPostgresDatabase } from '../test/freshPostgres';
 import { freePort, waitForHealth } from './childServer';
+import { benchHistory } from './history';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 8);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -81,7 +84,7 @@ async function main(): Promise<void> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
     // Throughput from one address: its rate limit is lifted (bench:attacks measures the limits).
-    env: { ...process.env, DATABASE_URL: databaseUrl ?? '', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, LOG_LEVEL: 'warn', SEED_VOLUME: '0', PUBLIC_URL: base, RATE_LIMIT_SIGN_IN: '0' },
+    env: { ...process.env, DATABASE_URL: databaseUrl ?? '', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, LOG_LEVEL: 'warn', SEED_VOLUME: '1', PUBLIC_URL: base, RATE_LIMIT_SIGN_IN: '0' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const handle = openDatabase({ databaseUrl, dataDir });
@@ -194,6 +197,8 @@ async function main(): Promise<void> {
     }
     const moved = await db.selectFrom('transfers').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     console.log(`transfers recorded during the run: ${Number(moved.n)}`);
+
+    await benchHistory(base);
   } finally {
     child.kill('SIGTERM');
     await handle.close();

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { loadConfig, type ConfigOverrides, type ServerConfig } from './config';
 import { openDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrations';
@@ -20,6 +21,7 @@ import { registerCardRoutes } from './routes/cards';
 import { registerDevRoutes } from './routes/dev';
 import { registerDevVisionRoutes } from './routes/devVision';
 import { registerForgotPinRoutes } from './routes/forgotPin';
+import { registerHistoryRoutes } from './routes/history';
 import { registerKycRoutes } from './routes/kyc';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSignupRoutes } from './routes/signup';
@@ -71,6 +73,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   const seeded = config.seedDemo
     ? await seedDemoData(handle.db, { now: theClock.now(), timeZone: config.timeZone, includeVolume: config.seedVolume })
     : false;
+  // The seed bulk-loads the history rows; without statistics PostgreSQL would sort an account's whole
+  // history to give its first page until autovacuum next gathers them.
+  if (seeded && handle.dialect === 'postgres') await sql`ANALYZE transactions`.execute(handle.db);
   const mediaDir = prepareMediaDir(config.dataDir);
 
   const app = Fastify({
@@ -155,6 +160,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   app.get('/api/health/', async () => ({ status: 'ok' }));
   registerAuthRoutes(app);
   registerAccountRoutes(app);
+  registerHistoryRoutes(app);
   registerSignupRoutes(app);
   registerForgotPinRoutes(app);
   registerProfileRoutes(app);

@@ -8,7 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { AccountContextValue, AccountDetail, AuthContextValue, SessionRecord } from '@/context/types';
 import type { FakeFileSystemModule, FakePlatform } from '@/platform/fakes';
 import FirstScreen from '@/routes/tabs/FirstScreen';
-import { createFakePlatform, makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
+import { createFakePlatform, makeFakeAuth, makeMemberAccount, renderRouterWithProviders } from '@/test-utils';
 
 // Native edges: the embedded browser and the file system.
 jest.mock('react-native-webview', () => {
@@ -52,11 +52,7 @@ const sol: AccountDetail = {
 const session: SessionRecord = { access: 'access-token', refresh: 'refresh-token', user: { username: 'membre' } };
 
 function memberAccount(overrides: Partial<AccountContextValue> = {}, details: AccountDetail[] = [kv, sol]) {
-  const byCode = new Map(details.map((detail) => [detail.code, detail]));
-  return makeFakeAccount({
-    getAccountIdByUsername: jest.fn(async () => ({ client_id: 7 })),
-    getAccountCodeListById: jest.fn(async () => details.map((detail) => ({ code: detail.code ?? '' }))),
-    getAccountDetailByCode: jest.fn(async (code: string) => ({ ...(byCode.get(code) ?? { error: 'Numero compte invalide ' }) })),
+  return makeMemberAccount(details, {
     CalculateInt: jest.fn(async (id: number | string) => ({ interet: `${id}.5`, dailyInterest: '0.4' })),
     ...overrides,
   });

@@ -50,6 +50,10 @@ test.each([
   ['components/MemberPhoto.tsx', ['MemberPhoto']],
   ['components/AccessCard.tsx', ['AccessCard']],
   ['components/ScreenHeader.tsx', ['BackButton', 'ScreenHeader']],
+  ['features/history/HistoryScreen.tsx', ['ListFooter', 'HistoryScreen']],
+  ['features/history/useHistory.ts', ['useHistory']],
+  ['features/history/AccountFilter.tsx', ['AccountFilter']],
+  ['features/history/TransactionCard.tsx', ['TransactionCard']],
 ])('%s: %j compiled by the React Compiler, without a bail-out', (file, components) => {
   const { compiled, failures } = compile(file);
   expect(failures).toEqual([]);

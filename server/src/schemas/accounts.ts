@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { ACCOUNT_CODE_PATTERN } from '../domain/identifiers';
 import { bodyObject } from '../http/validation';
-import { HISTORY_MAX_LIMIT } from '../services/accounts';
+import { HISTORY_MAX_LIMIT } from '../services/history';
 import { accountOrAgentCode, INVALID_CODE, usernameField } from './common';
 
 export const usernameBody = bodyObject({ username: usernameField() });
@@ -12,17 +12,18 @@ export const accountListAnswer = z.array(
   z.object({ id: z.number(), code: z.string(), type_compte: z.string(), devise: z.string(), etat: z.string() }),
 );
 
-export const detailBody = bodyObject({
-  code: accountOrAgentCode,
-  limit: z.coerce
-    .number({ error: `La limite doit être un nombre entier de 1 à ${HISTORY_MAX_LIMIT}.` })
-    .int({ error: `La limite doit être un nombre entier de 1 à ${HISTORY_MAX_LIMIT}.` })
-    .min(1, { error: `La limite doit être un nombre entier de 1 à ${HISTORY_MAX_LIMIT}.` })
-    .max(HISTORY_MAX_LIMIT, { error: `La limite doit être un nombre entier de 1 à ${HISTORY_MAX_LIMIT}.` })
-    .optional(),
-});
+const LIMIT_RULE = `La limite doit être un nombre entier de 1 à ${HISTORY_MAX_LIMIT}.`;
 
-const transactionRecord = z.object({
+/** How many history rows to give: 1 to the maximum, sent as a number or a text (query strings). */
+export const historyLimit = z.coerce
+  .number({ error: LIMIT_RULE })
+  .int({ error: LIMIT_RULE })
+  .min(1, { error: LIMIT_RULE })
+  .max(HISTORY_MAX_LIMIT, { error: LIMIT_RULE });
+
+export const detailBody = bodyObject({ code: accountOrAgentCode, limit: historyLimit.optional() });
+
+export const transactionRecord = z.object({
   id: z.string(),
   date: z.string(),
   montant: z.string(),
@@ -62,6 +63,7 @@ const ownerAccountRecord = z.object({
   kycvalidation: z.string(),
   date_creation: z.string(),
   historique_transactions: z.array(transactionRecord),
+  historique_next: z.string().nullable(),
   derniere_transaction: z.object({ montant_total: z.string(), type: z.string(), date: z.string() }).nullable(),
   nb_jours_payer: z.number(),
   nb_jours_non_payer: z.number(),

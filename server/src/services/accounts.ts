@@ -4,43 +4,13 @@ import { formatCentimes } from '../domain/money';
 import { ACCESS_DENIED, namesBearer } from '../http/auth';
 import type { AppContext, AuthState } from '../http/context';
 import { httpError } from '../http/errors';
+import { HISTORY_DEFAULT_LIMIT, historyPage, type HistoryPosition } from './history';
 import { mediaRelative, mediaUnderApi } from './pictures';
 
 const UNKNOWN_ACCOUNT = 'Aucun compte ne correspond à ce numéro.';
 
-export const HISTORY_DEFAULT_LIMIT = 100;
-export const HISTORY_MAX_LIMIT = 500;
-
-interface TransactionRecord {
-  id: string;
-  date: string;
-  montant: string;
-  type: string;
-  description: string | null;
-  solde_apres: string;
-}
-
 async function findAccountByCode(ctx: AppContext, code: string): Promise<Account | undefined> {
   return ctx.db.selectFrom('accounts').selectAll().where('code', '=', code).executeTakeFirst();
-}
-
-async function accountHistory(ctx: AppContext, accountId: number, limit: number): Promise<TransactionRecord[]> {
-  const rows = await ctx.db
-    .selectFrom('transactions')
-    .select(['reference', 'created_at', 'montant', 'type', 'description', 'solde_apres'])
-    .where('account_id', '=', accountId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .execute();
-  return rows.map((r) => ({
-    id: r.reference,
-    date: formatDateTime(r.created_at, ctx.config.timeZone),
-    montant: formatCentimes(r.montant),
-    type: r.type,
-    description: r.description,
-    solde_apres: formatCentimes(r.solde_apres),
-  }));
 }
 
 interface LastMovement {
@@ -125,7 +95,7 @@ async function ownerAccountRecord(
   user: User,
   historyLimit: number = HISTORY_DEFAULT_LIMIT,
 ) {
-  const historique = await accountHistory(ctx, account.id, historyLimit);
+  const historique = await historyPage(ctx, account.id, historyLimit);
   const sol = await solFigures(ctx, account);
   const last = await lastMovement(ctx, account.id);
   return {
@@ -148,7 +118,9 @@ async function ownerAccountRecord(
     email: user.email,
     kycvalidation: client.kyc_status,
     date_creation: formatDateTime(account.created_at, ctx.config.timeZone),
-    historique_transactions: historique,
+    historique_transactions: historique.rows,
+    // The cursor of the rows after these, for GET /api/clients/account/<code>/transactions/?before=…
+    historique_next: historique.next,
     derniere_transaction: last,
     ...sol,
   };
@@ -177,6 +149,15 @@ export async function accountDetails(ctx: AppContext, auth: AuthState, code: str
   if (account.client_id === auth.client.id) return ownerAccountRecord(ctx, account, auth.client, auth.user, historyLimit);
   const holder = await ctx.db.selectFrom('clients').selectAll().where('id', '=', account.client_id).executeTakeFirstOrThrow();
   return publicAccountRecord(account, holder);
+}
+
+/** A page of the history of one of the bearer's accounts, newest first, after `before` when given. */
+export async function accountTransactions(ctx: AppContext, auth: AuthState, code: string, limit: number, before?: HistoryPosition) {
+  const account = await findAccountByCode(ctx, code);
+  if (!account) throw httpError(404, UNKNOWN_ACCOUNT);
+  if (account.client_id !== auth.client.id) throw httpError(403, ACCESS_DENIED);
+  const page = await historyPage(ctx, account.id, limit, before);
+  return { results: page.rows, next: page.next };
 }
 
 /** The last 10 distinct recipients of transfers from one of the bearer's accounts, newest first. */

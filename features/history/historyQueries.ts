@@ -1,0 +1,76 @@
+/**
+ * The history's requests on the query cache: the gathering goes through the same keyed look-ups as
+ * the home screen (overlapping loads share their requests), and the older rows are pages keyed by
+ * where they start, so that a page asked for a list the member has left never lands in the one shown.
+ */
+import type { QueryClient } from '@tanstack/react-query';
+
+import { call, only200, type ApiClient } from '@/api/client';
+import { requests } from '@/api/requests';
+import { transactionPageSchema } from '@/api/schemas';
+import type { AccountContextValue, AccountDetail, AuthContextValue } from '@/context/types';
+import { accountDetailQuery, accountListQuery, clientIdQuery, usernameQuery } from '@/features/home/homeQueries';
+import { HISTORY_PAGE_SIZE, OLDER_PAGE_FAILED_TEXT, type OlderPage, type PageStart } from '@/lib/history/historyList';
+import { summaryCode } from '@/lib/home/pickerEntries';
+
+export const historyKeys = {
+  all: ['history'] as const,
+  older: (starts: PageStart[]) => ['history', 'older', starts.map((start) => `${start.code}:${start.cursor}`).join(',')] as const,
+};
+
+export interface Gathered {
+  summaries: Record<string, unknown>[];
+  /** One detail per summary, in the same order; a failed look-up is the service's error record. */
+  details: AccountDetail[];
+}
+
+/** The account list answer was not a list. */
+export class NotAListError extends Error {}
+
+/**
+ * User name, client id, account list, then every detail at once. Null when there is no user name
+ * (the list then stays as it is); rejects with the failure of the step that failed.
+ */
+export async function gatherHistory(
+  queryClient: QueryClient,
+  auth: Pick<AuthContextValue, 'getUsernameFromAsyncStorage' | 'checkBiometricToken'>,
+  account: AccountContextValue,
+): Promise<Gathered | null> {
+  const username = await queryClient.fetchQuery(usernameQuery(auth));
+  if (!username) return null;
+  const clientId = await queryClient.fetchQuery(clientIdQuery(account, username));
+  const summaries = await queryClient.fetchQuery(accountListQuery(account, clientId));
+  if (!summaries) throw new NotAListError();
+  const details = await Promise.all(summaries.map((summary) => queryClient.fetchQuery(accountDetailQuery(account, summaryCode(summary)))));
+  return { summaries, details };
+}
+
+/** The detail record the filter shows; the account service never raises. */
+export function filterDetail(queryClient: QueryClient, account: AccountContextValue, code: string): Promise<AccountDetail> {
+  return queryClient.fetchQuery(accountDetailQuery(account, code));
+}
+
+/** A page that could not be read; its message is the server's refusal text when it gave one. */
+export class OlderPageError extends Error {}
+
+function refusalText(body: unknown): string | undefined {
+  const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
+  return typeof error === 'string' && error !== '' ? error : undefined;
+}
+
+/** The next rows of each account in `starts`, all at once, kept in account order. */
+export async function fetchOlderPage(client: ApiClient, starts: PageStart[]): Promise<OlderPage> {
+  const parts = await Promise.all(
+    starts.map(async ({ code, cursor }) => {
+      const answer = await call(client, requests.accountTransactions(code, HISTORY_PAGE_SIZE, cursor), {
+        accept: only200,
+        schema: transactionPageSchema,
+      });
+      if (answer.kind !== 'ok') {
+        throw new OlderPageError((answer.kind === 'refused' && refusalText(answer.body)) || OLDER_PAGE_FAILED_TEXT);
+      }
+      return { code, rows: answer.data.results, next: answer.data.next };
+    }),
+  );
+  return { parts };
+}
