@@ -11,6 +11,9 @@
  *   platform.toast.shown;                              // every toast shown, in order
  *   platform.alert.dialogs; platform.alert.press('OK');
  *   platform.imagePicker.next.push(FakeImagePicker.picture()); // the next picture chosen
+ *   platform.share.outcome = 'dismissed'; platform.share.messages;  // what was shared
+ *   platform.links.opened;                             // every address opened
+ *   platform.datePicker.next.push(new Date(Date.UTC(1990, 4, 17))); // the day chosen next (null: cancelled)
  *   jest.mock('expo-file-system', () => jest.requireActual('@/platform/fakes').createFakeFileSystemModule());
  *
  * Failing operations reject with `new Error('<name>.<op> failed')`.
@@ -21,13 +24,17 @@ import type {
   Biometrics,
   Connectivity,
   ConnectivityState,
+  DatePicker,
   DeviceDetails,
   DeviceInfo,
   ImagePicker,
   KeyValueStore,
+  LinkOpener,
   PickedImage,
   PickImageOptions,
   Platform,
+  ShareOutcome,
+  ShareSheet,
   Toast,
   ToastOptions,
 } from './types';
@@ -384,6 +391,48 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
+/** The share sheet: `messages` holds every text shared, `outcome` what the member does with the sheet. */
+export class FakeShareSheet implements ShareSheet {
+  readonly messages: string[] = [];
+  outcome: ShareOutcome = 'shared';
+  private readonly failures = new FailureSwitch<'shareText'>('share');
+
+  failNext(op: 'shareText' = 'shareText', times = 1): void {
+    this.failures.failNext(op, times);
+  }
+
+  async shareText(message: string): Promise<ShareOutcome> {
+    this.failures.check('shareText');
+    this.messages.push(message);
+    return this.outcome;
+  }
+}
+
+export class FakeLinkOpener implements LinkOpener {
+  readonly opened: string[] = [];
+  private readonly failures = new FailureSwitch<'openUrl'>('links');
+
+  failNext(op: 'openUrl' = 'openUrl', times = 1): void {
+    this.failures.failNext(op, times);
+  }
+
+  async openUrl(url: string): Promise<void> {
+    this.failures.check('openUrl');
+    this.opened.push(url);
+  }
+}
+
+/** The calendar: `next` holds the days the member will choose (null: cancelled), `shownWith` the day each opening started on. */
+export class FakeDatePicker implements DatePicker {
+  readonly next: (Date | null)[] = [];
+  readonly shownWith: Date[] = [];
+
+  async pickDate(value: Date): Promise<Date | null> {
+    this.shownWith.push(value);
+    return this.next.length > 0 ? (this.next.shift() ?? null) : null;
+  }
+}
+
 export interface FakePlatform extends Platform {
   localStore: FakeKeyValueStore;
   secureStore: FakeKeyValueStore;
@@ -393,6 +442,9 @@ export interface FakePlatform extends Platform {
   toast: FakeToast;
   alert: FakeAlert;
   imagePicker: FakeImagePicker;
+  share: FakeShareSheet;
+  links: FakeLinkOpener;
+  datePicker: FakeDatePicker;
   fetch: FakeFetch;
 }
 
@@ -407,6 +459,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     toast: new FakeToast(),
     alert: new FakeAlert(),
     imagePicker: new FakeImagePicker(),
+    share: new FakeShareSheet(),
+    links: new FakeLinkOpener(),
+    datePicker: new FakeDatePicker(),
     fetch: createFakeFetch(),
     ...overrides,
   };

@@ -86,6 +86,30 @@ export interface ImagePicker {
   pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
 }
 
+/** What became of a text handed to the share sheet. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+export interface ShareSheet {
+  /**
+   * Opens the system share sheet with `message`. 'copied': the platform has no share sheet and the
+   * text went to the clipboard instead (a browser without the Web Share API). Rejects when neither
+   * can be done.
+   */
+  shareText(message: string): Promise<ShareOutcome>;
+}
+
+export interface LinkOpener {
+  /** Opens a web, WhatsApp, mailto or tel address with the app that handles it; rejects when none can. */
+  openUrl(url: string): Promise<void>;
+}
+
+export interface DatePicker {
+  /**
+   * Opens the system's calendar on the UTC day of `value`; resolves with the chosen day at midnight
+   * UTC, or null when the member cancels.
+   */
+  pickDate(value: Date): Promise<Date | null>;
+}
+
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
 export interface Platform {
@@ -97,6 +121,9 @@ export interface Platform {
   toast: Toast;
   alert: Alert;
   imagePicker: ImagePicker;
+  share: ShareSheet;
+  links: LinkOpener;
+  datePicker: DatePicker;
   /** The HTTP client; the real one is the global fetch. */
   fetch: FetchLike;
 }
