@@ -16,6 +16,7 @@ import HistoricScreen from '@/routes/tabs/HistoricScreen';
 import ScanCode from '@/routes/tabs/ScanCode';
 import SettingsScreen from '@/routes/tabs/SettingsScreen';
 import WalletScreen from '@/routes/tabs/WalletScreen';
+import TermsConditions from '@/routes/TermsConditions';
 import Transfert from '@/routes/Transfert';
 
 // Native edges without a JavaScript form under jest.
@@ -29,6 +30,7 @@ const routes = {
   _layout: RootLayout,
   index: Index,
   AuthScreen,
+  TermsConditions,
   Transfert,
   '+not-found': NotFound,
   'tabs/_layout': TabsLayout,
