@@ -1,18 +1,8 @@
 // The photo library picker on the phone (expo-image-picker).
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage, PickImageOptions } from './types';
-
-export function pickedImageOf(asset: ExpoImagePicker.ImagePickerAsset): PickedImage {
-  return {
-    uri: asset.uri,
-    fileName: asset.fileName ?? null,
-    mimeType: asset.mimeType ?? null,
-    width: asset.width,
-    height: asset.height,
-    file: asset.file ?? null,
-  };
-}
+import { pickedImageOf } from './pickedImage';
+import type { ImagePicker, PickImageOptions } from './types';
 
 export const imagePicker: ImagePicker = {
   async requestLibraryPermission() {

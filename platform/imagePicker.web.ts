@@ -2,7 +2,7 @@
 // cropping, and the picked picture comes with its `File`, which a multipart form takes as it is.
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { pickedImageOf } from './imagePicker';
+import { pickedImageOf } from './pickedImage';
 import type { ImagePicker, PickImageOptions } from './types';
 
 export const imagePicker: ImagePicker = {
