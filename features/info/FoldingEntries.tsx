@@ -27,7 +27,7 @@ export function FoldingEntries({ entries }: { entries: readonly InfoEntry[] }) {
               onPress={() => toggle(entry.id)}
               accessibilityRole="button"
               accessibilityLabel={entry.question}
-              accessibilityState={{ expanded: open }}
+              aria-expanded={open}
               style={styles.question}
             >
               <Text style={styles.questionText}>{entry.question}</Text>

@@ -48,7 +48,7 @@ export default NotificationScreen;
 function FilterTab({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
   const [width, setWidth] = useState(0);
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" accessibilityState={{ selected: chosen }} accessibilityLabel={label} style={styles.filter}>
+    <Pressable onPress={onPress} accessibilityRole="tab" aria-selected={chosen} accessibilityLabel={label} style={styles.filter}>
       <Text
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         style={[styles.filterText, { color: chosen ? notificationColors.filterChosen : notificationColors.filterIdle }]}

@@ -56,7 +56,7 @@ export function ChoosePayment() {
                 key={method.id}
                 onPress={() => setChosen(method.id)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={`${method.label}, ${method.subtitle}`}
                 style={[styles.method, selected && styles.methodChosen]}
               >

@@ -51,7 +51,7 @@ export function ChoosePaymentForAmount() {
                 key={method.id}
                 onPress={() => setChosen(method.id)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={method.shortLabel}
                 style={[styles.method, selected && { backgroundColor: method.color, borderColor: method.color }]}
               >

@@ -24,7 +24,7 @@ export function SexPicker({ value, placeholder, onChange }: SexPickerProps) {
         onPress={() => setOpen((current) => !current)}
         accessibilityRole="button"
         accessibilityLabel={shown ? `${placeholder} : ${shown}` : placeholder}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={[fieldFrame.frame, styles.field, open ? fieldFrame.focused : null]}
       >
         <Text style={[styles.text, shown ? styles.value : styles.placeholder]}>{shown || placeholder}</Text>
@@ -41,7 +41,7 @@ export function SexPicker({ value, placeholder, onChange }: SexPickerProps) {
               }}
               accessibilityRole="button"
               accessibilityLabel={option.label}
-              accessibilityState={{ selected: option.value === value }}
+              aria-selected={option.value === value}
               style={[styles.option, option.value === value ? styles.optionChosen : null]}
             >
               <Text style={styles.text}>{option.label}</Text>

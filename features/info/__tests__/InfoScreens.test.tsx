@@ -34,7 +34,7 @@ describe('folding', () => {
   });
 
   /** Whether the question's entry is unfolded, as its button tells (its icon follows the same state). */
-  const unfolded = (question: string) => screen.getByRole('button', { name: question }).props.accessibilityState.expanded as boolean;
+  const unfolded = (question: string) => screen.queryByRole('button', { name: question, expanded: true }) !== null;
 
   test('FAQ: nothing unfolded at first; the third entry folds the first', () => {
     renderAt('/FAQScreen', FAQScreen);
@@ -81,7 +81,7 @@ describe('texts', () => {
       expect(screen.getByText(`${entry.id}. ${entry.question}`)).toBeTruthy();
       expect(screen.getByText(`Reponses : ${entry.reponse as string}`)).toBeTruthy();
     }
-    expect(screen.queryAllByRole('button').filter((button) => button.props.accessibilityState?.expanded !== undefined)).toEqual([]);
+    expect(screen.queryAllByRole('button').filter((button) => button.props['aria-expanded'] !== undefined)).toEqual([]);
   });
 });
 
@@ -138,8 +138,8 @@ describe('notifications', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'échoué' }));
     fireEvent.press(screen.getByRole('tab', { name: 'échoué' }));
     expect(screen.queryAllByTestId(/^notification-/)).toHaveLength(0);
-    expect(screen.getByRole('tab', { name: 'échoué' }).props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByRole('tab', { name: 'Tous' }).props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByRole('tab', { name: 'échoué', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Tous', selected: false })).toBeTruthy();
   });
 });
 

@@ -41,8 +41,8 @@ describe('"/ChoosePayment/[id]"', () => {
     const view = await renderAt('/ChoosePayment/5?amount=100');
     fireEvent.press(screen.getByRole('radio', { name: 'MONCASH' }));
     fireEvent.press(screen.getByRole('radio', { name: 'NATCASH' }));
-    expect(screen.getByRole('radio', { name: 'MONCASH' }).props.accessibilityState).toEqual({ checked: false });
-    expect(screen.getByRole('radio', { name: 'NATCASH' }).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('radio', { name: 'MONCASH', checked: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'NATCASH', checked: true })).toBeTruthy();
     fireEvent.press(footer('PAY 102.50 HTG'));
     expect(view.getPathname()).toBe('/VerificationTransfert');
     expect(JSON.parse(screen.getByTestId('confirmation').props.children as string)).toEqual({ method: 'natcash', amount: '102.5', fee: '2.5' });
