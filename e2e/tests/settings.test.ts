@@ -89,6 +89,21 @@ test('two new passwords that differ are refused in the sheet, and nothing is sen
   expect(sent).toEqual([]);
 });
 
+test('a new PIN set in the sheet signs the member out, and the next sign-in takes it', async ({ page, signIn, createMember }) => {
+  const member = await createMember({ prenom: 'Pin', nom: 'Nouveau' });
+  await openSettings(page, signIn, member, 'Nouveau Pin');
+  await page.getByRole('button', { name: 'Modifier Mot de passe', exact: true }).click();
+  await page.getByLabel('Nouveau mot de passe', { exact: true }).fill('5678');
+  await page.getByLabel('Confirmer le mot de passe', { exact: true }).fill('5678');
+  await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+  await expect(page.getByRole('alert').filter({ hasText: 'Mot de passe modifié avec succès.' }).first()).toBeVisible();
+  await page.waitForURL(/\/AuthScreen$/);
+  await expect(page.getByTestId('toast-success')).toContainText('Mot de passe modifié avec succès.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await signIn({ identifier: member.identifier, pin: '5678' });
+  await expect(page).toHaveURL(/\/tabs\/FirstScreen$/);
+});
+
 test('a new address saved in the profile editor is kept by the server', async ({ page, signIn, createMember, saveScreenshot }) => {
   const member = await createMember({ prenom: 'Rose', nom: 'Adresse' });
   await openSettings(page, signIn, member, 'Adresse Rose');
@@ -98,6 +113,7 @@ test('a new address saved in the profile editor is kept by the server', async ({
   // The stored number is Haitian: the field shows its 8 local digits.
   await expect(page.getByRole('button', { name: 'Pays : Haïti (+509)' })).toBeVisible();
   await expect(page.getByLabel('Téléphone', { exact: true })).toHaveValue(member.tel.slice(3));
+  await page.getByLabel('Prénom', { exact: true }).fill('Rosa');
   await page.getByLabel('Adresse', { exact: true }).fill('18 rue Lamarre, Jacmel');
   await page.getByLabel('Date de naissance', { exact: true }).fill('1991-07-04');
   await page.getByRole('button', { name: 'Sexe' }).click();
@@ -108,6 +124,7 @@ test('a new address saved in the profile editor is kept by the server', async ({
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
   await expect(page.getByTestId('toast-success')).toContainText('Client Updated Successfully');
   await page.waitForURL(/\/tabs\/SettingsScreen$/);
+  await expectText(page, 'Adresse Rosa');
 
   // Opened again, the editor reads the record back from the server.
   await page.getByRole('button', { name: 'Modifier Information', exact: true }).click();
