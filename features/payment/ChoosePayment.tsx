@@ -5,8 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { usePlatform } from '@/platform/PlatformContext';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, fonts, spacing } from '@/theme';
 
+import { AmountCard, MethodOption, paymentText } from './PaymentParts';
 import { FIXED_PAYMENT, PAYMENT_METHODS, withCurrency, type PaymentMethodId } from './paymentMethods';
 
 /** The payment of a fixed 250 HTG: the amounts, the four methods, and an alert naming the choice. */
@@ -14,7 +15,6 @@ export function ChoosePayment() {
   const router = useRouter();
   const { alert } = usePlatform();
   const [chosen, setChosen] = useState<PaymentMethodId | null>(null);
-  const total = withCurrency(FIXED_PAYMENT.total);
 
   const handlePayment = () => {
     if (!chosen) return;
@@ -33,32 +33,20 @@ export function ChoosePayment() {
         <View style={styles.back} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.amountCard}>
-          <Text style={styles.amountLabel}>Montant à payer</Text>
-          <Text style={styles.amount}>{withCurrency(FIXED_PAYMENT.amount)}</Text>
-          <View style={styles.line}>
-            <Text style={styles.lineLabel}>Frais de service</Text>
-            <Text style={styles.lineValue}>{`+${withCurrency(FIXED_PAYMENT.fee)}`}</Text>
-          </View>
-          <View style={[styles.line, styles.totalLine]}>
-            <Text style={styles.totalLabel}>Total</Text>
-            <Text style={styles.totalValue}>{total}</Text>
-          </View>
-        </View>
-        <Text style={styles.heading} accessibilityRole="header">
+        <AmountCard figures={FIXED_PAYMENT} amountLabel="Montant à payer" feeLabel="Frais de service" feeSign="+" style={styles.surface} />
+        <Text style={paymentText.heading} accessibilityRole="header">
           Choisissez votre méthode
         </Text>
         <View accessibilityRole="radiogroup" style={styles.methods}>
           {PAYMENT_METHODS.map((method) => {
             const selected = chosen === method.id;
             return (
-              <Pressable
+              <MethodOption
                 key={method.id}
+                label={`${method.label}, ${method.subtitle}`}
+                selected={selected}
                 onPress={() => setChosen(method.id)}
-                accessibilityRole="radio"
-                aria-checked={selected}
-                accessibilityLabel={`${method.label}, ${method.subtitle}`}
-                style={[styles.method, selected && styles.methodChosen]}
+                style={selected ? styles.methodChosen : styles.surface}
               >
                 <View style={styles.methodIcon}>
                   <MaterialIcons name={method.icon} size={24} color={colors.brand} />
@@ -68,13 +56,13 @@ export function ChoosePayment() {
                   <Text style={styles.methodSubtitle}>{method.subtitle}</Text>
                 </View>
                 {selected ? <Ionicons name="checkmark-circle" size={24} color={colors.brand} /> : null}
-              </Pressable>
+              </MethodOption>
             );
           })}
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <Button label={chosen ? `PAYER ${total}` : 'SÉLECTIONNER UNE MÉTHODE'} onPress={handlePayment} disabled={!chosen} />
+        <Button label={chosen ? `PAYER ${withCurrency(FIXED_PAYMENT.total)}` : 'SÉLECTIONNER UNE MÉTHODE'} onPress={handlePayment} disabled={!chosen} />
       </View>
     </View>
   );
@@ -82,39 +70,14 @@ export function ChoosePayment() {
 
 export default ChoosePayment;
 
-export const paymentStyles = StyleSheet.create({
-  amountCard: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm },
-  line: { flexDirection: 'row', justifyContent: 'space-between' },
-  totalLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingTop: spacing.sm },
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.heading },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
-  amountCard: { ...paymentStyles.amountCard, backgroundColor: colors.surface },
-  amountLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted },
-  amount: { fontFamily: fonts.bold, fontSize: 28, color: colors.heading },
-  line: paymentStyles.line,
-  lineLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted },
-  lineValue: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
-  totalLine: paymentStyles.totalLine,
-  totalLabel: { fontFamily: fonts.bold, fontSize: 15, color: colors.heading },
-  totalValue: { fontFamily: fonts.bold, fontSize: 15, color: colors.brand },
-  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading },
+  surface: { backgroundColor: colors.surface },
   methods: { gap: spacing.md },
-  method: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    padding: spacing.lg,
-  },
   methodChosen: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
   methodIcon: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.brandSoft, alignItems: 'center', justifyContent: 'center' },
   methodText: { flex: 1 },

@@ -1,12 +1,12 @@
 import { AntDesign, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { memberPictureUrl } from '@/api/pictures';
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
-import { MemberPhoto } from '@/components/MemberPhoto';
+import { MemberPhoto, PhotoLoadingCover } from '@/components/MemberPhoto';
 import { useAuth } from '@/context/AuthContext';
 import { toastAtTop } from '@/context/sessionOperations';
 import { SECURE_KEYS, LOCAL_KEYS } from '@/context/storageKeys';
@@ -200,11 +200,7 @@ function SettingsHeader({ profile, busy, onOpenPhoto }: { profile: AccountDetail
           accessibilityLabel="Photo de profil"
           testID="settings-photo"
         >
-          {busy ? (
-            <View style={styles.photoCover} accessibilityLabel="Chargement en cours">
-              <ActivityIndicator size="small" color={colors.brand} />
-            </View>
-          ) : null}
+          {busy ? <PhotoLoadingCover /> : null}
         </MemberPhoto>
       </Pressable>
       <Pressable onPress={onOpenPhoto} style={styles.cameraBadge} accessibilityRole="button" accessibilityLabel="Changer la photo de profil" hitSlop={6}>
@@ -279,7 +275,6 @@ function BiometricRow({ row, enabled, onToggle }: { row: ShownRow; enabled: bool
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingTop: spacing.xl, paddingBottom: spacing.lg },
-  photoCover: { ...StyleSheet.absoluteFill, backgroundColor: colors.veil, alignItems: 'center', justifyContent: 'center' },
   cameraBadge: {
     position: 'absolute',
     left: spacing.lg + 31,

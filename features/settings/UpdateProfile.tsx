@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { phoneFieldStyles } from '@/components/CountryParts';
 import { DateField } from '@/components/DateField';
 import { ImgBackground } from '@/components/ImgBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -119,7 +120,7 @@ export function UpdateProfile() {
       case 'tel':
         return (
           <View key={field}>
-            <View style={[fieldFrame.frame, styles.phoneRow]}>
+            <View style={[fieldFrame.frame, phoneFieldStyles.field]}>
               <CountryPicker country={country} onSelect={handleCountrySelect} />
               <TextInput
                 value={localDigits}
@@ -129,7 +130,7 @@ export function UpdateProfile() {
                 keyboardType="phone-pad"
                 inputMode="tel"
                 accessibilityLabel={placeholder}
-                style={styles.phoneInput}
+                style={phoneFieldStyles.input}
               />
             </View>
             {lines.length > 0 ? (
@@ -186,17 +187,6 @@ export default UpdateProfile;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', height: 50, overflow: 'hidden' },
-  phoneInput: {
-    flex: 1,
-    minWidth: 0,
-    height: '100%',
-    paddingHorizontal: spacing.md,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.text,
-    outlineWidth: 0,
-  },
   message: { fontFamily: fonts.regular, fontSize: 13, color: colors.error, marginTop: spacing.xs },
   submit: { marginTop: spacing.sm },
 });
