@@ -28,8 +28,10 @@ function headerPicture(page: Page): Promise<string> {
   });
 }
 
-test('the settings menu shows the member, the badge and every row', async ({ page, signIn, saveScreenshot }) => {
-  await openSettings(page, signIn, DEMO.member, 'Joseph Marie');
+test('the settings menu shows the member, the badge and every row', async ({ page, signIn, createMember, saveScreenshot }) => {
+  // A member of its own: the identity test verifies the demo member's identity meanwhile.
+  const member = await createMember({ prenom: 'Marie', nom: 'Menu' });
+  await openSettings(page, signIn, member, 'Menu Marie');
   await expectText(page, 'Identité Non vérifié');
   await expectText(page, 'Paramètres compte');
   await expectText(page, 'À propos');
