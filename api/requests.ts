@@ -158,6 +158,17 @@ export const requests = {
     json: { username },
     identity: 'member',
   }),
+  /**
+   * The identity-check provider's webhook, sent as the provider would: no identity, the payload as
+   * the body. The base ends with "/", so the address holds "//" (the server reads it as one).
+   */
+  diditWebhook: (payload: unknown): ClientRequest => ({
+    method: 'POST',
+    base: 'baseUrlTransactions',
+    path: '/webhook/didit',
+    json: payload,
+    identity: 'none',
+  }),
   kycStatus: (): ClientRequest => ({
     method: 'GET',
     base: 'baseUrlAccount',

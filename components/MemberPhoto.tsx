@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '@/theme';
 
@@ -70,7 +70,17 @@ export function MemberPhoto({
   );
 }
 
+/** A light veil with a small spinner over a photo whose data is loading; give it as the photo's child. */
+export function PhotoLoadingCover() {
+  return (
+    <View style={styles.cover} accessibilityLabel="Chargement en cours">
+      <ActivityIndicator size="small" color={colors.brand} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.veil, alignItems: 'center', justifyContent: 'center' },
   frame: { backgroundColor: colors.brandSoft, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   initialCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
   initial: { color: colors.onBrand, fontFamily: fonts.bold },

@@ -26,6 +26,7 @@ import {
   transferStartAnswerSchema,
 } from '@/api/schemas';
 import { fieldLines } from '@/lib/fieldLines';
+import { recentSignInMessage, RecentSignInRequiredError } from '@/lib/recentSignIn';
 import { transferStartError } from '@/lib/transferStartError';
 import { usePlatform } from '@/platform/PlatformContext';
 
@@ -108,6 +109,9 @@ export function AccountProvider({ children }: { children: ReactNode }) {
           await logoutUser?.();
           return;
         }
+        // The screen asks the member to sign in again; no error dialog of its own.
+        const signInAgain = recentSignInMessage(body);
+        if (signInAgain !== null) throw new RecentSignInRequiredError(signInAgain);
         const refusal = errorOr(body, 'Une erreur est survenue lors du changement de mot de passe');
         const refusalText = typeof refusal === 'string' ? refusal : JSON.stringify(refusal);
         alert.alert('Erreur', refusalText);
@@ -136,6 +140,8 @@ export function AccountProvider({ children }: { children: ReactNode }) {
           return { success: true as const };
         }
         if (answer.kind === 'refused') {
+          const signInAgain = recentSignInMessage(answer.body);
+          if (signInAgain !== null) return { success: false as const, errors: answer.body, recentSignIn: signInAgain };
           alert.alert('Update Failed', fieldLines(answer.body));
           return { success: false as const, errors: answer.body };
         }

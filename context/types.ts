@@ -114,6 +114,12 @@ export type InterestAnswer = z.infer<typeof interestAnswerSchema>;
 export type TransferStartAnswer = z.infer<typeof transferStartAnswerSchema>;
 export type PictureUpdateAnswer = z.infer<typeof pictureUpdateSchema>;
 
+/**
+ * The profile update's outcome. `recentSignIn`: the server wants a recent sign-in first (its text);
+ * no dialog has been shown for it.
+ */
+export type ProfileUpdateResult = { success: true } | { success: false; errors: unknown; recentSignIn?: string };
+
 /** Result of the look-ups that report failure as `error` instead of raising. */
 export type LookupResult<T> = T | { error: unknown };
 
@@ -137,15 +143,13 @@ export interface WithdrawalRecord {
 export type FinalizedTransaction = Record<string, unknown>;
 
 export interface AccountContextValue {
+  /** Rejects when refused or failed; with RecentSignInRequiredError (and no dialog) when the server wants a recent sign-in. */
   changePasswordCustomer(username: string, newPassword: string, confirmation: string): Promise<void>;
   getAccountDetailByCode(code: string): Promise<AccountDetail>;
   getAccountIdByUsername(username: string): Promise<LookupResult<ClientIdAnswer>>;
   getAccountCodeListById(clientId: number | string): Promise<LookupResult<AccountSummary[]>>;
   updateImageClient(clientId: number | string, form: FormData): Promise<PictureUpdateAnswer | undefined>;
-  updateClient(
-    clientId: number | string,
-    form: FormData,
-  ): Promise<{ success: true } | { success: false; errors: unknown }>;
+  updateClient(clientId: number | string, form: FormData): Promise<ProfileUpdateResult>;
   getClientUpdatById(clientId: number | string): Promise<Record<string, unknown>>;
   CalculateInt(accountId: number | string): Promise<InterestAnswer | undefined>;
   initiateTransfer(record: TransferStartRecord): Promise<TransferStartAnswer | { error: unknown }>;

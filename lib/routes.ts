@@ -4,7 +4,7 @@ import type { Href, RoutePath } from 'expo-router';
  * Screens the app already links to whose route file is still to come. Until then their paths
  * open the not-found screen; each entry goes once its screen exists.
  */
-export const PENDING_SCREENS = ['ChoosePayment', 'TermsConditions'] as const;
+export const PENDING_SCREENS = [] as const;
 export type PendingScreen = (typeof PENDING_SCREENS)[number];
 
 /** A route pattern with its parameters filled in: "/ServicesPage/[id]" gives "/ServicesPage/${string}". */

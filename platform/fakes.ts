@@ -18,6 +18,8 @@
  *   act(() => platform.camera.show('{"logo":"kovanel"}'));  // a code in front of the mounted camera
  *   platform.camera.pictureCodes.set(uri, ['…']);       // the codes found in a picture
  *   platform.viewCapture.captures; platform.shareSheet.shared; platform.linkOpener.opened;
+ *   platform.shareSheet.outcome = 'dismissed'; platform.shareSheet.messages;  // the texts shared
+ *   platform.datePicker.next.push(new Date(Date.UTC(1990, 4, 17))); // the day chosen next (null: cancelled)
  *   jest.mock('expo-file-system', () => jest.requireActual('@/platform/fakes').createFakeFileSystemModule());
  *
  * Failing operations reject with `new Error('<name>.<op> failed')`.
@@ -36,6 +38,7 @@ import type {
   Coordinates,
   ConnectivityState,
   DeviceDetails,
+  DatePicker,
   DeviceInfo,
   Directions,
   ImagePicker,
@@ -48,6 +51,7 @@ import type {
   PickImageOptions,
   Platform,
   ShareFileOptions,
+  ShareOutcome,
   ShareSheet,
   Toast,
   ToastOptions,
@@ -551,14 +555,25 @@ export class FakeViewCapture implements ViewCapture {
   }
 }
 
-/** The share sheet: `available` answers canShareFiles; `shared` records every file handed on. */
+/**
+ * The share sheet: `available` answers canShareFiles; `shared` records every file handed on,
+ * `messages` every text shared, and `outcome` is what the member does with the sheet.
+ */
 export class FakeShareSheet implements ShareSheet {
   available = true;
   readonly shared: { uri: string; options: ShareFileOptions }[] = [];
-  private readonly failures = new FailureSwitch<'canShareFiles' | 'shareFile'>('shareSheet');
+  readonly messages: string[] = [];
+  outcome: ShareOutcome = 'shared';
+  private readonly failures = new FailureSwitch<'canShareFiles' | 'shareFile' | 'shareText'>('shareSheet');
 
-  failNext(op: 'canShareFiles' | 'shareFile', times = 1): void {
+  failNext(op: 'canShareFiles' | 'shareFile' | 'shareText', times = 1): void {
     this.failures.failNext(op, times);
+  }
+
+  async shareText(message: string): Promise<ShareOutcome> {
+    this.failures.check('shareText');
+    this.messages.push(message);
+    return this.outcome;
   }
 
   async canShareFiles(): Promise<boolean> {
@@ -587,6 +602,17 @@ export class FakeLinkOpener implements LinkOpener {
   }
 }
 
+/** The calendar: `next` holds the days the member will choose (null: cancelled), `shownWith` the day each opening started on. */
+export class FakeDatePicker implements DatePicker {
+  readonly next: (Date | null)[] = [];
+  readonly shownWith: Date[] = [];
+
+  async pickDate(value: Date): Promise<Date | null> {
+    this.shownWith.push(value);
+    return this.next.length > 0 ? (this.next.shift() ?? null) : null;
+  }
+}
+
 export interface FakePlatform extends Platform {
   localStore: FakeKeyValueStore;
   secureStore: FakeKeyValueStore;
@@ -602,6 +628,7 @@ export interface FakePlatform extends Platform {
   viewCapture: FakeViewCapture;
   shareSheet: FakeShareSheet;
   linkOpener: FakeLinkOpener;
+  datePicker: FakeDatePicker;
   fetch: FakeFetch;
 }
 
@@ -622,6 +649,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     viewCapture: new FakeViewCapture(),
     shareSheet: new FakeShareSheet(),
     linkOpener: new FakeLinkOpener(),
+    datePicker: new FakeDatePicker(),
     fetch: createFakeFetch(),
     ...overrides,
   };

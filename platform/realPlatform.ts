@@ -2,6 +2,7 @@ import { alert } from './alert';
 import { biometrics } from './biometrics';
 import { camera } from './camera';
 import { connectivity } from './connectivity';
+import { datePicker } from './datePicker';
 import { deviceInfo } from './deviceInfo';
 import { directions } from './directions';
 import { imagePicker } from './imagePicker';
@@ -29,6 +30,7 @@ export const realPlatform: Platform = {
   viewCapture,
   shareSheet,
   linkOpener,
+  datePicker,
   // Bound so that the browser does not complain about an illegal invocation.
   fetch: (input, init) => fetch(input, init),
 };

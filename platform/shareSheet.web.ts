@@ -1,8 +1,11 @@
-// In a browser: the Web Share API with files where the browser has it, otherwise a download of the
-// file under its name (desktop browsers, and chromium, have no share sheet).
+// In a browser: the Web Share API where the browser has it; otherwise a file is downloaded under its
+// name and a text goes to the clipboard (desktop browsers, and Debian's chromium, have no share
+// sheet), so the member still gets the file or the text to paste.
 import { saveInBrowser } from './browserDownload';
 import { readLocalPicture } from './localPicture.web';
 import type { ShareSheet } from './types';
+
+export const SHARE_UNAVAILABLE = "Le partage n'est pas disponible dans ce navigateur.";
 
 /** A data: address read without fetch (the page's policy lets fetch read blob: addresses only). */
 function dataAddressBlob(uri: string): Blob {
@@ -31,5 +34,22 @@ export const shareSheet: ShareSheet = {
     const address = saveInBrowser(file, fileName);
     // The download has read the address by the next turn of the event loop.
     setTimeout(() => URL.revokeObjectURL(address), 60000);
+  },
+  async shareText(message) {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text: message });
+        return 'shared';
+      } catch (failure) {
+        // The member closed the sheet.
+        if (failure instanceof DOMException && failure.name === 'AbortError') return 'dismissed';
+        throw failure;
+      }
+    }
+    if (typeof navigator.clipboard?.writeText === 'function') {
+      await navigator.clipboard.writeText(message);
+      return 'copied';
+    }
+    throw new Error(SHARE_UNAVAILABLE);
   },
 };

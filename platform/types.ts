@@ -176,16 +176,33 @@ export interface ShareFileOptions {
   fileName: string;
   dialogTitle?: string;
 }
+/** What became of a text handed to the share sheet. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
 export interface ShareSheet {
   /** Whether files can be handed on from this device (in a browser: shared, or else downloaded). */
   canShareFiles(): Promise<boolean>;
   /** Opens the share sheet on a file (a browser without one downloads it). */
   shareFile(uri: string, options: ShareFileOptions): Promise<void>;
+  /**
+   * Opens the system share sheet with `message`. 'copied': the platform has no share sheet and the
+   * text went to the clipboard instead (a browser without the Web Share API). Rejects when neither
+   * can be done.
+   */
+  shareText(message: string): Promise<ShareOutcome>;
 }
 
-/** Opens addresses with the apps that handle them (browser, mail, phone). */
+/** Opens addresses with the apps that handle them (browser, WhatsApp, mail, phone). */
 export interface LinkOpener {
+  /** Opens a web, WhatsApp, mailto or tel address with the app that handles it; rejects when none can. */
   openUrl(url: string): Promise<void>;
+}
+
+export interface DatePicker {
+  /**
+   * Opens the system's calendar on the UTC day of `value`; resolves with the chosen day at midnight
+   * UTC, or null when the member cancels.
+   */
+  pickDate(value: Date): Promise<Date | null>;
 }
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -205,6 +222,7 @@ export interface Platform {
   viewCapture: ViewCapture;
   shareSheet: ShareSheet;
   linkOpener: LinkOpener;
+  datePicker: DatePicker;
   /** The HTTP client; the real one is the global fetch. */
   fetch: FetchLike;
 }

@@ -51,6 +51,8 @@ export const fixedColors = {
   /** Border of the home profile picture. */
   pictureBorder: '#1d4ed8',
   interestGreen: '#0A9D0E',
+  /** The fingerprint sign-in switch while it is on. */
+  switchOn: '#0A9D0E',
   serviceIcon: '#0A9D0E',
   solNavy: '#172554',
   /** Texts the home screen draws in plain red (the unvalidated-account banner, the unpaid amount). */
@@ -67,6 +69,21 @@ export const fixedColors = {
   welcomeDark: '#0A1F44',
   welcomeLoading: '#f2f2f2',
   welcomeText: 'rgba(255, 255, 255, 0.6)',
+} as const;
+
+/** The notifications list: the bell of each card and the filters that are not chosen. */
+export const notificationColors = {
+  bell: 'red',
+  filterIdle: '#9CA3AF',
+  filterChosen: 'black',
+} as const;
+
+/** The payment methods' own colours (card payment, PayPal, MonCash, NatCash). */
+export const paymentColors = {
+  stripe: '#6772E5',
+  paypal: '#0070BA',
+  moncash: '#FF6B35',
+  natcash: '#4CAF50',
 } as const;
 
 /** Identity-check badge colours by status. */

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { AccountProvider, useAccount } from '@/context/AccountContext';
 import type { AccountContextValue, AuthContextValue } from '@/context/types';
 import { createFakePlatform, type FakeAnswer, type FakePlatform } from '@/platform/fakes';
+import { RecentSignInRequiredError } from '@/lib/recentSignIn';
 import { PlatformProvider } from '@/platform/PlatformContext';
 import { makeFakeAuth } from '@/test-utils/fakeContexts';
 import { FakeSessionProvider } from '@/test-utils/fakeSession';
@@ -238,6 +239,35 @@ describe('dialogs and toasts', () => {
     platform.fetch.on('POST', '/api/clients/change-password-customer/', { status: 201, body: { message: 'Mot de passe changé' } });
     await run((a) => a.changePasswordCustomer('marie', 'n3w', 'n3w'));
     expect(platform.alert.last()).toMatchObject({ title: 'Succès', message: 'Mot de passe changé' });
+  });
+
+  describe('a change refused until the member signs in again shows no dialog of the service', () => {
+    const refusal = { error: 'Reconnectez-vous pour changer votre e-mail.', message: 'Reconnectez-vous pour changer votre e-mail.', code: 'recent_sign_in_required' };
+
+    test('password: the call fails with the server text, and nobody is signed out', async () => {
+      const auth = makeFakeAuth({ authTokens: session });
+      const { run, platform } = await mountAccount(auth);
+      platform.fetch.on('POST', '/api/clients/change-password-customer/', { status: 403, body: refusal });
+      const failure = await run((a) => a.changePasswordCustomer('marie', '5678', '5678')).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(RecentSignInRequiredError);
+      expect((failure as Error).message).toBe(refusal.message);
+      expect(platform.alert.dialogs).toEqual([]);
+      expect(auth.logoutUser).not.toHaveBeenCalled();
+    });
+
+    test('profile: the result carries the server text beside the body', async () => {
+      const { run, platform } = await mountAccount();
+      platform.fetch.on('PATCH', '/api/clients/12/update/', { status: 403, body: refusal });
+      expect(await run((a) => a.updateClient(12, form()))).toEqual({ success: false, errors: refusal, recentSignIn: refusal.message });
+      expect(platform.alert.dialogs).toEqual([]);
+    });
+
+    test('any other 403 keeps its dialog', async () => {
+      const { run, platform } = await mountAccount();
+      platform.fetch.on('PATCH', '/api/clients/12/update/', { status: 403, body: { compte: ['Le compte de démonstration ne peut pas être modifié.'] } });
+      expect(await run((a) => a.updateClient(12, form()))).toEqual({ success: false, errors: { compte: ['Le compte de démonstration ne peut pas être modifié.'] } });
+      expect(platform.alert.last()?.title).toBe('Update Failed');
+    });
   });
 
   test('a refused profile update lists one line per field', async () => {

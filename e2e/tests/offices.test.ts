@@ -10,19 +10,11 @@ const TILES = 'https://tile.openstreetmap.org/**';
 const worked = { latitude: 19.6, longitude: -72.2 };
 const onOffice1 = { latitude: 19.756671, longitude: -72.203928 };
 
-/**
- * The offices screen after a sign-in. `page.goto` would reload the app and lose the in-memory session,
- * so the path changes inside the page and the router hears of it as of the browser's forward button.
- * The entry keeps the router's own history record of the current screen: the router then pushes the
- * screen onto its stack, as a tap in the app does. (A bare record would make it rebuild the stack from
- * the path, with the launch screen under the offices, and that screen sends a signed-in member on to the
- * login screen.)
- */
+/** The offices screen after a sign-in, through the settings tab's "Our Office" row. */
 async function openOffices(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    history.pushState(history.state, '', '/OurOffice');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await page.getByRole('tab', { name: 'Settings' }).or(page.getByRole('button', { name: 'Settings' })).first().click();
+  await page.waitForURL(/\/tabs\/SettingsScreen$/);
+  await page.getByRole('button', { name: 'Our Office' }).click();
   await expect(page).toHaveURL(/\/OurOffice$/);
   await expectText(page, 'Bureaux les plus proche');
   // The sign-in's toast goes before the screenshots.

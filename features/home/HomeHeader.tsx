@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { memberPictureUrl } from '@/api/pictures';
-import { MemberPhoto } from '@/components/MemberPhoto';
+import { MemberPhoto, PhotoLoadingCover } from '@/components/MemberPhoto';
 import type { AccountDetail } from '@/context/types';
 import { colors, fixedColors, fonts } from '@/theme';
 
@@ -39,11 +39,7 @@ export function HomeHeader({ account, loading, onOpenPicker, onStartKyc }: Props
         borderColor={fixedColors.pictureBorder}
         accessibilityLabel="Photo de profil"
       >
-        {loading ? (
-          <View style={styles.pictureLoading} accessibilityLabel="Chargement en cours">
-            <ActivityIndicator size="small" color={colors.brand} />
-          </View>
-        ) : null}
+        {loading ? <PhotoLoadingCover /> : null}
       </MemberPhoto>
       <View style={styles.identity}>
         <Text style={styles.greeting} numberOfLines={1}>
@@ -68,12 +64,6 @@ export function HomeHeader({ account, loading, onOpenPicker, onStartKyc }: Props
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  pictureLoading: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.veil,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   identity: { marginLeft: 10, flex: 1 },
   greeting: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   numberRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

@@ -1,7 +1,7 @@
 import { Ionicons, MaterialIcons, Octicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { kycBadgeFor } from '@/lib/home/kycBadge';
+import { kycBadgeFor, settingsKycBadgeFor } from '@/lib/home/kycBadge';
 import { fonts } from '@/theme';
 
 function BadgeIcon({ name, size, color }: { name: string; size: number; color: string }) {
@@ -19,9 +19,16 @@ function BadgeIcon({ name, size, color }: { name: string; size: number; color: s
   }
 }
 
-/** Identity-check status of the selected account; a tap starts a check when the status allows it. */
-export function KycBadge({ kycvalidation, onStart }: { kycvalidation: unknown; onStart: () => void }) {
-  const badge = kycBadgeFor(kycvalidation);
+interface KycBadgeProps {
+  kycvalidation: unknown;
+  /** Home: a tap starts a check when the status allows it. Without it (settings) no row reacts. */
+  onStart?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Identity-check status of an account: the home screen's rows, or the settings screen's without `onStart`. */
+export function KycBadge({ kycvalidation, onStart, style }: KycBadgeProps) {
+  const badge = onStart ? kycBadgeFor(kycvalidation) : settingsKycBadgeFor(kycvalidation);
   return (
     <Pressable
       onPress={badge.canStart ? onStart : undefined}
@@ -32,7 +39,7 @@ export function KycBadge({ kycvalidation, onStart }: { kycvalidation: unknown; o
           ? `Statut d'identité :${badge.text}. Touchez pour lancer la vérification`
           : `Statut d'identité : ${badge.text.trim()}`
       }
-      style={styles.badge}
+      style={[styles.badge, style]}
       testID="kyc-badge"
     >
       <BadgeIcon name={badge.icon} size={badge.iconSize} color={badge.color} />

@@ -1,14 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Linking, Pressable, StyleSheet } from 'react-native';
 
-import { settings } from '@/config/settings';
+import { supportWhatsAppLink } from '@/lib/support';
 import { fixedColors } from '@/theme';
 
 export const TEMP_USER_TEXT = 'Compte non validé : Contactez le service client';
-
-export function supportWhatsAppLink(number: string = settings.supportWhatsAppNumbers[0]): string {
-  return `https://wa.me/${number.replace(/[^0-9]/g, '')}`;
-}
 
 /** Pulsing notice for a member whose account is not validated yet; opens a support chat. */
 export function TempUserBanner() {

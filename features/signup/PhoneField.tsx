@@ -1,18 +1,11 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, TextInput, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { CountryButton, CountryRow, phoneFieldStyles } from '@/components/CountryParts';
 import { fieldFrame } from '@/components/TextField';
-import {
-  COUNTRIES,
-  DEFAULT_COUNTRY,
-  flagOf,
-  internationalNumber,
-  NATIONAL_NUMBER_MAX_LENGTH,
-  type Country,
-} from '@/lib/access/phone';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { COUNTRIES, DEFAULT_COUNTRY, internationalNumber, NATIONAL_NUMBER_MAX_LENGTH, type Country } from '@/lib/access/phone';
+import { colors } from '@/theme';
 
 /** What the member chose and typed; held by the form so that it survives a change of step. */
 export interface PhoneInput {
@@ -46,17 +39,8 @@ export function PhoneField({ value, onChange, hasError, autoFocus }: PhoneFieldP
   };
 
   return (
-    <View style={[fieldFrame.frame, styles.field, focused ? fieldFrame.focused : null, hasError ? fieldFrame.invalid : null]}>
-      <Pressable
-        style={styles.country}
-        onPress={() => setPickerOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={`Pays : ${country.name} (+${country.callingCode})`}
-      >
-        <Text style={styles.flag}>{flagOf(country.code)}</Text>
-        <Text style={styles.callingCode}>+{country.callingCode}</Text>
-        <AntDesign name="down" size={12} color={colors.textMuted} />
-      </Pressable>
+    <View style={[fieldFrame.frame, phoneFieldStyles.field, focused ? fieldFrame.focused : null, hasError ? fieldFrame.invalid : null]}>
+      <CountryButton country={country} onPress={() => setPickerOpen(true)} />
       <TextInput
         ref={input}
         value={nationalNumber}
@@ -68,7 +52,7 @@ export function PhoneField({ value, onChange, hasError, autoFocus }: PhoneFieldP
         keyboardType="phone-pad"
         inputMode="tel"
         maxLength={NATIONAL_NUMBER_MAX_LENGTH}
-        style={styles.input}
+        style={phoneFieldStyles.input}
         accessibilityLabel="Numéro de téléphone"
       />
       <BottomSheet
@@ -81,19 +65,14 @@ export function PhoneField({ value, onChange, hasError, autoFocus }: PhoneFieldP
           data={COUNTRIES}
           keyExtractor={(item) => item.code}
           renderItem={({ item }) => (
-            <Pressable
-              style={[styles.countryRow, item.code === country.code ? styles.countryRowChosen : null]}
+            <CountryRow
+              country={item}
+              chosen={item.code === country.code}
               onPress={() => {
                 setPickerOpen(false);
                 report(item, nationalNumber);
               }}
-              accessibilityRole="button"
-              accessibilityLabel={`${item.name} +${item.callingCode}`}
-            >
-              <Text style={styles.flag}>{flagOf(item.code)}</Text>
-              <Text style={styles.countryName}>{item.name}</Text>
-              <Text style={styles.callingCode}>+{item.callingCode}</Text>
-            </Pressable>
+            />
           )}
         />
       </BottomSheet>
@@ -101,39 +80,3 @@ export function PhoneField({ value, onChange, hasError, autoFocus }: PhoneFieldP
   );
 }
 
-const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', height: 50, overflow: 'hidden' },
-  country: {
-    flexShrink: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: spacing.md,
-    height: '100%',
-    borderRightWidth: 1,
-    borderRightColor: colors.border,
-  },
-  flag: { fontSize: 20 },
-  callingCode: { fontSize: 14, fontFamily: fonts.medium, color: colors.text },
-  // The whole field shows the focus, so the inner input draws no ring of its own on web.
-  input: {
-    flex: 1,
-    minWidth: 0,
-    paddingHorizontal: spacing.md,
-    fontSize: 15,
-    fontFamily: fonts.regular,
-    color: colors.text,
-    height: '100%',
-    outlineWidth: 0,
-  },
-  countryRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.sm,
-    borderRadius: radius.sm,
-  },
-  countryRowChosen: { backgroundColor: colors.brandSoft },
-  countryName: { flex: 1, fontSize: 15, fontFamily: fonts.regular, color: colors.text },
-});

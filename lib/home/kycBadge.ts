@@ -31,6 +31,16 @@ export function kycBadgeFor(kycvalidation: unknown): KycBadge {
     : UNKNOWN_BADGE;
 }
 
+/**
+ * The same badge on the settings screen, where no row starts a check: the verified text has no
+ * leading space, and the unknown one has one.
+ */
+export function settingsKycBadgeFor(kycvalidation: unknown): KycBadge {
+  const badge = kycBadgeFor(kycvalidation);
+  if (badge === UNKNOWN_BADGE) return { ...badge, text: ' Inconnu' };
+  return { ...badge, text: badge === BADGES.verified ? badge.text.trimStart() : badge.text, canStart: false };
+}
+
 export type KycPollOutcome = 'verified' | 'failed' | 'pending' | 'stop';
 
 /** What one status answer means for the running check: finished either way, still running, or a broken poll. */

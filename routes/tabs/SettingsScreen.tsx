@@ -1,5 +1,1 @@
-import TitleOnlyScreen from '@/features/tabs/TitleOnlyScreen';
-
-export default function SettingsScreen() {
-  return <TitleOnlyScreen title="Settings" />;
-}
+export { default } from '@/features/settings/SettingsScreen';

@@ -6,6 +6,7 @@ import { servicePagePath } from '@/features/home/ServicesGrid';
 import { shortcuts } from '@/features/home/Shortcuts';
 import { servicesCatalogue } from '@/features/services/catalogue';
 import { CHOOSE_PAYMENT_PATH } from '@/features/services/ServicesScreen';
+import { SETTINGS_MENU } from '@/features/settings/settingsMenu';
 import { TABS } from '@/features/tabs/TabsLayout';
 import { routeForPayload } from '@/lib/qr/scan';
 import { PENDING_SCREENS } from '@/lib/routes';
@@ -32,10 +33,10 @@ const patterns = routePatterns();
 const pending = new Set<string>(PENDING_SCREENS.map((screen) => `/${screen}`));
 const opensSomething = (pathname: string) => patterns.some((pattern) => matchesRoute(pathname, pattern)) || pending.has(pathname);
 
-/** The screens the root stack declares, read from the root layout. */
+/** The screens the root stack declares by name, read from the root layout and the stack it draws. */
 function stackEntries(): string[] {
-  const layout = readFileSync(path.join(routesDir, '_layout.tsx'), 'utf8');
-  return [...layout.matchAll(/<Stack\.Screen\s+name="([^"]+)"/g)].map((match) => match[1]);
+  const sources = [path.join(routesDir, '_layout.tsx'), path.resolve(__dirname, '../RootStack.tsx')].map((file) => readFileSync(file, 'utf8'));
+  return sources.flatMap((source) => [...source.matchAll(/<Stack\.Screen\s+name="([^"]+)"/g)].map((match) => match[1]));
 }
 
 /**
@@ -60,12 +61,16 @@ const pushed: [string, string, string][] = [
     routeForPayload({ accountType, accountCode: '1' })?.pathname ?? '(none)',
     '/tabs/ScanCode',
   ]),
+  ...SETTINGS_MENU.flatMap((section) => section.rows).flatMap(({ label, action }): [string, string, string][] =>
+    'push' in action ? [[`settings row "${label}"`, action.push, '/tabs/SettingsScreen']] : [],
+  ),
 ];
 
 test.each(pushed)('%s: "%s" pushed from %s opens a screen or a pending one', (_source, pushedPath, from) => {
   expect(opensSomething(opened(pushedPath, from))).toBe(true);
 });
 
-test.each([...pending])('pending %s has no route file yet (drop it from the list once it has)', (pendingPath) => {
-  expect(patterns.filter((pattern) => matchesRoute(pendingPath, pattern))).toEqual([]);
+test('no pending screen has a route file yet (drop it from the list once it has)', () => {
+  const built = [...pending].filter((pendingPath) => patterns.some((pattern) => matchesRoute(pendingPath, pattern)));
+  expect(built).toEqual([]);
 });

@@ -17,6 +17,7 @@ import ScanCode from '@/routes/tabs/ScanCode';
 import SettingsScreen from '@/routes/tabs/SettingsScreen';
 import WalletScreen from '@/routes/tabs/WalletScreen';
 import QrCode from '@/routes/QrCode';
+import TermsConditions from '@/routes/TermsConditions';
 import Transfert from '@/routes/Transfert';
 
 // Native edges without a JavaScript form under jest.
@@ -30,6 +31,7 @@ const routes = {
   _layout: RootLayout,
   index: Index,
   AuthScreen,
+  TermsConditions,
   Transfert,
   QrCode,
   '+not-found': NotFound,

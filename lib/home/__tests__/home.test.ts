@@ -2,7 +2,7 @@ import type { AccountDetail } from '@/context/types';
 
 import { balanceView, currencyFlag, hasInterestCard, interestFigure } from '../balances';
 import { gridRows } from '../gridRows';
-import { kycBadgeFor, kycPollOutcome } from '../kycBadge';
+import { kycBadgeFor, kycPollOutcome, settingsKycBadgeFor } from '../kycBadge';
 import { accountSummaries, buildPickerEntries, isFailedDetail } from '../pickerEntries';
 import { formatRemaining, parseRemaining, tick } from '../timer';
 
@@ -49,6 +49,16 @@ describe('identity-check badge', () => {
     ['toString', 'help-outline', 'grey', 'Inconnu', false],
   ])('%s → %s %s "%s", starts a check: %s', (value, icon, color, text, canStart) => {
     expect(kycBadgeFor(value)).toMatchObject({ icon, color, text, canStart });
+  });
+
+  test.each([
+    ['verified', 'verified', 'Identité Vérifiée'],
+    ['unverified', 'unverified', ' Identité Non vérifié'],
+    ['processing', 'hourglass-outline', ' Vérification En cours'],
+    ['rejected', 'close-circle', ' Vérification Rejettée'],
+    [undefined, 'help-outline', ' Inconnu'],
+  ])('settings screen: %s → %s "%s", never starts a check', (value, icon, text) => {
+    expect(settingsKycBadgeFor(value)).toMatchObject({ icon, text, canStart: false });
   });
 
   test('the closing icon is drawn larger', () => {
