@@ -1,6 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -31,7 +30,7 @@ function errorTextOf(error: unknown): string {
 
 export default function AuthScreen() {
   const { loginUser, saveBiometricToken, biometricEnabled } = useAuth();
-  const { localStore, secureStore, biometrics, toast } = usePlatform();
+  const { localStore, secureStore, biometrics, toast, linkOpener } = usePlatform();
   const router = useRouter();
 
   const [identifier, setIdentifier] = useState('');
@@ -180,7 +179,7 @@ export default function AuthScreen() {
   };
 
   const handleForgotPin = () => {
-    Linking.openURL(settings.forgotPinUrl).catch(() =>
+    linkOpener.openUrl(settings.forgotPinUrl).catch(() =>
       toast.show({ type: 'error', title: 'Error', message: 'An unexpected error occurred' }),
     );
   };

@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Linking, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { supportWhatsAppLink } from '@/lib/support';
+import { usePlatform } from '@/platform/PlatformContext';
 import { fixedColors } from '@/theme';
 
 export const TEMP_USER_TEXT = 'Compte non validé : Contactez le service client';
 
 /** Pulsing notice for a member whose account is not validated yet; opens a support chat. */
 export function TempUserBanner() {
+  const { linkOpener } = usePlatform();
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const pulse = Animated.loop(
@@ -21,7 +23,7 @@ export function TempUserBanner() {
   }, [scale]);
 
   const openSupport = () => {
-    Linking.openURL(supportWhatsAppLink()).catch((error: unknown) => {
+    linkOpener.openUrl(supportWhatsAppLink()).catch((error: unknown) => {
       console.warn('Impossible d’ouvrir WhatsApp:', error);
     });
   };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, Text, TextInput } from 'react-native';
 
+import { settings } from '@/config/settings';
 import type { AuthContextValue, DeviceVerificationAnswer, LoginResult } from '@/context/types';
 import AuthScreen from '@/features/auth/AuthScreen';
 import { makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
@@ -63,6 +64,18 @@ test('a letter typed into a PIN box is refused and three digits ask for a 4-digi
   fireEvent.press(screen.getByLabelText('Sign In'));
   await waitFor(() => expect(platform.toast.last()?.message).toBe('Please enter a 4-digit PIN'));
   expect(loginUser).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['opens the forgotten-PIN page of the web app', false, []],
+  ['that cannot be opened says so', true, [{ type: 'error', title: 'Error', message: 'An unexpected error occurred' }]],
+])('"Forgot PIN?" %s', async (_case, fails, toasts) => {
+  const platform = createFakePlatform();
+  if (fails) platform.linkOpener.failNext();
+  renderLogin(makeFakeAuth(), platform);
+  fireEvent.press(await screen.findByText('Forgot PIN?'));
+  await waitFor(() => expect(platform.linkOpener.opened).toEqual([settings.forgotPinUrl]));
+  await waitFor(() => expect(platform.toast.shown).toEqual(toasts));
 });
 
 describe('moving between the PIN boxes', () => {

@@ -2,7 +2,7 @@ import * as fileSystem from 'expo-file-system';
 import { router } from 'expo-router';
 import { Tabs } from 'expo-router/tabs';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { BackHandler, Linking, RefreshControl, StyleSheet, Text } from 'react-native';
+import { BackHandler, RefreshControl, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AccountContextValue, AccountDetail, AuthContextValue, SessionRecord } from '@/context/types';
@@ -392,14 +392,14 @@ describe('what the dashboard shows around the cards', () => {
     ['TempUser', true],
     ['Client', false],
   ])('role %s sees the not-validated banner: %s', async (role, shown) => {
-    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderHome(memberAuth({ user: { username: 'membre', role } }), memberAccount());
+    const platform = createFakePlatform();
+    renderHome(memberAuth({ user: { username: 'membre', role } }), memberAccount(), platform);
     expect(await screen.findByText('#100000001')).toBeTruthy();
     const banner = screen.queryByText('Compte non validé : Contactez le service client');
     expect(banner !== null).toBe(shown);
     if (banner) {
       fireEvent.press(banner);
-      expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/wa\.me\/\d+$/));
+      expect(platform.linkOpener.opened).toEqual([expect.stringMatching(/^https:\/\/wa\.me\/\d+$/)]);
     }
   });
 
