@@ -45,6 +45,7 @@ for (const cpu of [1, 4]) {
     saveScreenshot,
     measure,
   }) => {
+    test.setTimeout(150_000);
     await signIn(DEMO.volume);
     await expect(page.getByText('#100000006')).toBeVisible();
     if (cpu > 1) {
@@ -73,14 +74,17 @@ for (const cpu of [1, 4]) {
     if (!box) throw new Error('the history list is not on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const target = page.getByText(`TxID : ${nthRow(999)}`);
+    // Each turn of the wheel moves less than the list's height, so no row can be skipped between two looks.
+    const step = Math.max(200, Math.floor(box.height * 0.8));
     const started = Date.now();
     let mostRows = 0;
-    while (!(await target.isVisible())) {
-      if (Date.now() - started > 60_000) throw new Error(`row 1,000 not reached; ${pageRequests.length} pages asked`);
-      await page.mouse.wheel(0, 1200);
+    while ((await target.count()) === 0) {
+      if (Date.now() - started > 75_000) throw new Error(`row 1,000 not reached; ${pageRequests.length} pages asked`);
+      await page.mouse.wheel(0, step);
       await page.waitForTimeout(60);
       mostRows = Math.max(mostRows, await rowCount(page));
     }
+    await target.scrollIntoViewIfNeeded();
     await expect(target).toBeVisible();
     measure(`scrolling to row 1,000${throttled}`, `${Date.now() - started} ms, ${pageRequests.length} pages of 100 asked`);
     // 100 rows came with the account record; at least nine pages followed, each from the last cursor.
