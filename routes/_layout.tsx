@@ -1,5 +1,5 @@
-import { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold, useFonts } from '@expo-google-fonts/poppins';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,6 +12,7 @@ import { AccountProvider } from '@/context/AccountContext';
 import { AuthProvider } from '@/context/AuthContext';
 import { RootStack } from '@/features/shell/RootStack';
 import { PlatformProvider } from '@/platform/PlatformContext';
+import { fontFiles } from '@/theme/fontFiles';
 
 // Keep the splash screen up until the fonts are ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -19,11 +20,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts({
-    poppins: Poppins_400Regular,
-    poppinsMedium: Poppins_500Medium,
-    poppinsBold: Poppins_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
   // A font that cannot be loaded falls back to the system font rather than leaving the app blank.
   const ready = fontsLoaded || Boolean(fontError);
   const [queryClient] = useState(createQueryClient);

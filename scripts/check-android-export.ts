@@ -5,7 +5,8 @@
  * - the bundle carries react-native-maps' native map and markers, and no Leaflet (the browser's map);
  * - each marker picture is exported at 30 × 30 with its @2x and @3x files, which the phone's map draws
  *   itself as the marker's image (a picture inside a marker view can stay blank on Android with the
- *   New Architecture).
+ *   New Architecture);
+ * - the Poppins files are the three weights the app draws with, no more.
  *
  *   npx tsx scripts/check-android-export.ts <dir>
  */
@@ -55,6 +56,11 @@ if (!existsSync(assetMapFile)) {
     const missing = (entry?.fileHashes ?? []).filter((hash) => !existsSync(path.join(outputDir, 'assets', hash)));
     check(entry !== undefined && missing.length === 0, `${name}.png's files are in the export`);
   }
+  const poppins = assets.filter((asset) => asset.type === 'ttf' && asset.name.startsWith('Poppins_')).map((asset) => asset.name);
+  check(
+    JSON.stringify(poppins.sort()) === JSON.stringify(['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold']),
+    `the Poppins files are Regular, Medium and Bold only (${poppins.join(', ')})`,
+  );
 }
 
 if (failures.length > 0) {
