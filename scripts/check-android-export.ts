@@ -6,7 +6,9 @@
  * - each marker picture is exported at 30 × 30 with its @2x and @3x files, which the phone's map draws
  *   itself as the marker's image (a picture inside a marker view can stay blank on Android with the
  *   New Architecture);
- * - the Poppins files are the three weights the app draws with, no more.
+ * - the Poppins files are the three weights the app draws with, no more;
+ * - the icon fonts are the app's own cut-down fonts (assets/fonts/icons), none of @expo/vector-icons'
+ *   whole fonts.
  *
  *   npx tsx scripts/check-android-export.ts <dir>
  */
@@ -15,6 +17,7 @@ import path from 'node:path';
 
 interface AssetEntry {
   name: string;
+  httpServerLocation: string;
   type: string;
   width?: number;
   height?: number;
@@ -60,6 +63,12 @@ if (!existsSync(assetMapFile)) {
   check(
     JSON.stringify(poppins.sort()) === JSON.stringify(['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold']),
     `the Poppins files are Regular, Medium and Bold only (${poppins.join(', ')})`,
+  );
+  const packageFonts = assets.filter((asset) => asset.type === 'ttf' && asset.httpServerLocation.includes('@expo/vector-icons'));
+  const appIconFonts = assets.filter((asset) => asset.type === 'ttf' && asset.httpServerLocation.endsWith('/assets/fonts/icons'));
+  check(
+    packageFonts.length === 0 && appIconFonts.length > 0,
+    `the icon fonts are the app's own (${appIconFonts.length}), none of @expo/vector-icons' (${packageFonts.map((asset) => asset.name).join(', ')})`,
   );
 }
 
