@@ -7,7 +7,7 @@
  *   itself as the marker's image (a picture inside a marker view can stay blank on Android with the
  *   New Architecture);
  * - the bundle carries none of the packages the app does not use (reanimated, worklets,
- *   gesture-handler, @expo/ui's Compose views) nor the icon packages' whole glyph maps;
+ *   gesture-handler, @expo/ui's Compose views, zod) nor the icon packages' whole glyph maps;
  * - the Poppins files are the three weights the app draws with, no more;
  * - the icon fonts are the app's own cut-down fonts (assets/fonts/icons), none of @expo/vector-icons'
  *   whole fonts, and no Material Symbols font.
@@ -55,6 +55,7 @@ const leftOut: [string, string][] = [
   ['react-native-gesture-handler', 'RNGestureHandlerModule'],
   ["@expo/ui's Compose views", 'ExpoUI'],
   ["@expo/vector-icons' whole glyph maps", 'ab-testing'],
+  ['zod (the server checks with it; the app reads answers with lib/shape.ts)', 'ZodError'],
 ];
 for (const [what, text] of leftOut) check(!has(text), `the bundle carries no ${what}`);
 
