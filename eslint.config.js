@@ -15,6 +15,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // metro.config.js leaves these Android features of expo-router out of the bundle: they would draw nothing.
+    files: ['routes/**', 'features/**', 'components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'expo-router/unstable-native-tabs', message: 'Native tabs are left out of the Android bundle (metro.config.js).' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXMemberExpression[object.name='Stack'][property.name='Toolbar'], MemberExpression[object.name='Stack'][property.name='Toolbar']",
+          message: 'Stack.Toolbar is left out of the Android bundle (metro.config.js).',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },

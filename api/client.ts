@@ -4,7 +4,7 @@
  * come from), sends, and reads answers against their schemas. No time-outs and no retries; the only
  * repeat is fetchWithAuth's, once after a 401 with a renewed token.
  */
-import type { z } from 'zod';
+import type { Shape } from '@/lib/shape';
 
 import type { FetchLike } from '@/platform/types';
 
@@ -136,7 +136,7 @@ export type Answer<T> =
 export interface AnswerRules<T> {
   accept: StatusRule;
   /** The success answer's shape; without one the success body is not read. */
-  schema?: z.ZodType<T>;
+  schema?: Shape<T>;
   /** false: a refusal's body is not read (the operation says the same whatever it holds). */
   readRefusal?: boolean;
 }
@@ -152,20 +152,20 @@ export async function readJsonAnswer(response: Response): Promise<unknown> {
 }
 
 /** `value` checked against `schema`; throws UnexpectedAnswerError when it does not fit. */
-export function parseAnswer<T>(value: unknown, schema: z.ZodType<T>, status = 0): T {
+export function parseAnswer<T>(value: unknown, schema: Shape<T>, status = 0): T {
   const parsed = schema.safeParse(value);
   if (!parsed.success) throw new UnexpectedAnswerError(status);
   return parsed.data;
 }
 
 /** The body read against `schema`; rejects with UnexpectedAnswerError when it does not fit. */
-export async function readAnswer<T>(response: Response, schema: z.ZodType<T>): Promise<T> {
+export async function readAnswer<T>(response: Response, schema: Shape<T>): Promise<T> {
   return parseAnswer(await readJsonAnswer(response), schema, response.status);
 }
 
 /** Sends a request and sorts its outcome; never rejects. */
 export function call(client: ApiClient, request: ClientRequest, rules: Omit<AnswerRules<never>, 'schema'>): Promise<Answer<undefined>>;
-export function call<T>(client: ApiClient, request: ClientRequest, rules: AnswerRules<T> & { schema: z.ZodType<T> }): Promise<Answer<T>>;
+export function call<T>(client: ApiClient, request: ClientRequest, rules: AnswerRules<T> & { schema: Shape<T> }): Promise<Answer<T>>;
 export async function call(client: ApiClient, request: ClientRequest, rules: AnswerRules<unknown>): Promise<Answer<unknown>> {
   try {
     const response = await client.send(request);

@@ -3,30 +3,30 @@
  * fields it does not name (the server may add some) and no value is converted: a field of the wrong
  * type makes the whole answer unexpected, and the operation takes its failure branch.
  */
-import { z } from 'zod';
+import { array, looseObject, nullable, nullish, number, optional, string, union, unknown, type Infer } from '@/lib/shape';
 
-const text = z.string();
+const text = string();
 /** An identifier the server sends as a number or a text. */
-const id = z.union([z.number(), z.string()]);
+const id = union([number(), string()]);
 /** Amounts and counts are shown as the server gives them, number or decimal text. */
-const figure = z.union([z.number(), z.string()]);
-const record = z.looseObject({});
+const figure = union([number(), string()]);
+const record = looseObject({});
 
 // ── Session ─────────────────────────────────────────────────────────────────────────────────────
 
-export const userRecordSchema = z.looseObject({
-  username: text.nullish(),
-  role: text.nullish(),
-  code: text.nullish(),
-  phone: text.nullish(),
-  email: text.nullish(),
-  full_name: text.nullish(),
-  first_name: text.nullish(),
-  last_name: text.nullish(),
-  profile_image: text.nullish(),
+export const userRecordSchema = looseObject({
+  username: nullish(text),
+  role: nullish(text),
+  code: nullish(text),
+  phone: nullish(text),
+  email: nullish(text),
+  full_name: nullish(text),
+  first_name: nullish(text),
+  last_name: nullish(text),
+  profile_image: nullish(text),
 });
 
-export const sessionRecordSchema = z.looseObject({
+export const sessionRecordSchema = looseObject({
   access: text,
   refresh: text,
   user: userRecordSchema,
@@ -35,98 +35,98 @@ export const sessionRecordSchema = z.looseObject({
 /** Any sign-in answer: the fields that decide which branch applies, of any type, are read later. */
 export const signInAnswerSchema = record;
 
-export const deviceVerificationAnswerSchema = z.looseObject({
-  user: z.looseObject({
-    first_name: text.optional(),
-    last_name: text.optional(),
-    username: text.optional(),
-    tel: text.nullish(),
-    email: text.optional(),
-    image: text.nullish(),
-    role: text.optional(),
+export const deviceVerificationAnswerSchema = looseObject({
+  user: looseObject({
+    first_name: optional(text),
+    last_name: optional(text),
+    username: optional(text),
+    tel: nullish(text),
+    email: optional(text),
+    image: nullish(text),
+    role: optional(text),
   }),
-  device: z.looseObject({ id }),
-  session_token: text.nullish(),
+  device: looseObject({ id }),
+  session_token: nullish(text),
 });
 
-export const deviceStatusAnswerSchema = z.looseObject({ status: z.unknown().optional(), auth_data: z.unknown().optional() });
+export const deviceStatusAnswerSchema = looseObject({ status: optional(unknown()), auth_data: optional(unknown()) });
 
-export const renewedTokenSchema = z.looseObject({ access: text, refresh: text.optional() });
+export const renewedTokenSchema = looseObject({ access: text, refresh: optional(text) });
 
 // ── Accounts ────────────────────────────────────────────────────────────────────────────────────
 
-export const clientIdAnswerSchema = z.looseObject({ client_id: id });
+export const clientIdAnswerSchema = looseObject({ client_id: id });
 
-export const accountSummarySchema = z.looseObject({ code: id });
-export const accountListSchema = z.array(accountSummarySchema);
+export const accountSummarySchema = looseObject({ code: id });
+export const accountListSchema = array(accountSummarySchema);
 
-export const transactionRecordSchema = z.looseObject({ id: id.optional(), date: text.optional(), montant: figure.optional(), type: text.optional() });
+export const transactionRecordSchema = looseObject({ id: optional(id), date: optional(text), montant: optional(figure), type: optional(text) });
 
-export const accountDetailSchema = z.looseObject({
-  id: id.optional(),
-  code: text.optional(),
-  nom: text.optional(),
-  prenom: text.optional(),
-  username: text.optional(),
-  client: id.optional(),
-  type_compte: text.optional(),
-  devise: text.optional(),
-  solde_KV: figure.optional(),
-  solde_M: figure.optional(),
-  solde_PL: figure.optional(),
-  solde_S: figure.optional(),
-  etat: text.optional(),
-  image: text.nullish(),
-  tel: text.nullish(),
-  kycvalidation: text.optional(),
-  historique_transactions: z.array(transactionRecordSchema).optional(),
+export const accountDetailSchema = looseObject({
+  id: optional(id),
+  code: optional(text),
+  nom: optional(text),
+  prenom: optional(text),
+  username: optional(text),
+  client: optional(id),
+  type_compte: optional(text),
+  devise: optional(text),
+  solde_KV: optional(figure),
+  solde_M: optional(figure),
+  solde_PL: optional(figure),
+  solde_S: optional(figure),
+  etat: optional(text),
+  image: nullish(text),
+  tel: nullish(text),
+  kycvalidation: optional(text),
+  historique_transactions: optional(array(transactionRecordSchema)),
   /** The cursor of the rows after `historique_transactions` (for the history pages), null at the end. */
-  historique_next: text.nullish(),
-  derniere_transaction: record.nullish(),
-  nb_jours_payer: figure.optional(),
-  nb_jours_non_payer: figure.optional(),
-  total_jours: figure.optional(),
-  montant_non_payer: figure.optional(),
+  historique_next: nullish(text),
+  derniere_transaction: nullish(record),
+  nb_jours_payer: optional(figure),
+  nb_jours_non_payer: optional(figure),
+  total_jours: optional(figure),
+  montant_non_payer: optional(figure),
 });
 
 /** One page of an account's history and the cursor of the next one (null at the end). */
-export const transactionPageSchema = z.looseObject({ results: z.array(transactionRecordSchema), next: text.nullable() });
+export const transactionPageSchema = looseObject({ results: array(transactionRecordSchema), next: nullable(text) });
 
-export const recentTransferSchema = z.looseObject({
+export const recentTransferSchema = looseObject({
   compte_code: text,
-  client_prenom: text.nullish(),
-  client_nom: text.nullish(),
-  image: text.nullish(),
+  client_prenom: nullish(text),
+  client_nom: nullish(text),
+  image: nullish(text),
 });
-export const recentTransfersSchema = z.array(recentTransferSchema);
+export const recentTransfersSchema = array(recentTransferSchema);
 
 /** The daily interest answer, or the error record the server sends instead (both are shown as they come). */
-export const interestAnswerSchema = z.looseObject({ interet: figure.optional(), dailyInterest: figure.optional() });
+export const interestAnswerSchema = looseObject({ interet: optional(figure), dailyInterest: optional(figure) });
 
-export const pictureUpdateSchema = z.looseObject({ image: text.nullish() });
+export const pictureUpdateSchema = looseObject({ image: nullish(text) });
 
-export const passwordChangeAnswerSchema = z.looseObject({ message: z.unknown().optional(), error: z.unknown().optional() });
+export const passwordChangeAnswerSchema = looseObject({ message: optional(unknown()), error: optional(unknown()) });
 
-export const transferStartAnswerSchema = z.looseObject({ verification_id: id });
+export const transferStartAnswerSchema = looseObject({ verification_id: id });
 
 /** Receipts are drawn field by field with fallbacks, so any record is accepted. */
 export const receiptSchema = record;
 
 // ── Identity check ──────────────────────────────────────────────────────────────────────────────
 
-export const kycStartAnswerSchema = z.looseObject({ verification_url: text.nullish(), error: z.unknown().optional() });
-export const kycStatusAnswerSchema = z.looseObject({ kyc_status: text.nullish() });
+export const kycStartAnswerSchema = looseObject({ verification_url: nullish(text), error: optional(unknown()) });
+export const kycStatusAnswerSchema = looseObject({ kyc_status: nullish(text) });
 
 // ── Signup ──────────────────────────────────────────────────────────────────────────────────────
 
-export const securityQuestionSchema = z.looseObject({ id, question_text: text });
-export const securityQuestionsSchema = z.array(securityQuestionSchema);
+export const securityQuestionSchema = looseObject({ id, question_text: text });
+export const securityQuestionsSchema = array(securityQuestionSchema);
 
-export const signupAnswerSchema = z.looseObject({
-  data: z.looseObject({ compte: z.looseObject({ numero: id }) }),
+export const signupAnswerSchema = looseObject({
+  data: looseObject({ compte: looseObject({ numero: id }) }),
 });
 
-export type SecurityQuestion = z.infer<typeof securityQuestionSchema>;
+export type SecurityQuestion = Infer<typeof securityQuestionSchema>;
 
 // ── Cards ───────────────────────────────────────────────────────────────────────────────────────
 

@@ -1,6 +1,6 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AntDesign } from '@/components/icons';
 import { flagOf } from '@/lib/access/phone';
 import { colors, fonts, radius, spacing } from '@/theme';
 

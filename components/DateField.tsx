@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Ionicons } from '@/components/icons';
 import { calendarDateUtc, parseCalendarDate } from '@/lib/calendarDate';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors, fixedColors, fonts, spacing } from '@/theme';

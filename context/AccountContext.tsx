@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { z } from 'zod';
+import type { Infer, Shape } from '@/lib/shape';
 
 import { useApiClient } from '@/api/ApiClientContext';
 import {
@@ -80,7 +80,7 @@ export function AccountProvider({ children }: { children: ReactNode }) {
 
   const operations = useMemo(() => {
     /** Look-ups: the answer on exactly 200, else an `error` record; never raises. */
-    async function lookUp<T>(request: ClientRequest, schema: z.ZodType<T>, refusal: (body: unknown) => unknown) {
+    async function lookUp<T>(request: ClientRequest, schema: Shape<T>, refusal: (body: unknown) => unknown) {
       const answer = await call(client, request, { accept: only200, schema });
       if (answer.kind === 'ok') return answer.data;
       return { error: answer.kind === 'refused' ? refusal(answer.body) : LOOKUP_FAILED };
@@ -95,7 +95,7 @@ export function AccountProvider({ children }: { children: ReactNode }) {
     return {
       async changePasswordCustomer(username: string, newPassword: string, confirmation: string): Promise<void> {
         let response: Response;
-        let body: z.infer<typeof passwordChangeAnswerSchema>;
+        let body: Infer<typeof passwordChangeAnswerSchema>;
         try {
           response = await client.send(requests.changePassword(username, newPassword, confirmation));
           body = await readAnswer(response, passwordChangeAnswerSchema);

@@ -1,5 +1,5 @@
 // Shapes shared by the session context, the account service and the screens.
-import type { z } from 'zod';
+import type { Infer } from '@/lib/shape';
 
 import type {
   accountDetailSchema,
@@ -19,10 +19,10 @@ import type { ErrorRecord } from '@/lib/errors';
 export type { ErrorRecord };
 
 /** The user record of a session record (`user`). */
-export type UserRecord = z.infer<typeof userRecordSchema>;
+export type UserRecord = Infer<typeof userRecordSchema>;
 
 /** The server's answer to a successful sign-in, stored whole under "authTokens". */
-export type SessionRecord = z.infer<typeof sessionRecordSchema>;
+export type SessionRecord = Infer<typeof sessionRecordSchema>;
 
 /** Claims of the access token, decoded without checking the signature. */
 export interface TokenClaims {
@@ -33,7 +33,7 @@ export interface TokenClaims {
 }
 
 /** 202 answer of the sign-in: the device must be confirmed through the e-mailed link. */
-export type DeviceVerificationAnswer = z.infer<typeof deviceVerificationAnswerSchema> & { error?: unknown };
+export type DeviceVerificationAnswer = Infer<typeof deviceVerificationAnswerSchema> & { error?: unknown };
 
 export interface PendingVerificationRecord {
   user: DeviceVerificationAnswer['user'];
@@ -102,17 +102,17 @@ export interface AuthContextValue {
 }
 
 /** One transaction of `historique_transactions`. */
-export type TransactionRecord = z.infer<typeof transactionRecordSchema>;
+export type TransactionRecord = Infer<typeof transactionRecordSchema>;
 
 /** The account detail record: the answer of account/details/, or the error record of a failed look-up. */
-export type AccountDetail = z.infer<typeof accountDetailSchema> & { error?: unknown };
+export type AccountDetail = Infer<typeof accountDetailSchema> & { error?: unknown };
 
-export type RecentTransfer = z.infer<typeof recentTransferSchema>;
-export type ClientIdAnswer = z.infer<typeof clientIdAnswerSchema>;
-export type AccountSummary = z.infer<typeof accountSummarySchema>;
-export type InterestAnswer = z.infer<typeof interestAnswerSchema>;
-export type TransferStartAnswer = z.infer<typeof transferStartAnswerSchema>;
-export type PictureUpdateAnswer = z.infer<typeof pictureUpdateSchema>;
+export type RecentTransfer = Infer<typeof recentTransferSchema>;
+export type ClientIdAnswer = Infer<typeof clientIdAnswerSchema>;
+export type AccountSummary = Infer<typeof accountSummarySchema>;
+export type InterestAnswer = Infer<typeof interestAnswerSchema>;
+export type TransferStartAnswer = Infer<typeof transferStartAnswerSchema>;
+export type PictureUpdateAnswer = Infer<typeof pictureUpdateSchema>;
 
 /**
  * The profile update's outcome. `recentSignIn`: the server wants a recent sign-in first (its text);

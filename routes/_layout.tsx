@@ -1,9 +1,8 @@
-import { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold, useFonts } from '@expo-google-fonts/poppins';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/api/queryClient';
@@ -13,6 +12,7 @@ import { AccountProvider } from '@/context/AccountContext';
 import { AuthProvider } from '@/context/AuthContext';
 import { RootStack } from '@/features/shell/RootStack';
 import { PlatformProvider } from '@/platform/PlatformContext';
+import { fontFiles } from '@/theme/fontFiles';
 
 // Keep the splash screen up until the fonts are ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -20,11 +20,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts({
-    poppins: Poppins_400Regular,
-    poppinsMedium: Poppins_500Medium,
-    poppinsBold: Poppins_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
   // A font that cannot be loaded falls back to the system font rather than leaving the app blank.
   const ready = fontsLoaded || Boolean(fontError);
   const [queryClient] = useState(createQueryClient);
@@ -36,7 +32,7 @@ export default function RootLayout() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <PlatformProvider>
           {/* Nothing cached for one member is kept when another signs in or when the member signs out. */}
@@ -51,7 +47,7 @@ export default function RootLayout() {
           <AlertHost />
         </PlatformProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

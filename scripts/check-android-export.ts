@@ -5,7 +5,12 @@
  * - the bundle carries react-native-maps' native map and markers, and no Leaflet (the browser's map);
  * - each marker picture is exported at 30 × 30 with its @2x and @3x files, which the phone's map draws
  *   itself as the marker's image (a picture inside a marker view can stay blank on Android with the
- *   New Architecture).
+ *   New Architecture);
+ * - the bundle carries none of the packages the app does not use (reanimated, worklets,
+ *   gesture-handler, @expo/ui's Compose views, zod) nor the icon packages' whole glyph maps;
+ * - the Poppins files are the three weights the app draws with, no more;
+ * - the icon fonts are the app's own cut-down fonts (assets/fonts/icons), none of @expo/vector-icons'
+ *   whole fonts, and no Material Symbols font.
  *
  *   npx tsx scripts/check-android-export.ts <dir>
  */
@@ -14,6 +19,7 @@ import path from 'node:path';
 
 interface AssetEntry {
   name: string;
+  httpServerLocation: string;
   type: string;
   width?: number;
   height?: number;
@@ -42,6 +48,16 @@ const has = (text: string) => bundle.includes(Buffer.from(text, 'utf8'));
 check(has('Bureaux les plus proche'), 'the bundle has the offices screen');
 check(has('RNMapsMapView') && has('RNMapsMarker'), 'the bundle draws the map with react-native-maps');
 check(!has('leaflet-marker-icon') && !has('flyToBounds'), 'the bundle carries no Leaflet');
+// Each package by a name only its own code holds (a native module's name, a glyph the app never draws).
+const leftOut: [string, string][] = [
+  ['react-native-reanimated', 'ReanimatedModule'],
+  ['react-native-worklets', 'WorkletsModule'],
+  ['react-native-gesture-handler', 'RNGestureHandlerModule'],
+  ["@expo/ui's Compose views", 'ExpoUI'],
+  ["@expo/vector-icons' whole glyph maps", 'ab-testing'],
+  ['zod (the server checks with it; the app reads answers with lib/shape.ts)', 'ZodError'],
+];
+for (const [what, text] of leftOut) check(!has(text), `the bundle carries no ${what}`);
 
 const assetMapFile = path.join(outputDir, 'assetmap.json');
 if (!existsSync(assetMapFile)) {
@@ -55,6 +71,18 @@ if (!existsSync(assetMapFile)) {
     const missing = (entry?.fileHashes ?? []).filter((hash) => !existsSync(path.join(outputDir, 'assets', hash)));
     check(entry !== undefined && missing.length === 0, `${name}.png's files are in the export`);
   }
+  const poppins = assets.filter((asset) => asset.type === 'ttf' && asset.name.startsWith('Poppins_')).map((asset) => asset.name);
+  check(
+    JSON.stringify(poppins.sort()) === JSON.stringify(['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold']),
+    `the Poppins files are Regular, Medium and Bold only (${poppins.join(', ')})`,
+  );
+  const packageFonts = assets.filter((asset) => asset.type === 'ttf' && asset.httpServerLocation.includes('@expo/vector-icons'));
+  check(!assets.some((asset) => asset.name.startsWith('MaterialSymbols')), 'no Material Symbols font is exported');
+  const appIconFonts = assets.filter((asset) => asset.type === 'ttf' && asset.httpServerLocation.endsWith('/assets/fonts/icons'));
+  check(
+    packageFonts.length === 0 && appIconFonts.length > 0,
+    `the icon fonts are the app's own (${appIconFonts.length}), none of @expo/vector-icons' (${packageFonts.map((asset) => asset.name).join(', ')})`,
+  );
 }
 
 if (failures.length > 0) {

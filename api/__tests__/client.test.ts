@@ -1,8 +1,7 @@
-import { z } from 'zod';
-
 import { buildBaseUrls } from '@/api/baseUrls';
 import { call, createApiClient, MissingTokenError, only200, type Identity, type SessionTokens } from '@/api/client';
 import { requests } from '@/api/requests';
+import { looseObject, number } from '@/lib/shape';
 import { createFakeFetch } from '@/platform/fakes';
 
 const urls = buildBaseUrls('https://app.kovanel.ht');
@@ -92,7 +91,7 @@ describe('fetchWithAuth', () => {
 });
 
 describe('sorting answers', () => {
-  const schema = z.looseObject({ client_id: z.number() });
+  const schema = looseObject({ client_id: number() });
 
   test.each<[string, { status?: number; body?: unknown }, string]>([
     ['a 200 answer of the expected shape', { body: { client_id: 7, extra: 'kept' } }, 'ok'],

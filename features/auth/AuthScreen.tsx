@@ -1,5 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +8,7 @@ import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import { FieldLabel, TextField } from '@/components/TextField';
+import { AntDesign, Ionicons } from '@/components/icons';
 import { settings } from '@/config/settings';
 import { useAuth } from '@/context/AuthContext';
 import { readStoredSession } from '@/context/sessionStore';

@@ -1,5 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +6,7 @@ import { loginPictureUrl } from '@/api/pictures';
 import { AccessCard } from '@/components/AccessCard';
 import { Button } from '@/components/Button';
 import { MemberPhoto } from '@/components/MemberPhoto';
+import { Feather, Ionicons } from '@/components/icons';
 import { useAuth } from '@/context/AuthContext';
 import type { DeviceVerificationAnswer } from '@/context/types';
 import { profileFromVerificationUser, verificationDisplayName, verificationInitial } from '@/lib/access/profile';

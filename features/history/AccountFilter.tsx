@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/components/icons';
 import { optionLabel, type FilterOption } from '@/lib/history/historyList';
 import { colors, fonts, radius, spacing } from '@/theme';
 

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { MaterialCommunityIcons } from '@/components/icons';
 import { colors, spacing } from '@/theme';
 
 interface Props {

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '@/components/icons';
 import type { AccountDetail } from '@/context/types';
 import { cardCurrency, pillLook, shownText, type ShownTransaction } from '@/lib/history/historyList';
 import { colors, fonts, radius, spacing } from '@/theme';

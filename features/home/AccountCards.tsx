@@ -1,6 +1,6 @@
-import { AntDesign, FontAwesome5, FontAwesome6, Ionicons } from '@expo/vector-icons';
 import { ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { AntDesign, FontAwesome5, FontAwesome6, Ionicons } from '@/components/icons';
 import type { AccountDetail } from '@/context/types';
 import {
   balanceView,

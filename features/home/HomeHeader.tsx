@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { memberPictureUrl } from '@/api/pictures';
 import { MemberPhoto, PhotoLoadingCover } from '@/components/MemberPhoto';
+import { MaterialIcons } from '@/components/icons';
 import type { AccountDetail } from '@/context/types';
 import { colors, fixedColors, fonts } from '@/theme';
 

@@ -1,6 +1,6 @@
-import { Ionicons, MaterialIcons, Octicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Ionicons, MaterialIcons, Octicons } from '@/components/icons';
 import { kycBadgeFor, settingsKycBadgeFor } from '@/lib/home/kycBadge';
 import { fonts } from '@/theme';
 

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/components/icons';
 import { colors, fonts, radius, spacing } from '@/theme';
 
 import { nextUnfolded, paragraphsOf } from './folding';

@@ -1,10 +1,10 @@
-import { AntDesign, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ImgBackground } from '@/components/ImgBackground';
 import { BackButton } from '@/components/ScreenHeader';
+import { AntDesign, MaterialCommunityIcons } from '@/components/icons';
 import { colors, fonts, notificationColors, radius, spacing } from '@/theme';
 
 import { NOTIFICATION_FILTERS, notificationsFor, type AppNotification, type NotificationFilter } from './notifications';

@@ -1,9 +1,9 @@
-import { AntDesign } from '@expo/vector-icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { BackButton } from '@/components/ScreenHeader';
+import { AntDesign } from '@/components/icons';
 import { settings } from '@/config/settings';
 import { toastAtTop } from '@/context/sessionOperations';
 import { failureText } from '@/api/client';

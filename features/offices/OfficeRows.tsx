@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Ionicons } from '@/components/icons';
 import { colors, fonts, radius, spacing } from '@/theme';
 
 import { formatDistanceKm, type Office, type OfficeRow } from './offices';

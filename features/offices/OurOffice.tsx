@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { Ionicons } from '@/components/icons';
 import { MapView, mapTypeAvailable } from '@/platform/MapView';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { MapHandle, MapMarker } from '@/platform/types';

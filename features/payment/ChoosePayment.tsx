@@ -1,9 +1,9 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Ionicons, MaterialIcons } from '@/components/icons';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors, fonts, spacing } from '@/theme';
 

@@ -1,4 +1,3 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { Ionicons, MaterialIcons } from '@/components/icons';
 import { colors, fonts, spacing } from '@/theme';
 
 import { AmountCard, MethodOption, paymentText } from './PaymentParts';

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { QrCodeDrawing } from '@/components/QrCodeDrawing';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { MaterialIcons } from '@/components/icons';
 import { settings } from '@/config/settings';
 import type { AccountDetail } from '@/context/types';
 import { AccountPicker } from '@/features/home/AccountPicker';

@@ -1,10 +1,10 @@
 // Pieces shared by the transfer and withdrawal forms and their receipts.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FieldError, FieldLabel, TextField } from '@/components/TextField';
+import { MaterialCommunityIcons } from '@/components/icons';
 import { appPath } from '@/lib/routes';
 import { colors, fonts, radius, spacing } from '@/theme';
 

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { MaterialCommunityIcons } from '@/components/icons';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors, fixedColors, fonts, radius, spacing } from '@/theme';
 

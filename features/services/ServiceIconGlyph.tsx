@@ -1,5 +1,5 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { fixedColors } from '@/theme';
 
 import type { ServiceIcon } from './catalogue';

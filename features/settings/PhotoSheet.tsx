@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/Button';
+import { Ionicons } from '@/components/icons';
 import type { PickedImage } from '@/platform/types';
 import { colors, spacing } from '@/theme';
 

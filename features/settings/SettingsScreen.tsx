@@ -1,4 +1,3 @@
-import { AntDesign, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { memberPictureUrl } from '@/api/pictures';
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { MemberPhoto, PhotoLoadingCover } from '@/components/MemberPhoto';
+import { AntDesign, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { useAuth } from '@/context/AuthContext';
 import { toastAtTop } from '@/context/sessionOperations';
 import { SECURE_KEYS, LOCAL_KEYS } from '@/context/storageKeys';

@@ -1,8 +1,8 @@
-import { AntDesign } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { fieldFrame } from '@/components/TextField';
+import { AntDesign } from '@/components/icons';
 import { colors, fonts, radius, spacing } from '@/theme';
 
 import { SEX_OPTIONS } from './profileForm';

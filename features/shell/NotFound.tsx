@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
+import { MaterialCommunityIcons } from '@/components/icons';
 import { colors, fonts, radius, spacing } from '@/theme';
 
 /** What an address without a screen shows (a screen still to come, or a mistyped link). */

@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
@@ -13,6 +12,7 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { fieldFrame, FieldError, FieldLabel, TextField } from '@/components/TextField';
+import { AntDesign } from '@/components/icons';
 import { phoneLengthError, telDigits } from '@/lib/access/phone';
 import {
   accountNumberOf,

@@ -1,10 +1,9 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/tabs';
 import type { ComponentProps } from 'react';
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { AntDesign, MaterialCommunityIcons } from '@/components/icons';
 import { colors, fixedColors, fonts } from '@/theme';
 
 import { TAB_BAR_STYLE } from './tabBarStyle';

@@ -1,10 +1,10 @@
-import { FontAwesome, FontAwesome6, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { photoUrl } from '@/api/pictures';
 import { Button } from '@/components/Button';
 import { MemberPhoto } from '@/components/MemberPhoto';
+import { FontAwesome, FontAwesome6, MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { useAccount } from '@/context/AccountContext';
 import { Card, formStyles } from '@/features/receipt/FormParts';
 import { colors, fonts } from '@/theme';

@@ -12,10 +12,10 @@ type FontOutcome = 'loaded' | 'failed';
 const mockFontMaps: Record<string, unknown>[] = [];
 let mockFinishFonts: ((outcome: FontOutcome) => void) | undefined;
 
-jest.mock('@expo-google-fonts/poppins', () => {
+jest.mock('expo-font', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   return {
-    ...jest.requireActual<object>('@expo-google-fonts/poppins'),
+    ...jest.requireActual<object>('expo-font'),
     useFonts: (map: Record<string, unknown>) => {
       mockFontMaps.push(map);
       const [state, setState] = useState<[boolean, Error | null]>([false, null]);
