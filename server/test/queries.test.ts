@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { describe, it } from 'node:test';
+import { compiledOnce } from '../src/db/compiled';
 import { preparedOnce } from '../src/db/connect';
+import type { Database } from '../src/db/schema';
+import { startServer } from './helpers';
 
 interface Db {
   items: { id: number; label: string };
@@ -51,6 +54,34 @@ describe('SQLite statements kept prepared', () => {
         const row = await db.selectFrom('items').select(sql<number>`${sql.lit(n)} + id`.as('n')).where('id', '=', 1).executeTakeFirstOrThrow();
         assert.equal(row.n, n + 1);
       }
+    } finally {
+      await db.destroy();
+    }
+  });
+});
+
+describe('queries compiled once', () => {
+  const usernameOf = compiledOnce((db, email: string, rows: number) => db.selectFrom('users').select('username').where('email', '=', email).limit(rows));
+
+  it('run with each call’s values, also in a transaction', async () => {
+    const s = await startServer();
+    try {
+      const { ctx } = s.app;
+      assert.deepEqual(await usernameOf.execute(ctx, 'membre@example.com', 1), [{ username: 'membre' }]);
+      assert.deepEqual(await usernameOf.execute(ctx, 'membre2@example.com', 1), [{ username: 'membre2' }]);
+      assert.equal(await usernameOf.executeTakeFirst(ctx, 'nobody@example.com', 1), undefined);
+      const inTransaction = await ctx.db.transaction().execute((trx) => usernameOf.executeTakeFirst({ db: trx, dialect: ctx.dialect }, 'guest@example.com', 1));
+      assert.deepEqual(inTransaction, { username: 'guest' });
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('refuse a builder that computes with an argument instead of passing it to the query', async () => {
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: new SQLite(':memory:') }) });
+    try {
+      const pageAfter = compiledOnce((k, rows: number) => k.selectFrom('users').select('id').limit(rows + 1));
+      await assert.rejects(pageAfter.execute({ db, dialect: 'sqlite' }, 10), /argument 0 is not a parameter/);
     } finally {
       await db.destroy();
     }
