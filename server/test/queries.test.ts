@@ -46,6 +46,26 @@ describe('SQLite statements kept prepared', () => {
     database.close();
   });
 
+  it('reads rows as better-sqlite3 does, also with repeated and odd column names', () => {
+    const sqlite = new SQLite(':memory:');
+    const database = preparedOnce(sqlite);
+    const text = `select 1 as a, 2 as a, 'x"y' as "b""c", 3 as "constructor"`;
+    assert.deepEqual(database.prepare(text).all([]), sqlite.prepare(text).all());
+    database.close();
+  });
+
+  it('sees a column added after a statement was kept', async () => {
+    const db = await itemsDb();
+    try {
+      const everything = () => db.selectFrom('items').selectAll().where('id', '=', 1).executeTakeFirstOrThrow();
+      assert.deepEqual(await everything(), { id: 1, label: 'un' });
+      await sql`alter table items add column colour text default 'bleu'`.execute(db);
+      assert.deepEqual(await everything(), { id: 1, label: 'un', colour: 'bleu' });
+    } finally {
+      await db.destroy();
+    }
+  });
+
   it('keeps answering right past its capacity', async () => {
     const db = await itemsDb(2);
     try {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
 
@@ -29,13 +29,59 @@ function pgTypes(): pg.CustomTypesConfig {
 /** Statements kept prepared, the most recently used ones (a multi-row insert has one text per row count). */
 const PREPARED_STATEMENTS = 500;
 
+type Row = Record<string, unknown>;
+
+/**
+ * Turns a row's values into the object Kysely expects, for the given column names. Written as one
+ * object literal (a function made once per statement): better-sqlite3 builds its row objects key by
+ * key, which took twice as long as reading the values of a history page.
+ */
+function rowMaker(columns: string[]): (values: unknown[]) => Row {
+  // Later columns of the same name win, as in better-sqlite3's own objects and in an object literal.
+  // The keys are JSON texts of the column names, the values indexes: nothing else enters the code.
+  return new Function('values', `return { ${columns.map((name, i) => `${JSON.stringify(name)}: values[${i}]`).join(', ')} };`) as (values: unknown[]) => Row;
+}
+
+/** A prepared statement as Kysely's driver uses it, reading rows as values and making their objects itself. */
+class KeptStatement implements SqliteStatement {
+  readonly reader: boolean;
+  private readonly toRow: ((values: unknown[]) => Row) | undefined;
+
+  constructor(private readonly statement: SQLite.Statement) {
+    this.reader = statement.reader;
+    this.toRow = statement.reader ? rowMaker(statement.columns().map((c) => c.name)) : undefined;
+    if (this.toRow) statement.raw(true);
+  }
+
+  get busy(): boolean {
+    return this.statement.busy;
+  }
+
+  all(parameters: readonly unknown[]): unknown[] {
+    const rows = this.statement.all(parameters) as unknown[][];
+    return this.toRow ? rows.map(this.toRow) : rows;
+  }
+
+  run(parameters: readonly unknown[]) {
+    return this.statement.run(parameters);
+  }
+
+  *iterate(parameters: readonly unknown[]): IterableIterator<unknown> {
+    for (const values of this.statement.iterate(parameters) as IterableIterator<unknown[]>) yield this.toRow ? this.toRow(values) : values;
+  }
+}
+
+/** A statement that changes the schema: statements kept from before may name other columns. */
+const SCHEMA_CHANGE = /^\s*(create|alter|drop)\b/i;
+
 /**
  * The SQLite database as Kysely's driver sees it, keeping each statement prepared after its first
  * use: the driver prepares every query it runs again, which cost about as much as running it.
  * A statement still being read (an iteration) is not handed out twice: a fresh one is prepared.
+ * A change of the schema forgets every kept statement.
  */
 export function preparedOnce(sqlite: SQLite.Database, capacity = PREPARED_STATEMENTS): SqliteDatabase {
-  const statements = new Map<string, SQLite.Statement>();
+  const statements = new Map<string, KeptStatement>();
   return {
     close: () => sqlite.close(),
     get inTransaction() {
@@ -49,7 +95,11 @@ export function preparedOnce(sqlite: SQLite.Database, capacity = PREPARED_STATEM
         statements.set(text, kept);
         return kept;
       }
-      const statement = sqlite.prepare(text);
+      if (SCHEMA_CHANGE.test(text)) {
+        statements.clear();
+        return new KeptStatement(sqlite.prepare(text));
+      }
+      const statement = new KeptStatement(sqlite.prepare(text));
       if (!kept) {
         statements.set(text, statement);
         if (statements.size > capacity) statements.delete(statements.keys().next().value as string);
