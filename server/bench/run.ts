@@ -39,6 +39,31 @@ interface Figures {
   rps: number;
   p99: number;
   errors: number;
+  /** the server's CPU time per answered request (µs), whatever limits the rate */
+  cpuUs: number;
+}
+
+/** The server process whose CPU time is read from /proc (Linux), and the ticks per second there. */
+let serverPid: number | undefined;
+const TICKS_PER_SECOND = 100;
+
+function serverCpuUs(): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${serverPid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, the 14th and 15th fields of the line (the 12th and 13th after the name)
+    return ((Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND) * 1e6;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** Runs `measure` and adds the server's CPU time per answered request. */
+async function withServerCpu(measure: () => Promise<Omit<Figures, 'cpuUs'>>): Promise<Figures> {
+  const before = serverCpuUs();
+  const started = Date.now();
+  const figures = await measure();
+  const answered = figures.rps * ((Date.now() - started) / 1000);
+  return { ...figures, cpuUs: (serverCpuUs() - before) / Math.max(1, answered) };
 }
 
 interface Measure {
@@ -55,9 +80,11 @@ interface Round {
   ratio: number;
 }
 
-async function cannon(options: autocannon.Options): Promise<Figures> {
-  const result = await autocannon({ connections: CONNECTIONS, duration, ...options });
-  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx + result.timeouts };
+function cannon(options: autocannon.Options): Promise<Figures> {
+  return withServerCpu(async () => {
+    const result = await autocannon({ connections: CONNECTIONS, duration, ...options });
+    return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx + result.timeouts };
+  });
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -66,7 +93,11 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** Runs `step` in CONNECTIONS parallel loops for the duration; latency is the step's own time. */
-async function loop(step: (worker: number) => Promise<boolean>): Promise<Figures> {
+function loop(step: (worker: number) => Promise<boolean>): Promise<Figures> {
+  return withServerCpu(() => loopOnce(step));
+}
+
+async function loopOnce(step: (worker: number) => Promise<boolean>): Promise<Omit<Figures, 'cpuUs'>> {
   const latencies: number[] = [];
   let errors = 0;
   const end = Date.now() + duration * 1000;
@@ -91,18 +122,26 @@ const median = (values: number[]) => {
   return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
 };
 
-function fmt(rps: number, p99: number, errors: number): string {
-  return `${rps.toFixed(0).padStart(7)} req/s  p99 ${p99.toFixed(1).padStart(7)} ms${errors ? `  (${errors} errors)` : ''}`;
+function fmt(rps: number, p99: number, errors: number, cpuUs: number): string {
+  const cpu = Number.isNaN(cpuUs) ? '' : `  cpu ${cpuUs.toFixed(0).padStart(4)} µs`;
+  return `${rps.toFixed(0).padStart(6)} req/s  p99 ${p99.toFixed(1).padStart(6)} ms${cpu}${errors ? `  (${errors} errors)` : ''}`;
 }
 
 /** Medians over the rounds: throughput, p99, and the ratio of each round (not the ratio of the medians). */
 function summary(name: string, rounds: Round[], goal: number | undefined): string {
-  const route = fmt(median(rounds.map((r) => r.route.rps)), median(rounds.map((r) => r.route.p99)), rounds.reduce((n, r) => n + r.route.errors, 0));
-  const bare = fmt(median(rounds.map((r) => r.bare.rps)), median(rounds.map((r) => r.bare.p99)), rounds.reduce((n, r) => n + r.bare.errors, 0));
+  const of = (pick: (r: Round) => Figures) =>
+    fmt(
+      median(rounds.map((r) => pick(r).rps)),
+      median(rounds.map((r) => pick(r).p99)),
+      rounds.reduce((n, r) => n + pick(r).errors, 0),
+      median(rounds.map((r) => pick(r).cpuUs)),
+    );
+  const route = of((r) => r.route);
+  const bare = of((r) => r.bare);
   const ratio = median(rounds.map((r) => r.ratio));
   const spread = rounds.length > 1 ? ` (${Math.min(...rounds.map((r) => r.ratio)).toFixed(3)}–${Math.max(...rounds.map((r) => r.ratio)).toFixed(3)})` : '';
   const target = goal === undefined ? '' : `   goal ≥ ${goal}${ratio >= goal ? '  met' : '  NOT met'}`;
-  return `${name.padEnd(48)}${route.padEnd(38)}${bare.padEnd(38)}${ratio.toFixed(3)}${spread}${target}`;
+  return `${name.padEnd(44)}${route.padEnd(48)}${bare.padEnd(48)}${ratio.toFixed(3)}${spread}${target}`;
 }
 
 async function main(): Promise<void> {
@@ -120,6 +159,7 @@ async function main(): Promise<void> {
     env: { ...process.env, DATABASE_URL: databaseUrl ?? '', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, LOG_LEVEL: 'warn', SEED_VOLUME: '1', PUBLIC_URL: base, RATE_LIMIT_SIGN_IN: '0' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  serverPid = child.pid;
   const handle = openDatabase({ databaseUrl, dataDir });
   try {
     await waitForHealth(base, child);
@@ -240,7 +280,7 @@ async function main(): Promise<void> {
       }
     }
     if (measures.length > 0) {
-      console.log('route'.padEnd(48) + 'route'.padEnd(38) + 'bare JSON route (same run)'.padEnd(38) + 'ratio (range)');
+      console.log('route'.padEnd(44) + 'route (cpu: server CPU per request)'.padEnd(48) + 'bare JSON route, same load'.padEnd(48) + 'ratio (range)');
       for (const [i, m] of measures.entries()) console.log(summary(m.name, rounds[i], m.goal));
     }
 
