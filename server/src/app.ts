@@ -123,6 +123,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('auth', null);
+  app.decorateRequest('rawBody', undefined);
   app.addHook('onClose', async () => {
     mailer.close();
     await pool.close();

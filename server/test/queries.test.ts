@@ -3,7 +3,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { describe, it } from 'node:test';
 import { compiledOnce } from '../src/db/compiled';
-import { preparedOnce } from '../src/db/connect';
+import { preparedOnce, QueueLock } from '../src/db/connect';
 import type { Database } from '../src/db/schema';
 import { startServer } from './helpers';
 
@@ -105,5 +105,24 @@ describe('queries compiled once', () => {
     } finally {
       await db.destroy();
     }
+  });
+});
+
+describe('the queue of the SQLite connection', () => {
+  it('hands the connection to its waiters one at a time, in the order they came', async () => {
+    const lock = new QueueLock();
+    const order: string[] = [];
+    const holder = async (name: string, work: number) => {
+      await lock.acquire();
+      order.push(`${name} in`);
+      for (let i = 0; i < work; i += 1) await Promise.resolve();
+      order.push(`${name} out`);
+      lock.release();
+    };
+    await Promise.all([holder('a', 5), holder('b', 1), holder('c', 3)]);
+    assert.deepEqual(order, ['a in', 'a out', 'b in', 'b out', 'c in', 'c out']);
+    // Free again: the next one gets it at once.
+    await lock.acquire();
+    lock.release();
   });
 });
