@@ -3,12 +3,15 @@
  *
  * Starts the server in a child process on loopback (SQLite in a temporary folder,
  * or PostgreSQL when DATABASE_URL is set), then loads it from this process with
- * many concurrent connections. Each route is measured beside the bare JSON route
- * /api/health/ of the same server in the same run, and reported as a ratio.
+ * many concurrent connections. Each route is measured right after the bare JSON route
+ * /api/health/ of the same server, under the same load, and reported as a ratio of it;
+ * the measures are interleaved over BENCH_ROUNDS rounds and the medians printed beside the goals.
  * Then the history of the 10,000-row volume member is paged through (bench/history.ts).
  *
- * Settings: BENCH_DURATION (seconds per measure, default 8), BENCH_CONNECTIONS (default 50),
- * BENCH_HISTORY_SAMPLES (first and last history pages timed, default 200 each).
+ * Settings: BENCH_DURATION (seconds per measure, default 5), BENCH_CONNECTIONS (default 50),
+ * BENCH_ROUNDS (default 3), BENCH_ONLY (comma-separated: signin, details, transfer, history),
+ * BENCH_PROFILE (a folder: the server runs with `node --cpu-prof` and writes its profile there
+ * when it stops), BENCH_HISTORY_SAMPLES (first and last history pages timed, default 200 each).
  */
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -23,25 +26,65 @@ import { freshPostgresDatabase } from '../test/freshPostgres';
 import { freePort, waitForHealth } from './childServer';
 import { benchHistory } from './history';
 
-const DURATION_S = Number(process.env.BENCH_DURATION ?? 8);
+const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'signin,details,transfer,history').split(',').map((name: string) => name.trim()));
+const PROFILE_DIR = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : undefined;
 const ROOT = path.resolve(__dirname, '..', '..');
+/** Seconds of the measure under way: a short warm-up of every route comes before the rounds. */
+let duration = DURATION_S;
 
 interface Figures {
   rps: number;
   p99: number;
   errors: number;
+  /** the server's CPU time per answered request (µs), whatever limits the rate */
+  cpuUs: number;
 }
 
-interface Row {
+/** The server process whose CPU time is read from /proc (Linux), and the ticks per second there. */
+let serverPid: number | undefined;
+const TICKS_PER_SECOND = 100;
+
+function serverCpuUs(): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${serverPid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, the 14th and 15th fields of the line (the 12th and 13th after the name)
+    return ((Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND) * 1e6;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** Runs `measure` and adds the server's CPU time per answered request. */
+async function withServerCpu(measure: () => Promise<Omit<Figures, 'cpuUs'>>): Promise<Figures> {
+  const before = serverCpuUs();
+  const started = Date.now();
+  const figures = await measure();
+  const answered = figures.rps * ((Date.now() - started) / 1000);
+  return { ...figures, cpuUs: (serverCpuUs() - before) / Math.max(1, answered) };
+}
+
+interface Measure {
   name: string;
+  /** the ratio to reach, when there is one */
+  goal?: number;
+  /** one measure of the route and one of the bare route right before it, under the same load */
+  run(): Promise<{ route: Figures; bare: Figures }>;
+}
+
+interface Round {
   route: Figures;
   bare: Figures;
+  ratio: number;
 }
 
-async function cannon(options: autocannon.Options): Promise<Figures> {
-  const result = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, ...options });
-  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx + result.timeouts };
+function cannon(options: autocannon.Options): Promise<Figures> {
+  return withServerCpu(async () => {
+    const result = await autocannon({ connections: CONNECTIONS, duration, ...options });
+    return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx + result.timeouts };
+  });
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -50,10 +93,14 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** Runs `step` in CONNECTIONS parallel loops for the duration; latency is the step's own time. */
-async function loop(step: (worker: number) => Promise<boolean>): Promise<Figures> {
+function loop(step: (worker: number) => Promise<boolean>): Promise<Figures> {
+  return withServerCpu(() => loopOnce(step));
+}
+
+async function loopOnce(step: (worker: number) => Promise<boolean>): Promise<Omit<Figures, 'cpuUs'>> {
   const latencies: number[] = [];
   let errors = 0;
-  const end = Date.now() + DURATION_S * 1000;
+  const end = Date.now() + duration * 1000;
   const started = Date.now();
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async (_, worker) => {
@@ -70,8 +117,31 @@ async function loop(step: (worker: number) => Promise<boolean>): Promise<Figures
   return { rps: (latencies.length - errors) / seconds, p99: percentile(latencies, 99), errors };
 }
 
-function fmt(f: Figures): string {
-  return `${f.rps.toFixed(0).padStart(7)} req/s  p99 ${f.p99.toFixed(1).padStart(7)} ms${f.errors ? `  (${f.errors} errors)` : ''}`;
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
+};
+
+function fmt(rps: number, p99: number, errors: number, cpuUs: number): string {
+  const cpu = Number.isNaN(cpuUs) ? '' : `  cpu ${cpuUs.toFixed(0).padStart(4)} µs`;
+  return `${rps.toFixed(0).padStart(6)} req/s  p99 ${p99.toFixed(1).padStart(6)} ms${cpu}${errors ? `  (${errors} errors)` : ''}`;
+}
+
+/** Medians over the rounds: throughput, p99, and the ratio of each round (not the ratio of the medians). */
+function summary(name: string, rounds: Round[], goal: number | undefined): string {
+  const of = (pick: (r: Round) => Figures) =>
+    fmt(
+      median(rounds.map((r) => pick(r).rps)),
+      median(rounds.map((r) => pick(r).p99)),
+      rounds.reduce((n, r) => n + pick(r).errors, 0),
+      median(rounds.map((r) => pick(r).cpuUs)),
+    );
+  const route = of((r) => r.route);
+  const bare = of((r) => r.bare);
+  const ratio = median(rounds.map((r) => r.ratio));
+  const spread = rounds.length > 1 ? ` (${Math.min(...rounds.map((r) => r.ratio)).toFixed(3)}–${Math.max(...rounds.map((r) => r.ratio)).toFixed(3)})` : '';
+  const target = goal === undefined ? '' : `   goal ≥ ${goal}${ratio >= goal ? '  met' : '  NOT met'}`;
+  return `${name.padEnd(44)}${route.padEnd(48)}${bare.padEnd(48)}${ratio.toFixed(3)}${spread}${target}`;
 }
 
 async function main(): Promise<void> {
@@ -81,17 +151,23 @@ async function main(): Promise<void> {
   const jwtSecret = crypto.randomBytes(36).toString('base64url');
   const bench = process.env.DATABASE_URL ? await freshPostgresDatabase(process.env.DATABASE_URL, `kv_bench_${process.pid}`) : undefined;
   const databaseUrl = bench?.url;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+  if (PROFILE_DIR) fs.mkdirSync(PROFILE_DIR, { recursive: true });
+  const profile = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
     // Throughput from one address: its rate limit is lifted (bench:attacks measures the limits).
     env: { ...process.env, DATABASE_URL: databaseUrl ?? '', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, LOG_LEVEL: 'warn', SEED_VOLUME: '1', PUBLIC_URL: base, RATE_LIMIT_SIGN_IN: '0' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  serverPid = child.pid;
   const handle = openDatabase({ databaseUrl, dataDir });
   try {
     await waitForHealth(base, child);
     const { db } = handle;
-    console.log(`Kovanel server benchmark — ${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${CONNECTIONS} connections, ${DURATION_S} s per measure, loopback`);
+    console.log(
+      `Kovanel server benchmark — ${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${CONNECTIONS} connections, ${DURATION_S} s per measure, ` +
+        `${ROUNDS} interleaved round${ROUNDS > 1 ? 's' : ''} (medians), loopback`,
+    );
     console.log(`Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})\n`);
 
     // Bench members: one sender per connection (large balance), four recipients.
@@ -129,56 +205,83 @@ async function main(): Promise<void> {
     const demoSession = (await demo.json()) as { access: string };
     const json = { 'content-type': 'application/json' };
     const bare = () => cannon({ url: `${base}/api/health/` });
-    const rows: Row[] = [];
+    const measures: Measure[] = [];
 
-    rows.push({
-      name: 'sign-in (POST /api/token/)',
-      bare: await bare(),
-      route: await cannon({
-        url: `${base}/api/token/`,
-        method: 'POST',
-        headers: { ...json, 'x-device-id': DEMO_DEVICE_ID },
-        body: JSON.stringify({ identifier: 'membre@example.com', pin: DEMO_PIN }),
-      }),
-    });
+    if (ONLY.has('signin')) {
+      measures.push({
+        name: 'sign-in (POST /api/token/)',
+        run: async () => ({
+          bare: await bare(),
+          route: await cannon({
+            url: `${base}/api/token/`,
+            method: 'POST',
+            headers: { ...json, 'x-device-id': DEMO_DEVICE_ID },
+            body: JSON.stringify({ identifier: 'membre@example.com', pin: DEMO_PIN }),
+          }),
+        }),
+      });
+    }
 
-    rows.push({
-      name: 'account details (POST /api/clients/account/details/)',
-      bare: await bare(),
-      route: await cannon({
-        url: `${base}/api/clients/account/details/`,
-        method: 'POST',
-        headers: { ...json, authorization: `Bearer ${demoSession.access}` },
-        body: JSON.stringify({ code: '100000001' }),
-      }),
-    });
+    if (ONLY.has('details')) {
+      measures.push({
+        name: 'account details (POST …/account/details/)',
+        goal: 0.2,
+        run: async () => ({
+          bare: await bare(),
+          route: await cannon({
+            url: `${base}/api/clients/account/details/`,
+            method: 'POST',
+            headers: { ...json, authorization: `Bearer ${demoSession.access}` },
+            body: JSON.stringify({ code: '100000001' }),
+          }),
+        }),
+      });
+    }
 
     // The full transfer is two requests with the mailed code read between them, so it runs
     // in this script's own loop; the bare route is measured by the same loop for the ratio.
-    const bareLoop = await loop(async () => (await fetch(`${base}/api/health/`)).ok);
-    let n = 0;
-    const transferLoop = await loop(async (worker) => {
-      const sender = senders[worker];
-      const to = recipients[(n += 1) % recipients.length];
-      const auth = { ...json, authorization: `Bearer ${sender.token}` };
-      const body = { code_compte_source: sender.code, code_compte_destinataire: to.code, montant: 10 };
-      const started = await fetch(`${base}/api/clients/transfer/initiate/`, { method: 'POST', headers: auth, body: JSON.stringify(body) });
-      if (started.status !== 200) return false;
-      const { verification_id } = (await started.json()) as { verification_id: string };
-      const mail = await db.selectFrom('outbox').select('code').where('to_address', '=', sender.email).orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
-      const done = await fetch(`${base}/api/clients/transfer/finalize/`, {
-        method: 'POST',
-        headers: auth,
-        body: JSON.stringify({ ...body, verification_id, otp_code: mail.code, description: 'banc' }),
+    if (ONLY.has('transfer')) {
+      let n = 0;
+      measures.push({
+        name: 'full transfer (initiate + code + finalize)',
+        goal: 0.1,
+        run: async () => ({
+          bare: await loop(async () => (await fetch(`${base}/api/health/`)).ok),
+          route: await loop(async (worker) => {
+            const sender = senders[worker];
+            const to = recipients[(n += 1) % recipients.length];
+            const auth = { ...json, authorization: `Bearer ${sender.token}` };
+            const body = { code_compte_source: sender.code, code_compte_destinataire: to.code, montant: 10 };
+            const started = await fetch(`${base}/api/clients/transfer/initiate/`, { method: 'POST', headers: auth, body: JSON.stringify(body) });
+            if (started.status !== 200) return false;
+            const { verification_id } = (await started.json()) as { verification_id: string };
+            const mail = await db.selectFrom('outbox').select('code').where('to_address', '=', sender.email).orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
+            const done = await fetch(`${base}/api/clients/transfer/finalize/`, {
+              method: 'POST',
+              headers: auth,
+              body: JSON.stringify({ ...body, verification_id, otp_code: mail.code, description: 'banc' }),
+            });
+            await done.arrayBuffer();
+            return done.status === 200;
+          }),
+        }),
       });
-      await done.arrayBuffer();
-      return done.status === 200;
-    });
-    rows.push({ name: 'full transfer (initiate + code + finalize)', bare: bareLoop, route: transferLoop });
+    }
 
-    console.log('route'.padEnd(56) + 'route'.padEnd(38) + 'bare JSON route (same run)'.padEnd(38) + 'ratio');
-    for (const r of rows) {
-      console.log(`${r.name.padEnd(56)}${fmt(r.route).padEnd(38)}${fmt(r.bare).padEnd(38)}${(r.route.rps / r.bare.rps).toFixed(3)}`);
+    // Warm-up: the server's code paths compiled and its caches filled before anything counts.
+    duration = 1;
+    for (const m of measures) await m.run();
+    duration = DURATION_S;
+    const rounds = measures.map(() => [] as Round[]);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [i, m] of measures.entries()) {
+        const { route, bare: b } = await m.run();
+        rounds[i].push({ route, bare: b, ratio: route.rps / b.rps });
+      }
+    }
+    if (measures.length > 0) {
+      console.log('route'.padEnd(44) + 'route (cpu: server CPU per request)'.padEnd(48) + 'bare JSON route, same load'.padEnd(48) + 'ratio (range)');
+      for (const [i, m] of measures.entries()) console.log(summary(m.name, rounds[i], m.goal));
     }
 
     // Size of one receipt, fetched by the member who made the transfer.
@@ -198,11 +301,13 @@ async function main(): Promise<void> {
     const moved = await db.selectFrom('transfers').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     console.log(`transfers recorded during the run: ${Number(moved.n)}`);
 
-    await benchHistory(base);
+    if (ONLY.has('history')) await benchHistory(base);
   } finally {
+    const exited = new Promise((r) => child.once('exit', r));
     child.kill('SIGTERM');
     await handle.close();
-    await new Promise((r) => setTimeout(r, 500));
+    // The server writes its profile as it exits.
+    await Promise.race([exited, new Promise((r) => setTimeout(r, PROFILE_DIR ? 30_000 : 500))]);
     await bench?.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

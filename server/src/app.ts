@@ -14,6 +14,7 @@ import type { AppContext, Clock } from './http/context';
 import { installErrorHandler } from './http/errorHandler';
 import { databaseRateLimitStore } from './http/rateLimitStore';
 import { registerSecurityPlugins } from './http/security';
+import { registerCompression, registerWebBuild, sendAppPage } from './http/webBuild';
 import { installZodSchemas } from './http/validation';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerAuthRoutes } from './routes/auth';
@@ -123,6 +124,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('auth', null);
+  app.decorateRequest('rawBody', undefined);
   app.addHook('onClose', async () => {
     mailer.close();
     await pool.close();
@@ -151,6 +153,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   installZodSchemas(app);
   installErrorHandler(app);
   await registerSecurityPlugins(app, config, databaseRateLimitStore(handle.db, theClock));
+  await registerCompression(app);
 
   // Member pictures: /media/… (home, settings) and /api/media/… (addresses joined after the /api/ base).
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false, list: false });
@@ -175,15 +178,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   if (!config.production) registerDevVisionRoutes(app);
 
   const webDir = config.webDir && fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : undefined;
-  if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true });
-  }
+  if (webDir) await registerWebBuild(app, webDir);
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     const isApi = url.startsWith('/api') || url.startsWith('/media') || url.startsWith('/dev');
     if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
       // Single-page app: every other path is a route of the web build.
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+      return sendAppPage(reply, webDir);
     }
     return reply.code(404).send({ error: 'Ressource introuvable.' });
   });

@@ -180,9 +180,9 @@ describe('account history pages', () => {
       .executeTakeFirstOrThrow();
     // In index order the first page needs only the account's range; a later page starts inside it.
     const pages = [
-      { compiled: historyPageQuery(ctx, account.id, 100).compile(), range: /\(account_id=\?\)/ },
+      { compiled: historyPageQuery(ctx, account.id, 100), range: /\(account_id=\?\)/ },
       {
-        compiled: historyPageQuery(ctx, account.id, 100, { createdAt: oldest.created_at, id: Number(oldest.id) }).compile(),
+        compiled: historyPageQuery(ctx, account.id, 100, { createdAt: oldest.created_at, id: Number(oldest.id) }),
         range: /\(account_id=\? AND created_at<\?\)/,
       },
     ];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { collapseSlashes, loggablePath } from '../src/app';
-import { isCalendarDate } from '../src/domain/dates';
+import { formatDateTime, isCalendarDate, localDay } from '../src/domain/dates';
 import { normalizeIdentifier, usernameBase } from '../src/domain/identifiers';
 import { signJwt, verifyJwt } from '../src/domain/jwt';
 import { hashSecret, verifySecret } from '../src/domain/secrets';
@@ -101,5 +101,35 @@ describe('uploaded pictures and dates', () => {
   ];
   for (const d of dates) {
     it(`${d.ok ? 'accepts' : 'refuses'} the birth date ${d.text}`, () => assert.equal(isCalendarDate(d.text), d.ok));
+  }
+});
+
+describe('local dates', () => {
+  /** Intl's own reading of the wall clock, the way every date shown was written before. */
+  function intlReading(ms: number, timeZone: string): string {
+    const f = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    const p = Object.fromEntries(f.formatToParts(new Date(ms)).map((part) => [part.type, part.value]));
+    return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`;
+  }
+
+  // Two days around offset changes: daylight time of the service's zone, a half-hour change
+  // (Lord Howe), an offset with seconds (Monrovia until 1972), a quarter-hour zone without changes.
+  const windows = [
+    { timeZone: 'America/Port-au-Prince', around: '2026-03-08T07:00:00Z' },
+    { timeZone: 'America/Port-au-Prince', around: '2026-11-01T06:00:00Z' },
+    { timeZone: 'Australia/Lord_Howe', around: '2026-04-04T15:00:00Z' },
+    { timeZone: 'Africa/Monrovia', around: '1972-01-07T00:44:30Z' },
+    { timeZone: 'Asia/Kathmandu', around: '2026-06-01T00:00:00Z' },
+    { timeZone: 'UTC', around: '2026-01-01T00:00:00Z' },
+  ];
+  for (const w of windows) {
+    it(`read as Intl reads them in ${w.timeZone} around ${w.around}`, () => {
+      const centre = Date.parse(w.around);
+      for (let ms = centre - 24 * 3600_000; ms <= centre + 24 * 3600_000; ms += 7 * 60_000 + 13_001) {
+        const expected = intlReading(ms, w.timeZone);
+        assert.equal(formatDateTime(ms, w.timeZone), expected, new Date(ms).toISOString());
+        assert.equal(localDay(ms, w.timeZone), expected.slice(0, 10), new Date(ms).toISOString());
+      }
+    });
   }
 });

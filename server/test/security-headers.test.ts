@@ -22,6 +22,18 @@ const APP_POLICY = [
   "form-action 'self'",
 ];
 
+/** Helmet's other headers, the same on every answer. */
+const OTHER_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-site',
+  'origin-agent-cluster': '?1',
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+
 function directives(header: unknown): string[] {
   return String(header).split(';').map((d) => d.trim());
 }
@@ -71,6 +83,7 @@ describe('security headers by kind of answer', () => {
       assert.equal(res.headers['x-frame-options'], k.framing === "'self'" ? 'SAMEORIGIN' : 'DENY');
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
       assert.equal(res.headers['referrer-policy'], 'no-referrer');
+      for (const [name, value] of Object.entries(OTHER_HEADERS)) assert.equal(res.headers[name], value, name);
       if (k.noStore) assert.equal(res.headers['cache-control'], 'no-store');
       else assert.notEqual(res.headers['cache-control'], 'no-store');
     });

@@ -293,15 +293,20 @@ describe('the last movement on the account card', () => {
     });
     assert.equal(withdrawal.statusCode, 200, withdrawal.body);
 
-    const cases: [string, Member, { type: string; montant_total: string } | null][] = [
+    // The fee row comes first in the history (same instant, later id): a one-row page holds only it.
+    const cases: [string, Member, { type: string; montant_total: string } | null, number?][] = [
       ['the sender of a transfer', sender, { type: 'transfer', montant_total: '102.00' }],
+      ['the sender, with a history page of one row', sender, { type: 'transfer', montant_total: '102.00' }, 1],
       ['the recipient of a transfer', recipient, { type: 'reception', montant_total: '100.00' }],
       ['a member after a withdrawal', withdrawer, { type: 'withdrawal', montant_total: '51.00' }],
+      ['the member, with a history page of one row', withdrawer, { type: 'withdrawal', montant_total: '51.00' }, 1],
       ['the agent of a withdrawal', agent, { type: 'reception', montant_total: '50.00' }],
       ['an account without movements', idle, null],
     ];
-    for (const [name, who, expected] of cases) {
-      const d = await f.app.inject({ method: 'POST', url: '/api/clients/account/details/', headers: bearer(who), payload: { code: who.accounts[0].code } });
+    for (const [name, who, expected, limit] of cases) {
+      const payload = { code: who.accounts[0].code, ...(limit ? { limit } : {}) };
+      const d = await f.app.inject({ method: 'POST', url: '/api/clients/account/details/', headers: bearer(who), payload });
+      if (limit) assert.deepEqual(d.json().historique_transactions.map((t: { type: string }) => t.type), ['frais'], name);
       const last = d.json().derniere_transaction as { type: string; montant_total: string; date: string } | null;
       if (expected === null) {
         assert.equal(last, null, name);

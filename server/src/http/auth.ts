@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { clientIdParams } from '../schemas/common';
+import { memberById } from '../services/members';
 import { accessTokenHolder } from '../services/sessions';
 import type { AppContext, AuthState } from './context';
 import { httpError, type HttpError } from './errors';
@@ -15,11 +16,9 @@ async function authenticate(ctx: AppContext, request: FastifyRequest): Promise<A
   }
   const holder = accessTokenHolder(ctx, header.slice('Bearer '.length).trim());
   if (!holder) throw httpError(401, UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
-  const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', holder.userId).executeTakeFirst();
-  const client = user
-    ? await ctx.db.selectFrom('clients').selectAll().where('user_id', '=', user.id).executeTakeFirst()
-    : undefined;
-  if (!user || !client) throw httpError(401, UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
+  const member = await memberById(ctx, holder.userId);
+  if (!member) throw httpError(401, UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
+  const { user, client } = member;
   // Issued before the member's sessions were ended (PIN change or reset, reused refresh token).
   if (holder.issuedAt < user.tokens_valid_after) throw httpError(401, UNAUTHORIZED, { detail: 'Session terminée. Veuillez vous reconnecter.' });
   return { user, client, signedInAs: holder.username ?? user.username, signedInAt: holder.signedInAt };

@@ -1,12 +1,19 @@
 import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyRateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
-import type { FastifyContextConfig, FastifyInstance } from 'fastify';
+import Fastify, { type FastifyContextConfig, type FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import { httpError } from './errors';
 
 /** Who may show a page in a frame: nobody, or the app itself (the identity-check page it frames). */
 export type Framing = 'none' | 'self';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** who may frame the route's pages; nobody unless the route says so */
+    framing?: Framing;
+  }
+}
 
 function originOf(address: string): string | undefined {
   return URL.canParse(address) ? new URL(address).origin : undefined;
@@ -36,7 +43,7 @@ export function contentSecurityPolicy(config: ServerConfig, framing: Framing) {
   };
 }
 
-/** Helmet settings of a page kind; registered globally with 'none', and given to the routes framed by the app. */
+/** Helmet settings of a page kind. */
 export function securityHeaders(config: ServerConfig, framing: Framing): FastifyHelmetOptions {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config, framing) },
@@ -49,8 +56,33 @@ export function securityHeaders(config: ServerConfig, framing: Framing): Fastify
 }
 
 /** Route options of a page that the app shows in a frame. */
-export function framedByTheApp(config: ServerConfig) {
-  return { helmet: securityHeaders(config, 'self') };
+export function framedByTheApp(): { config: FastifyContextConfig } {
+  return { config: { framing: 'self' } };
+}
+
+type HeaderSet = Record<string, string>;
+
+/**
+ * The headers @fastify/helmet writes with `options`, read once from a throw-away app: the plugin
+ * builds its middleware again on every request (parsing the policy each time), which halved the
+ * throughput of the lightest answers, while the headers depend only on the settings.
+ */
+export async function helmetHeaders(options: FastifyHelmetOptions): Promise<HeaderSet> {
+  const probe = Fastify();
+  let written: HeaderSet = {};
+  try {
+    await probe.register(fastifyHelmet, { global: true, ...options });
+    // After helmet's own hooks: what the raw answer holds then is what helmet wrote.
+    probe.addHook('onRequest', async (_request, reply) => {
+      written = Object.fromEntries(Object.entries(reply.raw.getHeaders()).map(([name, value]) => [name, String(value)]));
+    });
+    probe.get('/', async () => ({}));
+    await probe.inject({ method: 'GET', url: '/' });
+  } finally {
+    await probe.close();
+  }
+  if (!written['content-security-policy']) throw new Error('helmet wrote no Content-Security-Policy');
+  return written;
 }
 
 /** The development pages (outbox with every code and link, identity-check stand-in) are for this origin only. */
@@ -76,7 +108,15 @@ export async function registerSecurityPlugins(app: FastifyInstance, config: Serv
       delegator: (request, callback) => callback(null, isDevelopmentPath(request.url) ? { ...cors, origin: false } : cors),
     });
   }
-  await app.register(fastifyHelmet, { global: true, ...securityHeaders(config, 'none') });
+  // Every answer gets its page kind's security headers, computed once at start and set in one hook.
+  const byFraming: Record<Framing, HeaderSet> = {
+    none: await helmetHeaders(securityHeaders(config, 'none')),
+    self: await helmetHeaders(securityHeaders(config, 'self')),
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(byFraming[request.routeOptions.config.framing ?? 'none']);
+    done();
+  });
   await app.register(fastifyRateLimit, {
     global: false,
     ...(store ? { store } : {}),

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifySchemaCompiler } from 'fastify';
 import {
   hasZodFastifySchemaValidationErrors,
-  serializerCompiler,
   validatorCompiler as zodValidatorCompiler,
   type ZodFastifySchemaValidationError,
 } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { firstMessage, httpError, type FieldErrors, type HttpError } from './errors';
+import { answerSerializerCompiler } from './serialization';
 
 // Members read every refusal in French, also the few that a schema leaves to zod's own wording.
 z.config(z.locales.fr());
@@ -62,8 +62,8 @@ export function inputRefusalOf(err: unknown, refuse: InputRefusal | undefined): 
   return (refuse ?? refuseWithError())(fieldErrorsOf(err.validation), part);
 }
 
-/** Schemas of routes are zod schemas: they check and type each request's parts and encode each answer. */
+/** Schemas of routes are zod schemas: they check and type each request's parts and declare each answer, written from them. */
 export function installZodSchemas(app: FastifyInstance): void {
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.setSerializerCompiler(answerSerializerCompiler);
 }

@@ -38,10 +38,10 @@ export function registerKycRoutes(fastify: FastifyInstance): void {
 
   if (!ctx.config.production) {
     // Stand-in for the provider's page in development, shown in the app's frame: the member decides by hand.
-    app.get('/dev/kyc/:sessionId', { ...framedByTheApp(ctx.config), schema: { params: standInParams } }, async (request, reply) =>
+    app.get('/dev/kyc/:sessionId', { ...framedByTheApp(), schema: { params: standInParams } }, async (request, reply) =>
       sendPage(reply, 200, identityCheckStandInPage(request.params.sessionId)),
     );
-    app.post('/dev/kyc/:sessionId', { ...framedByTheApp(ctx.config), schema: { params: standInParams, body: standInDecision } }, async (request, reply) => {
+    app.post('/dev/kyc/:sessionId', { ...framedByTheApp(), schema: { params: standInParams, body: standInDecision } }, async (request, reply) => {
       // The decision reaches the member's check the way the provider's does: a signed webhook call.
       const event = signedStandInEvent(ctx, request.params.sessionId, request.body.decision);
       const sent = await fastify.inject({ method: 'POST', url: WEBHOOK_PATH, headers: event.headers, payload: event.body });

@@ -1,10 +1,11 @@
+import { compiledOnce } from '../db/compiled';
 import type { Account, Client, User } from '../db/schema';
 import { formatDateTime, localDay } from '../domain/dates';
 import { formatCentimes } from '../domain/money';
 import { ACCESS_DENIED, namesBearer } from '../http/auth';
 import type { AppContext, AuthState } from '../http/context';
 import { httpError } from '../http/errors';
-import { HISTORY_DEFAULT_LIMIT, historyPage, type HistoryPosition } from './history';
+import { HISTORY_DEFAULT_LIMIT, historyPage, historyRows, transactionRecord, type HistoryPage, type HistoryPosition, type HistoryRow } from './history';
 import { mediaRelative, mediaUnderApi } from './pictures';
 
 const UNKNOWN_ACCOUNT = 'Aucun compte ne correspond à ce numéro.';
@@ -19,85 +20,80 @@ interface LastMovement {
   date: string;
 }
 
-/**
- * The newest movement of the account with what it cost in all (amount plus its fee); the separate
- * fee row that follows a transfer or withdrawal is part of that movement, not a movement of its own.
- */
-async function lastMovement(ctx: AppContext, accountId: number): Promise<LastMovement | null> {
-  const row = await ctx.db
+function lastMovementRecord(row: { created_at: number; montant: number; frais: number; type: string }, timeZone: string): LastMovement {
+  return { montant_total: formatCentimes(row.montant + row.frais), type: row.type, date: formatDateTime(row.created_at, timeZone) };
+}
+
+const newestMovement = compiledOnce((db, accountId: number) =>
+  db
     .selectFrom('transactions')
     .select(['created_at', 'montant', 'frais', 'type'])
     .where('account_id', '=', accountId)
     .where('type', '!=', 'frais')
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-  if (!row) return null;
-  return {
-    montant_total: formatCentimes(row.montant + row.frais),
-    type: row.type,
-    date: formatDateTime(row.created_at, ctx.config.timeZone),
-  };
+    .limit(1),
+);
+
+/**
+ * The newest movement of the account with what it cost in all (amount plus its fee); the separate
+ * fee row that follows a transfer or withdrawal is part of that movement, not a movement of its own.
+ * It is the first row other than a fee of the newest history page, in the same order: read again
+ * only when that page holds fee rows alone and more rows follow.
+ */
+async function lastMovement(ctx: AppContext, accountId: number, newest: HistoryPage<HistoryRow>): Promise<LastMovement | null> {
+  const inPage = newest.rows.find((r) => r.type !== 'frais');
+  if (inPage) return lastMovementRecord(inPage, ctx.config.timeZone);
+  if (newest.next === null) return null;
+  const row = await newestMovement.executeTakeFirst(ctx, accountId);
+  return row ? lastMovementRecord(row, ctx.config.timeZone) : null;
 }
 
-interface SolFigures {
-  nb_jours_payer: number;
-  nb_jours_non_payer: number;
-  total_jours: number;
-  montant_non_payer: string;
-}
 
-/** Paid days, unpaid days already due, cycle length, and what the unpaid due days add up to. */
-async function solFigures(ctx: AppContext, account: Account): Promise<SolFigures> {
-  const days = await ctx.db
-    .selectFrom('sol_payment_days')
-    .select(['due_date', 'paid', 'amount'])
-    .where('account_id', '=', account.id)
-    .execute();
-  const today = localDay(ctx.clock.now(), ctx.config.timeZone);
-  let paid = 0;
-  let unpaid = 0;
-  let unpaidAmount = 0;
-  for (const d of days) {
-    if (d.paid === 1) paid += 1;
-    else if (d.due_date <= today) {
-      unpaid += 1;
-      unpaidAmount += d.amount;
-    }
-  }
-  return {
-    nb_jours_payer: paid,
-    nb_jours_non_payer: unpaid,
-    total_jours: days.length,
-    montant_non_payer: formatCentimes(unpaidAmount),
-  };
-}
+/**
+ * An account with its holder's names and picture and the figures of its SOL payment days — paid
+ * days, unpaid days already due (by `today`), cycle length, and what the unpaid due days add up to —
+ * in one query.
+ */
+const accountRecord = compiledOnce((db, code: string, today: string) =>
+  db
+    .selectFrom('accounts')
+    .innerJoin('clients', 'clients.id', 'accounts.client_id')
+    .selectAll('accounts')
+    .select(['clients.nom as holder_nom', 'clients.prenom as holder_prenom', 'clients.image as holder_image'])
+    .select((eb) => {
+      const days = () => eb.selectFrom('sol_payment_days').whereRef('sol_payment_days.account_id', '=', 'accounts.id');
+      const unpaidDue = () => days().where('paid', '!=', 1).where('due_date', '<=', today);
+      return [
+        days().select((d) => d.fn.countAll<number>().as('n')).as('sol_total'),
+        days().where('paid', '=', 1).select((d) => d.fn.countAll<number>().as('n')).as('sol_paid'),
+        unpaidDue().select((d) => d.fn.countAll<number>().as('n')).as('sol_unpaid'),
+        unpaidDue().select((d) => d.fn.sum<number>('amount').as('n')).as('sol_unpaid_amount'),
+      ];
+    })
+    .where('accounts.code', '=', code),
+);
+
+type AccountRecordRow = NonNullable<Awaited<ReturnType<typeof accountRecord.executeTakeFirst>>>;
 
 /** What anyone signed in may see of an account (recipient or agent look-up). */
-function publicAccountRecord(account: Account, client: Client) {
+function publicAccountRecord(row: AccountRecordRow) {
   return {
-    code: account.code,
-    nom: client.nom,
-    prenom: client.prenom,
-    type_compte: account.type_compte,
-    devise: account.devise,
-    etat: account.etat,
-    image: mediaRelative(client.image),
+    code: row.code,
+    nom: row.holder_nom,
+    prenom: row.holder_prenom,
+    type_compte: row.type_compte,
+    devise: row.devise,
+    etat: row.etat,
+    image: mediaRelative(row.holder_image),
   };
 }
 
 /** The full account record, for its owner. */
-async function ownerAccountRecord(
-  ctx: AppContext,
-  account: Account,
-  client: Client,
-  user: User,
-  historyLimit: number = HISTORY_DEFAULT_LIMIT,
-) {
-  const historique = await historyPage(ctx, account.id, historyLimit);
-  const sol = await solFigures(ctx, account);
-  const last = await lastMovement(ctx, account.id);
+async function ownerAccountRecord(ctx: AppContext, account: AccountRecordRow, client: Client, user: User, historyLimit: number = HISTORY_DEFAULT_LIMIT) {
+  const { timeZone } = ctx.config;
+  const newest = await historyRows(ctx, account.id, historyLimit);
+  const last = await lastMovement(ctx, account.id, newest);
   return {
     id: account.id,
     code: account.code,
@@ -117,12 +113,15 @@ async function ownerAccountRecord(
     tel: user.phone,
     email: user.email,
     kycvalidation: client.kyc_status,
-    date_creation: formatDateTime(account.created_at, ctx.config.timeZone),
-    historique_transactions: historique.rows,
+    date_creation: formatDateTime(account.created_at, timeZone),
+    historique_transactions: newest.rows.map((row) => transactionRecord(row, timeZone)),
     // The cursor of the rows after these, for GET /api/clients/account/<code>/transactions/?before=…
-    historique_next: historique.next,
+    historique_next: newest.next,
     derniere_transaction: last,
-    ...sol,
+    nb_jours_payer: Number(account.sol_paid ?? 0),
+    nb_jours_non_payer: Number(account.sol_unpaid ?? 0),
+    total_jours: Number(account.sol_total ?? 0),
+    montant_non_payer: formatCentimes(Number(account.sol_unpaid_amount ?? 0)),
   };
 }
 
@@ -144,11 +143,10 @@ export async function listAccounts(ctx: AppContext, auth: AuthState) {
 
 /** The full record of one of the bearer's accounts, or the public fields of anyone else's. */
 export async function accountDetails(ctx: AppContext, auth: AuthState, code: string, historyLimit = HISTORY_DEFAULT_LIMIT) {
-  const account = await findAccountByCode(ctx, code);
+  const account = await accountRecord.executeTakeFirst(ctx, code, localDay(ctx.clock.now(), ctx.config.timeZone));
   if (!account) throw httpError(404, UNKNOWN_ACCOUNT);
   if (account.client_id === auth.client.id) return ownerAccountRecord(ctx, account, auth.client, auth.user, historyLimit);
-  const holder = await ctx.db.selectFrom('clients').selectAll().where('id', '=', account.client_id).executeTakeFirstOrThrow();
-  return publicAccountRecord(account, holder);
+  return publicAccountRecord(account);
 }
 
 /** A page of the history of one of the bearer's accounts, newest first, after `before` when given. */
