@@ -17,7 +17,7 @@ import zlib from 'node:zlib';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-/** The Poppins weights the root layout loads (routes/_layout.tsx). */
+/** The Poppins weights the root layout loads (theme/fontFiles.ts). */
 export const PRELOADED_FONTS = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold'];
 
 /** Files smaller than this are sent as they are (the server compresses nothing under 1 KB either). */

@@ -24,8 +24,8 @@ function fakeBuild(fonts: string[] = ['Poppins_400Regular', 'Poppins_500Medium',
 
 describe('the last step of the web build', () => {
   it('names in the head exactly the fonts the root layout loads', () => {
-    const layout = fs.readFileSync(path.join(__dirname, '..', '..', 'routes', '_layout.tsx'), 'utf8');
-    const loaded = [...new Set(layout.match(/Poppins_\d{3}\w+/g))].sort();
+    const registered = fs.readFileSync(path.join(__dirname, '..', '..', 'theme', 'fontFiles.ts'), 'utf8');
+    const loaded = [...new Set(registered.match(/Poppins_\d{3}\w+/g))].sort();
     expect([...PRELOADED_FONTS].sort()).toEqual(loaded);
   });
 
