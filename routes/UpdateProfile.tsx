@@ -1,1 +1,5 @@
-export { default } from '@/features/settings/UpdateProfile';
+import { UpdateProfileRoute } from '@/features/settings/UpdateProfileRoute';
+
+export default function UpdateProfile() {
+  return <UpdateProfileRoute />;
+}

@@ -135,6 +135,26 @@ test('a new address saved in the profile editor is kept by the server', async ({
   await expect(page.getByRole('button', { name: 'Sexe : Féminin' })).toBeVisible();
 });
 
+test('the profile editor comes in a file of its own: when it cannot be fetched the screen says so, and "Réessayer" opens it', async ({
+  page,
+  signIn,
+  createMember,
+}) => {
+  const member = await createMember({ prenom: 'Lise', nom: 'Horsligne' });
+  await openSettings(page, signIn, member, 'Horsligne Lise');
+  const editorFile = '**/_expo/static/js/web/UpdateProfile-*.js';
+  await page.route(editorFile, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Modifier Information', exact: true }).click();
+  await expect(page.getByText('Impossible de charger cet écran. Vérifiez votre connexion.')).toBeVisible();
+  await expect(page.getByLabel('Nom', { exact: true })).toHaveCount(0);
+
+  await page.unroute(editorFile);
+  const fetched = page.waitForRequest((request) => /\/UpdateProfile-[0-9a-f]+\.js$/.test(request.url()));
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await fetched;
+  await expect(page.getByLabel('Nom', { exact: true })).toHaveValue('Horsligne');
+});
+
 test('the profile editor checks the form before sending', async ({ page, signIn, createMember }) => {
   const member = await createMember({ prenom: 'Luc', nom: 'Regles' });
   await openSettings(page, signIn, member, 'Regles Luc');

@@ -1,5 +1,5 @@
-import { HistoryScreen } from '@/features/history/HistoryScreen';
+import { HistoryRoute } from '@/features/history/HistoryRoute';
 
 export default function HistoricScreen() {
-  return <HistoryScreen />;
+  return <HistoryRoute />;
 }
