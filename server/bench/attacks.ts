@@ -23,7 +23,7 @@ import path from 'node:path';
 import { openDatabase } from '../src/db/connect';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { freshPostgresDatabase } from '../test/freshPostgres';
-import { freePort, waitForHealth } from './childServer';
+import { countByStatus, freePort, waitForHealth } from './childServer';
 
 const BURST_SIZE = Number(process.env.BURST_SIZE ?? 600);
 const RIGHT_PIN_AT = Math.min(Number(process.env.RIGHT_PIN_AT ?? 300), BURST_SIZE);
@@ -71,15 +71,6 @@ async function burst(port: number, requests: string[]): Promise<number[]> {
   );
   sockets.forEach((socket, i) => socket.write(requests[i]));
   return Promise.all(answers);
-}
-
-function countByStatus(statuses: number[]): string {
-  const counts = new Map<number, number>();
-  for (const s of statuses) counts.set(s, (counts.get(s) ?? 0) + 1);
-  return [...counts.entries()]
-    .sort((a, b) => a[0] - b[0])
-    .map(([s, n]) => `${s === 0 ? 'no answer' : s}: ${n}`)
-    .join(', ');
 }
 
 /** One GET or POST on a connection of its own, from `localAddress`; resolves status and milliseconds. */

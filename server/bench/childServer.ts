@@ -27,3 +27,13 @@ export async function waitForHealth(base: string, child: ChildProcess): Promise<
   }
   throw new Error('server did not start within 60 s');
 }
+
+/** "200: 5, 429: 595": how many answers came with each status (0 for none). */
+export function countByStatus(statuses: number[]): string {
+  const counts = new Map<number, number>();
+  for (const s of statuses) counts.set(s, (counts.get(s) ?? 0) + 1);
+  return [...counts.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(([s, n]) => `${s === 0 ? 'no answer' : s}: ${n}`)
+    .join(', ');
+}

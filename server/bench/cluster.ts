@@ -20,7 +20,7 @@ import { openDatabase } from '../src/db/connect';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { freshPostgresDatabase } from '../test/freshPostgres';
 import { burstOnOpenConnections, rawPost } from '../test/helpers';
-import { freePort, waitForHealth } from './childServer';
+import { countByStatus, freePort, waitForHealth } from './childServer';
 
 const BURST_SIZE = Number(process.env.BURST_SIZE ?? 600);
 const LIMITED_SIZE = Number(process.env.LIMITED_SIZE ?? 200);
@@ -32,15 +32,6 @@ const ROOT = path.resolve(__dirname, '..', '..');
 interface Pair {
   ports: number[];
   db: ReturnType<typeof openDatabase>['db'];
-}
-
-function countByStatus(statuses: number[]): string {
-  const counts = new Map<number, number>();
-  for (const s of statuses) counts.set(s, (counts.get(s) ?? 0) + 1);
-  return [...counts.entries()]
-    .sort((a, b) => a[0] - b[0])
-    .map(([s, n]) => `${s === 0 ? 'no answer' : s}: ${n}`)
-    .join(', ');
 }
 
 /**
