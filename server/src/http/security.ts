@@ -12,6 +12,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** who may frame the route's pages; nobody unless the route says so */
     framing?: Framing;
+    /** false: no CORS headers on the route's answers (read by @fastify/cors) */
+    cors?: false;
   }
 }
 
@@ -104,9 +106,13 @@ export async function registerSecurityPlugins(app: FastifyInstance, config: Serv
       // A preflight without its headers is answered like any other OPTIONS, not with a text body.
       strictPreflight: false,
     };
-    await app.register(fastifyCors, {
-      delegator: (request, callback) => callback(null, isDevelopmentPath(request.url) ? { ...cors, origin: false } : cors),
+    // The /dev pages and their preflights carry no CORS headers, so that other origins cannot read
+    // them: each /dev route says so in its config (options fixed once, not worked out per request).
+    app.addHook('onRoute', (route) => {
+      if (isDevelopmentPath(route.url)) route.config = { ...route.config, cors: false };
     });
+    await app.register(fastifyCors, cors);
+    app.options('/dev/*', { config: { cors: false } }, (_request, reply) => reply.callNotFound());
   }
   // Every answer gets its page kind's security headers, computed once at start and set in one hook.
   const byFraming: Record<Framing, HeaderSet> = {
