@@ -46,6 +46,11 @@ for (const cpu of [1, 4]) {
     measure,
   }) => {
     test.setTimeout(150_000);
+    const historyFile = /\/HistoryScreen-[0-9a-f]+\.js$/;
+    let historyFileAsked = false;
+    page.on('request', (request) => {
+      if (historyFile.test(request.url())) historyFileAsked = true;
+    });
     await signIn(DEMO.volume);
     await expect(page.getByText('#100000006')).toBeVisible();
     if (cpu > 1) {
@@ -57,6 +62,8 @@ for (const cpu of [1, 4]) {
       if (request.url().includes('/transactions/?')) pageRequests.push(new URL(request.url()).search);
     });
 
+    // The screen's own file is fetched ahead once the member is in the tabs, before any tap.
+    await expect.poll(() => historyFileAsked).toBe(true);
     await watchFirstCard(page);
     await openHistory(page);
     await expect(page.getByText(`TxID : ${nthRow(0)}`)).toBeVisible();

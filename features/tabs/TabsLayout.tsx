@@ -1,11 +1,12 @@
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/tabs';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { AntDesign, MaterialCommunityIcons } from '@/components/icons';
 import { colors, fixedColors, fonts } from '@/theme';
 
+import { preloadTabScreens } from './preloadTabScreens';
 import { TAB_BAR_STYLE } from './tabBarStyle';
 
 type AntName = ComponentProps<typeof AntDesign>['name'];
@@ -45,6 +46,7 @@ function ScannerDisc() {
 }
 
 export default function TabsLayout() {
+  useEffect(preloadTabScreens, []);
   return (
     <>
       <StatusBar barStyle="dark-content" backgroundColor={fixedColors.statusBar} />
