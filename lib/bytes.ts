@@ -1,6 +1,6 @@
 // Byte codecs: standard Base64 and UTF-8.
 /** The standard Base64 alphabet ("+" and "/"; "=" pads). */
-export const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Standard Base64 (with "=" padding) of some bytes. */
 export function bytesToBase64(bytes: Uint8Array): string {

@@ -1,24 +1,11 @@
 import type { TokenClaims } from '@/context/types';
-import { BASE64_ALPHABET, decodeUtf8 } from '@/lib/bytes';
+import { base64ToBytes, decodeUtf8 } from '@/lib/bytes';
 
 /** Bytes of a Base64 or Base64url text (padding optional). Throws on a character outside the alphabet. */
 export function base64UrlToBytes(text: string): Uint8Array {
-  const normalised = text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
-  if (normalised.length % 4 === 1) throw new Error('Invalid base64 length');
-  const bytes: number[] = [];
-  let buffer = 0;
-  let bits = 0;
-  for (const char of normalised) {
-    const value = BASE64_ALPHABET.indexOf(char);
-    if (value < 0) throw new Error('Invalid base64 character');
-    buffer = (buffer << 6) | value;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((buffer >> bits) & 0xff);
-    }
-  }
-  return Uint8Array.from(bytes);
+  const digits = text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
+  if (digits.length % 4 === 1) throw new Error('Invalid base64 length');
+  return base64ToBytes(digits.padEnd(Math.ceil(digits.length / 4) * 4, '='));
 }
 
 /** The claims of a JWT, read without checking its signature. Throws when the token cannot be decoded. */
