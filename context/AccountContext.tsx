@@ -26,6 +26,7 @@ import {
   transferStartAnswerSchema,
 } from '@/api/schemas';
 import { fieldLines } from '@/lib/fieldLines';
+import { asRecord, type JsonRecord } from '@/lib/jsonValues';
 import { recentSignInMessage, RecentSignInRequiredError } from '@/lib/recentSignIn';
 import { transferStartError } from '@/lib/transferStartError';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -44,12 +45,6 @@ export function useAccount(): AccountContextValue {
 const LOOKUP_FAILED = 'Failed to fetch client accounts';
 const INVALID_ACCOUNT_NUMBER = 'Numero compte invalide ';
 const SERVER_UNREACHABLE = 'Erreur de connexion au serveur';
-
-type JsonRecord = Record<string, unknown>;
-
-function asRecord(value: unknown): JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {};
-}
 
 /** The server's `error` when it holds something, else the fallback text. */
 function errorOr(body: unknown, fallback: string): unknown {

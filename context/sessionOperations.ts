@@ -17,6 +17,7 @@ import {
 } from '@/api/schemas';
 import { settings } from '@/config/settings';
 import { createClientErrorText } from '@/lib/createClientError';
+import { asRecord, type JsonRecord } from '@/lib/jsonValues';
 import { decodeTokenClaims, isExpiredAt, isValidTokenCheck } from '@/lib/jwt';
 import { lastProfileFromUser } from '@/lib/lastProfile';
 import { signInErrorMessage } from '@/lib/signInError';
@@ -46,12 +47,6 @@ const PERMISSION_TOAST = toastAtTop({
   title: SIGN_IN_TITLE,
   message: "Vous n'avez pas les permissions pour accéder à cette application.",
 });
-
-type JsonRecord = Record<string, unknown>;
-
-function asRecord(value: unknown): JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonRecord) : {};
-}
 
 function isRefusedRole(role: unknown): boolean {
   return typeof role === 'string' && REFUSED_ROLES.has(role);

@@ -1,3 +1,5 @@
+import { isRecord } from '@/lib/jsonValues';
+
 const DEFAULT_VALIDATION_ERROR = 'Erreur de validation des données';
 
 function asText(value: unknown): string | undefined {
@@ -10,11 +12,10 @@ function asText(value: unknown): string | undefined {
 /** The error text of a refused signup, from the refusal body. */
 export function createClientErrorText(body: unknown): string {
   if (typeof body === 'string') return body !== '' ? body : DEFAULT_VALIDATION_ERROR;
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return DEFAULT_VALIDATION_ERROR;
-  const record = body as Record<string, unknown>;
-  const detail = asText(record.detail);
+  if (!isRecord(body)) return DEFAULT_VALIDATION_ERROR;
+  const detail = asText(body.detail);
   if (detail) return detail;
-  const first: unknown = Object.values(record)[0];
+  const first: unknown = Object.values(body)[0];
   const value: unknown = Array.isArray(first) ? first[0] : first;
   return asText(value) ?? DEFAULT_VALIDATION_ERROR;
 }

@@ -1,5 +1,6 @@
 import type { TokenClaims } from '@/context/types';
 import { base64ToBytes, decodeUtf8 } from '@/lib/bytes';
+import { isRecord } from '@/lib/jsonValues';
 
 /** Bytes of a Base64 or Base64url text (padding optional). Throws on a character outside the alphabet. */
 export function base64UrlToBytes(text: string): Uint8Array {
@@ -14,7 +15,7 @@ export function decodeTokenClaims(token: unknown): TokenClaims {
   const parts = token.split('.');
   if (parts.length < 2 || parts[1] === '') throw new Error('Token has no payload');
   const claims: unknown = JSON.parse(decodeUtf8(base64UrlToBytes(parts[1])));
-  if (claims === null || typeof claims !== 'object' || Array.isArray(claims)) throw new Error('Payload is not an object');
+  if (!isRecord(claims)) throw new Error('Payload is not an object');
   return claims as TokenClaims;
 }
 

@@ -1,5 +1,6 @@
 // The server refuses changes of the e-mail address, the phone number and the PIN when the member
 // has not signed in recently: 403 {"error": text, "message": text, "code": "recent_sign_in_required"}.
+import { isRecord } from '@/lib/jsonValues';
 
 export const RECENT_SIGN_IN_CODE = 'recent_sign_in_required';
 export const RECENT_SIGN_IN_TITLE = 'Reconnexion requise';
@@ -12,10 +13,8 @@ function nonEmptyText(value: unknown): string | undefined {
 
 /** The server's text when a refusal asks for a recent sign-in; null for any other refusal. */
 export function recentSignInMessage(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const record = body as Record<string, unknown>;
-  if (record.code !== RECENT_SIGN_IN_CODE) return null;
-  return nonEmptyText(record.message) ?? nonEmptyText(record.error) ?? RECENT_SIGN_IN_FALLBACK;
+  if (!isRecord(body) || body.code !== RECENT_SIGN_IN_CODE) return null;
+  return nonEmptyText(body.message) ?? nonEmptyText(body.error) ?? RECENT_SIGN_IN_FALLBACK;
 }
 
 /** A change refused until the member signs in again; its message is the server's text. */

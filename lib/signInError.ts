@@ -1,8 +1,6 @@
-const DEFAULT_SIGN_IN_ERROR = 'Une erreur est survenue lors de la connexion';
+import { isRecord } from '@/lib/jsonValues';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+const DEFAULT_SIGN_IN_ERROR = 'Une erreur est survenue lors de la connexion';
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

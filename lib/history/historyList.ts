@@ -3,7 +3,12 @@
  * one list, what the filter offers, how each card reads, and how older pages join the list.
  */
 import type { AccountDetail, TransactionRecord } from '@/context/types';
+import { summaryCode } from '@/lib/home/pickerEntries';
+import { shownText } from '@/lib/jsonValues';
 import { historyPillColors } from '@/theme';
+
+/** The history cards show their fields as the server gave them. */
+export { shownText };
 
 export const TITLE_TEXT = 'Historique de transactions';
 export const ALL_ACCOUNTS_LABEL = 'Tous les comptes';
@@ -43,11 +48,6 @@ function filledText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function codeOf(summary: Record<string, unknown>): string {
-  const { code } = summary;
-  return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
-}
-
 /** The rows of a detail record, or none (a failed look-up, or a record without history). */
 export function recordTransactions(detail: AccountDetail | null | undefined): TransactionRecord[] {
   return detail && Array.isArray(detail.historique_transactions) ? detail.historique_transactions : [];
@@ -65,7 +65,7 @@ export function gatherAccounts(summaries: Record<string, unknown>[], details: (A
     const detail = details[index];
     return {
       ...summary,
-      code: codeOf(summary),
+      code: summaryCode(summary),
       devise: filledText(detail?.devise),
       transactions: recordTransactions(detail),
       next: recordNext(detail),
@@ -120,11 +120,6 @@ export function pillLook(type: unknown): PillLook {
   };
 }
 
-/** A field shown as the server gave it (numbers as their digits), or nothing. */
-export function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The text of the "Oops !" toast: the failure's own message, or the general one. */
 export function failureMessage(failure: unknown): string {
   if (failure instanceof Error) return failure.message || GENERIC_FAILURE_TEXT;
@@ -174,7 +169,7 @@ export interface FilterState {
  */
 export function filterInStep(filter: FilterState, summaries: Record<string, unknown>[], details: (AccountDetail | undefined)[]): FilterState {
   if (filter.chosen === null) return filter;
-  const index = summaries.findIndex((summary) => codeOf(summary) === filter.chosen);
+  const index = summaries.findIndex((summary) => summaryCode(summary) === filter.chosen);
   if (index === -1) return { chosen: null, record: null };
   const fresh = details[index];
   return fresh && fresh.error === undefined ? { chosen: filter.chosen, record: fresh } : filter;

@@ -1,4 +1,5 @@
 import type { AccountDetail } from '@/context/types';
+import { shownText } from '@/lib/jsonValues';
 
 /** One row of the account picker: the server's account summary with the detail's currency. */
 export interface PickerEntry {
@@ -18,8 +19,7 @@ export function accountSummaries(answer: unknown): Record<string, unknown>[] | n
 }
 
 export function summaryCode(summary: Record<string, unknown>): string {
-  const code = summary.code;
-  return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
+  return shownText(summary.code);
 }
 
 /** Picker rows in the server's list order, each carrying the currency of its detail record. */

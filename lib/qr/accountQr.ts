@@ -4,10 +4,7 @@ import { ecb } from '@noble/ciphers/aes.js';
 
 import type { AccountDetail } from '@/context/types';
 import { base64ToBytes, bytesToBase64, decodeUtf8, utf8Bytes } from '@/lib/bytes';
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
+import { shownText } from '@/lib/jsonValues';
 
 const KEY_BYTES = 32;
 
@@ -15,9 +12,9 @@ const KEY_BYTES = 32;
 function accountFields(account: AccountDetail): Record<string, unknown> {
   const fields: Record<string, unknown> = { accountCode: account.code };
   if (account.id !== undefined && account.id !== null) fields.accountId = account.id;
-  fields.accountName = `${text(account.nom)} ${text(account.prenom)}`.trim();
-  fields.accountType = text(account.type_compte);
-  fields.accountCurrency = text(account.devise);
+  fields.accountName = `${shownText(account.nom)} ${shownText(account.prenom)}`.trim();
+  fields.accountType = shownText(account.type_compte);
+  fields.accountCurrency = shownText(account.devise);
   return fields;
 }
 
@@ -28,7 +25,7 @@ export function accountQrPayload(account: AccountDetail): string {
 
 /** File name of an account's QR picture inside the QR folder. */
 export function qrFileName(account: AccountDetail): string {
-  return `${text(account.code)}.png`;
+  return `${shownText(account.code)}.png`;
 }
 
 /**

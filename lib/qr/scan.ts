@@ -1,5 +1,7 @@
 // What the QR scanner makes of a scanned text: a refusal with its toast, an account payload to
 // route, or a card payload whose card must be checked first. Every scanned text is untrusted input.
+import { isRecord, shownText } from '@/lib/jsonValues';
+
 import { decryptQrPayload } from './accountQr';
 
 export interface ScanToast {
@@ -31,10 +33,6 @@ export type ScanReading =
   | { kind: 'card'; payload: QrPayload; cardNumber: string }
   /** A payload to route at once. */
   | { kind: 'account'; payload: QrPayload };
-
-function isRecord(value: unknown): value is QrPayload {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
@@ -79,27 +77,23 @@ export type ScanRoute =
       params: { accountCode: string; accountName: string; accountType: string; fromQRScan: 'true'; cardNumber?: string };
     };
 
-function param(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The screen a payload leads to, by its `accountType`; null for any other type, or none. */
 export function routeForPayload(payload: QrPayload): ScanRoute | null {
   switch (payload.accountType) {
     case 'SOL': {
       const params: Extract<ScanRoute, { pathname: '/Transactions' }>['params'] = {
-        accountCode: param(payload.accountCode),
-        accountName: param(payload.accountName),
+        accountCode: shownText(payload.accountCode),
+        accountName: shownText(payload.accountName),
         accountType: 'SOL',
         fromQRScan: 'true',
       };
-      if (filled(payload.cardNumber)) params.cardNumber = param(payload.cardNumber);
+      if (filled(payload.cardNumber)) params.cardNumber = shownText(payload.cardNumber);
       return { pathname: '/Transactions', params };
     }
     case 'KV':
-      return { pathname: '/Transfert', params: { recipientCode: param(payload.accountCode), recipientName: param(payload.accountName) } };
+      return { pathname: '/Transfert', params: { recipientCode: shownText(payload.accountCode), recipientName: shownText(payload.accountName) } };
     case 'Agent':
-      return { pathname: '/WithdrawScreen', params: { agentCode: param(payload.accountCode), agentName: param(payload.accountName) } };
+      return { pathname: '/WithdrawScreen', params: { agentCode: shownText(payload.accountCode), agentName: shownText(payload.accountName) } };
     default:
       return null;
   }
