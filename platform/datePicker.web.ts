@@ -1,6 +1,6 @@
 // In a browser the calendar is the one of a native date field: a field of the page's own is opened
 // with showPicker() and removed once the member has chosen or closed it. Screens that show a date
-// field draw the native field themselves (platform/DateInput.web.tsx); this serves the others.
+// field draw the native field themselves (components/DateField.web.tsx); this serves any other caller.
 import type { DatePicker } from './types';
 
 /** "YYYY-MM-DD" of a day in UTC, as a date field writes it. */
