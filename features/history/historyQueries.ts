@@ -9,9 +9,8 @@ import { call, only200, type ApiClient } from '@/api/client';
 import { requests } from '@/api/requests';
 import { transactionPageSchema } from '@/api/schemas';
 import type { AccountContextValue, AccountDetail, AuthContextValue } from '@/context/types';
-import { accountDetailQuery, accountListQuery, clientIdQuery, usernameQuery } from '@/features/home/homeQueries';
+import { accountDetailQuery, fetchAccountChain } from '@/features/home/homeQueries';
 import { HISTORY_PAGE_SIZE, OLDER_PAGE_FAILED_TEXT, type OlderPage, type PageStart } from '@/lib/history/historyList';
-import { summaryCode } from '@/lib/home/pickerEntries';
 
 export const historyKeys = {
   all: ['history'] as const,
@@ -36,12 +35,10 @@ export async function gatherHistory(
   auth: Pick<AuthContextValue, 'getUsernameFromAsyncStorage' | 'checkBiometricToken'>,
   account: AccountContextValue,
 ): Promise<Gathered | null> {
-  const username = await queryClient.fetchQuery(usernameQuery(auth));
-  if (!username) return null;
-  const clientId = await queryClient.fetchQuery(clientIdQuery(account, username));
-  const summaries = await queryClient.fetchQuery(accountListQuery(account, clientId));
+  const chain = await fetchAccountChain(queryClient, auth, account);
+  if (!chain) return null;
+  const { summaries, details } = chain;
   if (!summaries) throw new NotAListError();
-  const details = await Promise.all(summaries.map((summary) => queryClient.fetchQuery(accountDetailQuery(account, summaryCode(summary)))));
   return { summaries, details };
 }
 

@@ -4,8 +4,10 @@
  * Each entry is keyed by what it was asked with, so an answer for an account the member has left
  * lands under its own key and is never shown for another one.
  */
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { AccountContextValue, AccountDetail, AuthContextValue, InterestAnswer } from '@/context/types';
-import { accountSummaries } from '@/lib/home/pickerEntries';
+import { accountSummaries, summaryCode } from '@/lib/home/pickerEntries';
 import { hasError } from '@/lib/money/errors';
 
 type Username = Pick<AuthContextValue, 'getUsernameFromAsyncStorage' | 'checkBiometricToken'>;
@@ -69,3 +71,24 @@ export const interestQuery = (account: AccountContextValue, accountId: number | 
   queryKey: homeKeys.interest(accountId),
   queryFn: async (): Promise<InterestAnswer | null> => (await account.CalculateInt(accountId)) ?? null,
 });
+
+export interface AccountChain {
+  /** Null when the account list answer was not a list. */
+  summaries: Record<string, unknown>[] | null;
+  /** One detail per summary, in the same order; a failed look-up is the service's error record. */
+  details: AccountDetail[];
+}
+
+/**
+ * The whole chain through the cache: user name, client id, account list, then every detail at once.
+ * Null when there is no user name; rejects with the failure of the step that failed.
+ */
+export async function fetchAccountChain(queryClient: QueryClient, auth: Username, account: AccountContextValue): Promise<AccountChain | null> {
+  const username = await queryClient.fetchQuery(usernameQuery(auth));
+  if (!username) return null;
+  const clientId = await queryClient.fetchQuery(clientIdQuery(account, username));
+  const summaries = await queryClient.fetchQuery(accountListQuery(account, clientId));
+  if (!summaries) return { summaries: null, details: [] };
+  const details = await Promise.all(summaries.map((summary) => queryClient.fetchQuery(accountDetailQuery(account, summaryCode(summary)))));
+  return { summaries, details };
+}

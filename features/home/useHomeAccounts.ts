@@ -10,6 +10,7 @@ import {
   accountDetailQuery,
   accountListQuery,
   clientIdQuery,
+  fetchAccountChain,
   homeKeys,
   interestQuery,
   usernameQuery,
@@ -74,13 +75,8 @@ export function useHomeAccounts(options: { onPicked?: (account: AccountDetail) =
 
   /** The chain; resolves with the details in list order, or null when it stops early (no user, not a list). */
   const loadChain = useCallback(async (): Promise<AccountDetail[] | null> => {
-    const { auth: session, account: service } = services.current;
-    const name = await queryClient.fetchQuery(usernameQuery(session));
-    if (!name) return null;
-    const id = await queryClient.fetchQuery(clientIdQuery(service, name));
-    const found = await queryClient.fetchQuery(accountListQuery(service, id));
-    if (!found) return null;
-    return Promise.all(found.map((summary) => queryClient.fetchQuery(accountDetailQuery(service, summaryCode(summary)))));
+    const chain = await fetchAccountChain(queryClient, services.current.auth, services.current.account);
+    return chain?.summaries ? chain.details : null;
   }, [queryClient, services]);
 
   /** Chooses the first account when none is on screen yet; true when one was chosen. */

@@ -9,6 +9,7 @@ import { useAuth } from '@/context/AuthContext';
 import { kycPollOutcome } from '@/lib/home/kycBadge';
 import { usePlatform } from '@/platform/PlatformContext';
 
+import { resolveUsername } from './homeQueries';
 import { useLatest } from './useLatest';
 
 export const KYC_POLL_INTERVAL_MS = 2000;
@@ -43,10 +44,7 @@ export function useKycVerification({ onVerified }: { onVerified: () => void }) {
     setStarting(true);
     try {
       const current = authRef.current;
-      const username =
-        (await current.getUsernameFromAsyncStorage()) ||
-        (await current.checkBiometricToken())?.username ||
-        (typeof current.user?.username === 'string' ? current.user.username : undefined);
+      const username = (await resolveUsername(current)) || (typeof current.user?.username === 'string' ? current.user.username : undefined);
       if (!username) throw new Error("Nom d'utilisateur non trouvé.");
       // Sent with the session's token, else the fingerprint session copy's; without one it is not sent.
       const response = await client.send(requests.kycStart(username));

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '@/theme';
 
+import { paragraphsOf } from './folding';
 import { InfoPage } from './InfoPage';
 import { TERMS_ENTRIES, TERMS_TITLE } from './texts';
 
@@ -12,7 +13,7 @@ export function TermsConditions() {
       {TERMS_ENTRIES.map((entry) => (
         <View key={entry.id} style={styles.entry}>
           <Text style={styles.heading} accessibilityRole="header">{`${entry.id}. ${entry.question}`}</Text>
-          <Text style={styles.answer}>{`Reponses : ${typeof entry.reponse === 'string' ? entry.reponse : entry.reponse.join('\n')}`}</Text>
+          <Text style={styles.answer}>{`Reponses : ${paragraphsOf(entry.reponse).join('\n')}`}</Text>
         </View>
       ))}
     </InfoPage>

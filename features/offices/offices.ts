@@ -2,11 +2,7 @@
  * The service's offices and the rules of the offices map: distances on the Earth, the nearest office
  * within the member's radius, and the texts of the office rows. Plain logic, no React.
  */
-
-export interface Coordinates {
-  latitude: number;
-  longitude: number;
-}
+import type { Coordinates } from '@/platform/types';
 
 export interface Office extends Coordinates {
   id: number;

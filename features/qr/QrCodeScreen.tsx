@@ -10,7 +10,6 @@ import { settings } from '@/config/settings';
 import type { AccountDetail } from '@/context/types';
 import { AccountPicker } from '@/features/home/AccountPicker';
 import { CurrencyFlag } from '@/features/home/CurrencyFlag';
-import { UNKNOWN_CURRENCY as UNSPECIFIED_CURRENCY, type PickerEntry } from '@/lib/home/pickerEntries';
 import { isDemoAccount } from '@/lib/money/recipient';
 import { accountQrContent } from '@/lib/qr/accountQr';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -106,12 +105,6 @@ export function QrCodeScreen() {
     frame = <AccountQr account={shown} size={Math.round(width * 0.6)} logoSize={Math.round(width * 0.13)} />;
   }
 
-  const pickerEntries: PickerEntry[] = entries.map((entry) => ({
-    ...entry,
-    code: codeOf(entry),
-    devise: typeof entry.devise === 'string' && entry.devise !== '' ? entry.devise : UNSPECIFIED_CURRENCY,
-  }));
-
   return (
     <View style={styles.screen}>
       <ImgBackground />
@@ -156,7 +149,7 @@ export function QrCodeScreen() {
       </ScrollView>
       <AccountPicker
         visible={pickerOpen}
-        entries={pickerEntries}
+        entries={entries}
         currentCode={shown ? codeOf(shown) : null}
         emptyState="loading"
         withFlags

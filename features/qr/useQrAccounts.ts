@@ -4,6 +4,7 @@ import { useAccount } from '@/context/AccountContext';
 import { useAuth } from '@/context/AuthContext';
 import type { AccountDetail } from '@/context/types';
 import { resolveUsername } from '@/features/home/homeQueries';
+import type { PickerEntry } from '@/lib/home/pickerEntries';
 import { hasError } from '@/lib/money/errors';
 import { usePlatform } from '@/platform/PlatformContext';
 
@@ -16,8 +17,11 @@ export const UNKNOWN_CURRENCY = 'Devise inconnue';
 /** The longest a pick keeps the spinner up when the new account takes longer to show. */
 const PICK_SPINNER_MS = 300;
 
+/** An account of the screen: its detail with the list's code and a currency always set. */
+export type QrAccount = AccountDetail & PickerEntry;
+
 /** A picker entry: the account's detail with the list's code and a currency always set. */
-function pickerEntry(code: unknown, detail: AccountDetail): AccountDetail {
+function pickerEntry(code: unknown, detail: AccountDetail): QrAccount {
   return { ...detail, code: String(code ?? ''), devise: typeof detail.devise === 'string' && detail.devise !== '' ? detail.devise : UNKNOWN_CURRENCY };
 }
 
@@ -29,7 +33,7 @@ export function useQrAccounts() {
   const auth = useAuth();
   const account = useAccount();
   const { alert } = usePlatform();
-  const [entries, setEntries] = useState<AccountDetail[]>([]);
+  const [entries, setEntries] = useState<QrAccount[]>([]);
   const [loading, setLoading] = useState(true);
   const [shown, setShown] = useState<AccountDetail | null>(() => account.getSelectedAccount());
   const pickTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -1,13 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { photoUrl } from '@/api/pictures';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import type { RecentTransfer } from '@/context/types';
 import { formatAccountCode, recentEntryName } from '@/lib/money/recipient';
 import { colors, fonts } from '@/theme';
 
-/** The counterpart's picture under the photo base; the default picture when the entry has none. */
-const recentPictureUrl = (path: string | null | undefined) => photoUrl(path || 'default.jpg');
+import { moneyPictureUrl } from './FormParts';
 
 interface RecentTransfersProps {
   entries: RecentTransfer[];
@@ -38,7 +36,7 @@ export function RecentTransfers({ entries, loading, onPick }: RecentTransfersPro
               accessibilityRole="button"
               accessibilityLabel={`Choisir ${name}, compte ${masked}`}
             >
-              <MemberPhoto path={entry.image} pictureUrl={recentPictureUrl} size={42} accessibilityLabel={`Photo de ${name}`} />
+              <MemberPhoto path={entry.image} pictureUrl={moneyPictureUrl} size={42} accessibilityLabel={`Photo de ${name}`} />
               <View style={styles.entryText}>
                 <Text style={styles.name}>{name}</Text>
                 <Text style={styles.code}>#{masked}</Text>

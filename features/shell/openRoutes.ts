@@ -35,12 +35,8 @@ export function routeNameOf(contextKey: string): string {
     .replace(/\/index$/, '');
 }
 
-export function isOpenRoute(name: string): boolean {
-  return OPEN_ROUTES.includes(name.replace(/\/index$/, ''));
-}
-
 /** The member screens among the root stack's route files, the tab group first. */
 export function memberRoutes(contextKeys: readonly string[]): string[] {
-  const names = contextKeys.map(routeNameOf).filter((name) => name !== '' && !isOpenRoute(name));
+  const names = contextKeys.map(routeNameOf).filter((name) => name !== '' && !OPEN_ROUTES.includes(name));
   return [...new Set(names)].sort((a, b) => Number(b === 'tabs') - Number(a === 'tabs'));
 }

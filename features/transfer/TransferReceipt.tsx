@@ -1,12 +1,11 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { photoUrl } from '@/api/pictures';
 import { Button } from '@/components/Button';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import { FontAwesome, FontAwesome6, MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { useAccount } from '@/context/AccountContext';
-import { Card, formStyles } from '@/features/receipt/FormParts';
+import { Card, formStyles, moneyPictureUrl } from '@/features/receipt/FormParts';
 import { colors, fonts } from '@/theme';
 import { isTransferReceipt, part, shown } from '@/features/receipt/record';
 import { NoTransaction, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
@@ -29,9 +28,6 @@ function Row({ icon, label, value }: { icon: ReactNode; label: string; value: st
 type Fa6Name = ComponentProps<typeof FontAwesome6>['name'];
 const fa6 = (name: Fa6Name) => <FontAwesome6 name={name} size={16} color={colors.brand} />;
 
-/** The sender's picture under the photo base; the default picture when there is none. */
-const receiptPictureUrl = (path: string | null | undefined) => photoUrl(path || 'default.jpg');
-
 export function VerificationTransfert() {
   const { finalizedTransaction } = useAccount();
   const { downloadAndOfferShare, downloading } = useReceiptDownload(TRANSFER_RECEIPT_FILE);
@@ -53,7 +49,7 @@ export function VerificationTransfert() {
           <View style={styles.sourceRow}>
             <MemberPhoto
               path={shown(source, 'image')}
-              pictureUrl={receiptPictureUrl}
+              pictureUrl={moneyPictureUrl}
               size={64}
               accessibilityLabel="Photo du titulaire du compte source"
             />

@@ -1,21 +1,17 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { photoUrl } from '@/api/pictures';
 import { Button } from '@/components/Button';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { useAccount } from '@/context/AccountContext';
-import { Card, formStyles } from '@/features/receipt/FormParts';
+import { Card, formStyles, moneyPictureUrl } from '@/features/receipt/FormParts';
 import { colors, fonts } from '@/theme';
 import { isWithdrawalReceipt, part, shown } from '@/features/receipt/record';
 import { NoTransaction, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 
 export const WITHDRAWAL_RECEIPT_FILE = 'recu-retrait.pdf';
-
-/** The agent's picture under the photo base; "default.jpg" there when the answer has none. */
-const agentPictureUrl = (path: string | null | undefined) => photoUrl(path || 'default.jpg');
 
 function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -58,7 +54,7 @@ export function VerificationRetrait() {
           <View style={styles.agentRow}>
             <MemberPhoto
               path={shown(finalizedTransaction, 'agent_image')}
-              pictureUrl={agentPictureUrl}
+              pictureUrl={moneyPictureUrl}
               size={64}
               accessibilityLabel="Photo de l'agent"
               testID="agent-photo"

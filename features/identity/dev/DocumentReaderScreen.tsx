@@ -9,6 +9,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { errorText } from '@/lib/money/errors';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors, radius, spacing, typography } from '@/theme';
 
@@ -39,11 +40,7 @@ const FIELD_LABELS: Record<string, string> = {
 
 type Work<T> = { state: 'idle' } | { state: 'busy' } | { state: 'done'; value: T; elapsedMs: number } | { state: 'failed'; message: string };
 
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : 'Erreur inconnue';
-}
+const messageOf = (error: unknown): string => errorText(error, 'Erreur inconnue');
 
 async function timed<T>(work: () => Promise<T>, report: (outcome: Work<T>) => void): Promise<void> {
   report({ state: 'busy' });

@@ -6,21 +6,13 @@ import type { AccountContextValue, AccountDetail } from '@/context/types';
 import { decryptQrPayload } from '@/lib/qr/accountQr';
 import type { FakePlatform } from '@/platform/fakes';
 import QrCode from '@/routes/QrCode';
-import { createFakePlatform, makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
+import { createFakePlatform, makeFakeAuth, makeMemberAccount, renderRouterWithProviders } from '@/test-utils';
 
 const kv: AccountDetail = { id: 11, code: '100000001', nom: 'Pierre', prenom: 'Anne', type_compte: 'KV', devise: 'HTG' };
 const sol: AccountDetail = { id: 12, code: '100000002', nom: 'Pierre', prenom: 'Anne', type_compte: 'SOL', devise: 'USD' };
 const guest: AccountDetail = { id: 13, code: '100000009', nom: 'Guest', prenom: 'Demo', type_compte: 'KV', devise: 'HTG' };
 
-function memberAccount(details: AccountDetail[] = [kv, sol], overrides: Partial<AccountContextValue> = {}) {
-  const byCode = new Map(details.map((detail) => [detail.code, detail]));
-  return makeFakeAccount({
-    getAccountIdByUsername: jest.fn(async () => ({ client_id: 7 })),
-    getAccountCodeListById: jest.fn(async () => details.map((detail) => ({ code: detail.code ?? '' }))),
-    getAccountDetailByCode: jest.fn(async (code: string) => ({ ...(byCode.get(code) ?? { error: 'Numero compte invalide ' }) })),
-    ...overrides,
-  });
-}
+const memberAccount = (details: AccountDetail[] = [kv, sol], overrides: Partial<AccountContextValue> = {}) => makeMemberAccount(details, overrides);
 
 const member = () => makeFakeAuth({ getUsernameFromAsyncStorage: jest.fn(async () => 'membre') });
 
