@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 
 import { DEMO, DEMO_MEMBER_STATE, expect, test } from '../fixtures';
-import { expectText, painted } from '../support/screens';
+import { expectText, painted, tabBarItem } from '../support/screens';
 
 const KV_CODE = '100000001';
 const SOL_CODE = '100000002';
@@ -100,7 +100,7 @@ test('the member starts the identity check, approves it on the provider page and
   await signIn(DEMO.member);
   await expectText(page, `#${KV_CODE}`);
   await expectText(page, ' Identité Non vérifié');
-  const homeTab = page.getByRole('tab', { name: 'Home' }).or(page.getByRole('button', { name: 'Home' })).first();
+  const homeTab = tabBarItem(page, 'Home');
   expect(await homeTab.isVisible(), 'the tab bar shows').toBe(true);
 
   await page.getByRole('button', { name: /Touchez pour lancer la vérification/ }).click();

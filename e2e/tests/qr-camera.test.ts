@@ -10,7 +10,7 @@ import path from 'node:path';
 import { DEMO, expect, seedInstallId, signInOn, test } from '../fixtures';
 import { chromiumPath } from '../setup/chromium';
 import { holderName, pixelsOf, readQr, y4mOf } from '../support/qrCodes';
-import { expectText, painted } from '../support/screens';
+import { expectText, painted, tabBarItem } from '../support/screens';
 
 const RECIPIENT = '100000003';
 // One video per worker; chromium reads it when the camera starts, so a blank one stands in until then.
@@ -72,7 +72,7 @@ test('the scanner tab reads, through the camera, the QR code another browser dre
   const decoder = page.waitForResponse((response) => response.url().endsWith('/zxing/zxing_reader.wasm'), { timeout: 30000 });
   await signIn(DEMO.member);
   const opened = Date.now();
-  await page.getByRole('tab', { name: 'Scanner' }).or(page.getByRole('button', { name: 'Scanner' })).first().click();
+  await tabBarItem(page, 'Scanner').click();
   await page.waitForURL(/\/Transfert\?/, { timeout: 30000 });
   await expect(page.getByLabel('Nom du destinataire', { exact: true })).toHaveValue(serverName, { timeout: 15000 });
   await painted(page);
