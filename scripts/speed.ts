@@ -22,6 +22,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/setup/chromium';
+import { sequentialDepth } from '../e2e/support/requests';
 import { freePort, waitForHealth } from '../server/bench/childServer';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -93,16 +94,6 @@ interface Run {
   signInToBalances: number;
   requests: string[];
   sequential: number;
-}
-
-/** Round trips that had to follow one another: each request counts one more than the latest one already answered when it left. */
-function sequentialDepth(log: { sentAt: number; answeredAt: number }[]): number {
-  const depths: number[] = [];
-  log.forEach((entry, i) => {
-    const before = log.map((other, j) => (j !== i && other.answeredAt <= entry.sentAt ? (depths[j] ?? 0) : 0));
-    depths[i] = 1 + Math.max(0, ...before);
-  });
-  return Math.max(0, ...depths);
 }
 
 async function measureOnce(browser: Browser, target: Target): Promise<Run> {
