@@ -22,11 +22,11 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/setup/chromium';
+import { seedInstallId } from '../e2e/support/installId';
 import { sequentialDepth } from '../e2e/support/requests';
 import { freePort, waitForHealth } from '../server/bench/childServer';
 
 const ROOT = path.resolve(__dirname, '..');
-const DEMO_DEVICE_ID = 'kovanel-demo-device';
 const WELCOME = 'Bienvenue sur Kovanel';
 const STATIC_PAGE = { path: '/forgot-pin', text: 'E-mail ou téléphone' };
 
@@ -83,7 +83,7 @@ async function paintedAt(page: Page, text: string): Promise<number> {
 
 async function freshContext(browser: Browser, target: Target): Promise<BrowserContext> {
   const context = await browser.newContext({ baseURL: target.origin, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
-  await context.addInitScript((id) => window.localStorage.setItem('kovanelDeviceId', id), DEMO_DEVICE_ID);
+  await seedInstallId(context);
   return context;
 }
 
