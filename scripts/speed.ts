@@ -21,7 +21,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/setup/chromium';
+import { chromiumLaunchOptions } from '../e2e/setup/chromium';
 import { seedInstallId } from '../e2e/support/installId';
 import { sequentialDepth } from '../e2e/support/requests';
 import { freePort, waitForHealth } from '../server/bench/childServer';
@@ -158,14 +158,14 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const range = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
 async function main(): Promise<void> {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('chromium is not installed (sudo apt-get install -y chromium)');
+  const launchOptions = chromiumLaunchOptions();
+  if (!launchOptions.executablePath) throw new Error('chromium is not installed (sudo apt-get install -y chromium)');
   const build = spawnSync('bash', [path.join(ROOT, 'scripts', 'web-build.sh')], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the web build failed');
   const compare = option('--compare');
   const targets = [await startTarget('this build', ROOT)];
   if (compare) targets.push(await startTarget(`compared (${path.basename(path.resolve(compare))})`, path.resolve(compare)));
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
+  const browser = await chromium.launch(launchOptions);
   const version = browser.version();
   const runs = new Map<Target, Run[]>(targets.map((t) => [t, []]));
   try {
