@@ -6,9 +6,10 @@
  *     await signIn(DEMO.member); // through the login screen, lands on /tabs/FirstScreen
  *   });
  */
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
-import { accountDetail, createMember, DEMO_DEVICE_ID, type CreatedMember, type Member } from './support/api';
+import { accountDetail, createMember, type CreatedMember, type Member } from './support/api';
+import { DEMO_DEVICE_ID, seedInstallId } from './support/installId';
 import { outboxOf, type Outbox } from './support/outbox';
 import { confirmDeviceLink, reachLogin, submitSignIn } from './support/screens';
 import { MEASURE } from './setup/shared';
@@ -19,10 +20,7 @@ export { DEMO_MEMBER_STATE } from './setup/shared';
 export type { AppServer } from './setup/server';
 export type { Mail, Outbox } from './support/outbox';
 export type { CreatedMember, Member } from './support/api';
-export { DEMO_DEVICE_ID } from './support/api';
-
-/** Where the web app keeps its install id, which it sends as "X-Device-Id" at every sign-in. */
-const INSTALL_ID_KEY = 'kovanelDeviceId';
+export { DEMO_DEVICE_ID, seedInstallId } from './support/installId';
 
 /** Demo members of the reference server (every PIN is "1234"). */
 export const DEMO = {
@@ -80,23 +78,6 @@ function slug(text: string): string {
     .replace(/^-|-$/g, '')
     .toLowerCase()
     .slice(0, 48);
-}
-
-/**
- * Gives every page of `context` the install id `id` before the app starts, as a browser that already
- * keeps it: with the seeded demo device id the server knows the device and sends no confirmation mail.
- */
-export async function seedInstallId(context: BrowserContext, id: string = DEMO_DEVICE_ID): Promise<void> {
-  await context.addInitScript(
-    ([key, value]) => {
-      try {
-        window.localStorage.setItem(key, value);
-      } catch {
-        // a document without storage (about:blank): nothing to seed
-      }
-    },
-    [INSTALL_ID_KEY, id] as const,
-  );
 }
 
 /**

@@ -9,7 +9,7 @@ import os from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './setup/chromium';
+import { chromiumLaunchOptions } from './setup/chromium';
 import { ARTIFACTS, DEMO_MEMBER_STATE } from './setup/shared';
 
 // The run lasts as long as the demo member's chain of tests, which runs on one worker while the others
@@ -35,7 +35,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     // Found by the global setup, which installs it when missing; workers load this file after it.
-    launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] },
+    launchOptions: chromiumLaunchOptions(),
   },
   projects: [
     // Tests that change or compare the demo member's money and state: one at a time, in file order.

@@ -25,7 +25,8 @@ export const COMPRESS_FROM_BYTES = 1024;
 /** Text and wasm: what compresses; pictures, fonts in their own compression and gzip files do not gain. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|wasm|ttf|otf)$/i;
 
-function filesUnder(dir: string): string[] {
+/** Every file under `dir`, at any depth. */
+export function filesUnder(dir: string): string[] {
   return fs
     .readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .map((file) => path.join(dir, file))

@@ -5,10 +5,12 @@
  * gzip — beside the goals. It prints figures; it does not fail on them.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { filesUnder } from './finish-web-build';
 
 const root = path.resolve(__dirname, '..');
 const MB = 1_000_000;
@@ -33,12 +35,6 @@ function exportPlatform(platform: 'android' | 'web'): string {
     throw new Error(`expo export -p ${platform} failed (exit ${run.status})`);
   }
   return outputDir;
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .map((file) => path.join(dir, file))
-    .filter((file) => statSync(file).isFile());
 }
 
 function androidFigures(outputDir: string): Figure[] {

@@ -21,11 +21,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/setup/chromium';
+import { chromiumLaunchOptions } from '../e2e/setup/chromium';
+import { seedInstallId } from '../e2e/support/installId';
+import { sequentialDepth } from '../e2e/support/requests';
 import { freePort, waitForHealth } from '../server/bench/childServer';
 
 const ROOT = path.resolve(__dirname, '..');
-const DEMO_DEVICE_ID = 'kovanel-demo-device';
 const WELCOME = 'Bienvenue sur Kovanel';
 const STATIC_PAGE = { path: '/forgot-pin', text: 'E-mail ou téléphone' };
 
@@ -82,7 +83,7 @@ async function paintedAt(page: Page, text: string): Promise<number> {
 
 async function freshContext(browser: Browser, target: Target): Promise<BrowserContext> {
   const context = await browser.newContext({ baseURL: target.origin, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
-  await context.addInitScript((id) => window.localStorage.setItem('kovanelDeviceId', id), DEMO_DEVICE_ID);
+  await seedInstallId(context);
   return context;
 }
 
@@ -93,16 +94,6 @@ interface Run {
   signInToBalances: number;
   requests: string[];
   sequential: number;
-}
-
-/** Round trips that had to follow one another: each request counts one more than the latest one already answered when it left. */
-function sequentialDepth(log: { sentAt: number; answeredAt: number }[]): number {
-  const depths: number[] = [];
-  log.forEach((entry, i) => {
-    const before = log.map((other, j) => (j !== i && other.answeredAt <= entry.sentAt ? (depths[j] ?? 0) : 0));
-    depths[i] = 1 + Math.max(0, ...before);
-  });
-  return Math.max(0, ...depths);
 }
 
 async function measureOnce(browser: Browser, target: Target): Promise<Run> {
@@ -167,14 +158,14 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const range = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
 async function main(): Promise<void> {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('chromium is not installed (sudo apt-get install -y chromium)');
+  const launchOptions = chromiumLaunchOptions();
+  if (!launchOptions.executablePath) throw new Error('chromium is not installed (sudo apt-get install -y chromium)');
   const build = spawnSync('bash', [path.join(ROOT, 'scripts', 'web-build.sh')], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the web build failed');
   const compare = option('--compare');
   const targets = [await startTarget('this build', ROOT)];
   if (compare) targets.push(await startTarget(`compared (${path.basename(path.resolve(compare))})`, path.resolve(compare)));
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
+  const browser = await chromium.launch(launchOptions);
   const version = browser.version();
   const runs = new Map<Target, Run[]>(targets.map((t) => [t, []]));
   try {

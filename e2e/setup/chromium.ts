@@ -10,6 +10,14 @@ export function chromiumPath(): string | undefined {
   return found.stdout.trim() || undefined;
 }
 
+/**
+ * How every browser of the tests and of `npm run speed` starts: the installed chromium without GPU
+ * (none here) nor QUIC (loopback only), plus `extraArgs`.
+ */
+export function chromiumLaunchOptions(...extraArgs: string[]): { executablePath: string | undefined; args: string[] } {
+  return { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', ...extraArgs] };
+}
+
 function aptInstall(packages: string[]): boolean {
   console.info(`apt-get install -y ${packages.join(' ')}`);
   const install = () => spawnSync('apt-get', ['install', '-y', ...packages], { stdio: 'inherit' }).status === 0;

@@ -1,9 +1,10 @@
 /** Starts the reference server for one run of the browser tests: a free port and a fresh data folder. */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { freePort } from '../../server/bench/childServer';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -18,19 +19,6 @@ export interface RunningServer extends AppServer {
   stop(): Promise<void>;
   /** Synchronous last resort for an exiting process: kills the server and deletes its data. */
   kill(): void;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function stopChild(child: ChildProcess): Promise<void> {

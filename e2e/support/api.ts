@@ -1,8 +1,7 @@
 /** Direct calls to the server's API, for what a test prepares or checks outside the browser. */
 import { expect } from '@playwright/test';
 
-/** The device id every demo member has confirmed on the reference server. */
-export const DEMO_DEVICE_ID = 'kovanel-demo-device';
+import { DEMO_DEVICE_ID } from './installId';
 
 export interface Member {
   identifier: string;

@@ -49,3 +49,8 @@ export async function confirmDeviceLink(context: BrowserContext, link: string): 
 export async function painted(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 }
+
+/** An item of the app's tab bar by its label ("Home", "Scanner", "Settings"…), whatever role the web build gives it. */
+export function tabBarItem(page: Page, name: string): Locator {
+  return page.getByRole('tab', { name }).or(page.getByRole('link', { name })).or(page.getByRole('button', { name })).first();
+}

@@ -1,5 +1,5 @@
 import { DEMO, expect, test } from '../fixtures';
-import { confirmDeviceLink, expectText, reachLogin, submitSignIn } from '../support/screens';
+import { confirmDeviceLink, expectText, reachLogin, submitSignIn, tabBarItem } from '../support/screens';
 
 test('a wrong PIN shows the server message under the PIN boxes and in the toast', async ({ page, saveScreenshot }) => {
   await page.goto('/');
@@ -42,7 +42,7 @@ test.describe(() => {
     await page.waitForURL(/\/tabs\/FirstScreen$/, { timeout: 7500 });
     measure('link confirmed to home tab', `${Date.now() - confirmed} ms`);
     for (const tab of ['Home', 'Wallet', 'History', 'Settings']) {
-      await page.getByRole('tab', { name: tab }).or(page.getByRole('link', { name: tab })).or(page.getByRole('button', { name: tab })).first().waitFor();
+      await tabBarItem(page, tab).waitFor();
     }
     await saveScreenshot('home');
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from '../fixtures';
-import { expectText, painted } from '../support/screens';
+import { expectText, painted, tabBarItem } from '../support/screens';
 
 interface DrawnIcons {
   /** Icon elements on screen, by font family. */
@@ -54,9 +54,6 @@ async function expectIcons(page: Page, screen: string, families: string[]): Prom
   expect((await drawnIcons(page)).notLoaded, `icon fonts drawn before they loaded on ${screen}`).toEqual([]);
 }
 
-const tab = (page: Page, name: string) =>
-  page.getByRole('tab', { name }).or(page.getByRole('link', { name })).or(page.getByRole('button', { name })).first();
-
 test('the member screens draw their icons from the app fonts and their text in the three Poppins weights', async ({ page, signIn, saveScreenshot }) => {
   await signIn(DEMO.member2);
   await expectText(page, '#100000003');
@@ -88,12 +85,12 @@ test('the member screens draw their icons from the app fonts and their text in t
   await saveScreenshot('transfer');
   await page.getByRole('button', { name: 'Retour' }).first().click();
 
-  await tab(page, 'History').click();
+  await tabBarItem(page, 'History').click();
   await page.waitForURL(/\/tabs\/HistoricScreen$/);
   await expectIcons(page, 'history', ['MaterialCommunityIcons', 'AntDesign']);
   await saveScreenshot('history');
 
-  await tab(page, 'Settings').click();
+  await tabBarItem(page, 'Settings').click();
   await page.waitForURL(/\/tabs\/SettingsScreen$/);
   await expectIcons(page, 'settings', ['MaterialCommunityIcons', 'MaterialIcons', 'Ionicons', 'AntDesign']);
   await saveScreenshot('settings');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from '../fixtures';
-import { painted } from '../support/screens';
+import { painted, tabBarItem } from '../support/screens';
 
 const ROWS = 10_000;
 /** The n-th row of the volume member's history, newest first (0 is the newest). */
@@ -33,7 +33,7 @@ async function firstCardDelay(page: Page): Promise<number> {
 
 /** Through the app's own tab bar. */
 const openHistory = (page: Page) =>
-  page.getByRole('tab', { name: 'History' }).or(page.getByRole('link', { name: 'History' })).or(page.getByRole('button', { name: 'History' })).first().click();
+  tabBarItem(page, 'History').click();
 
 const rowCount = (page: Page) => page.locator('[data-testid="history-row"]').count();
 

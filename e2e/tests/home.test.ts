@@ -1,26 +1,13 @@
 import type { Request } from '@playwright/test';
 
 import { DEMO, DEMO_MEMBER_STATE, expect, test } from '../fixtures';
-import { expectText, painted } from '../support/screens';
+import { sequentialDepth } from '../support/requests';
+import { expectText, painted, tabBarItem } from '../support/screens';
 
 const KV_CODE = '100000001';
 const SOL_CODE = '100000002';
 
 const shown = (value: unknown) => String(value ?? 0);
-
-/**
- * Round trips that had to follow one another: each request counts one more than the latest
- * request that had already answered when it was sent.
- */
-function sequentialDepth(log: { sentAt: number; answeredAt: number; depth?: number }[]): number {
-  let deepest = 0;
-  for (const entry of log) {
-    const before = log.filter((other) => other !== entry && other.answeredAt <= entry.sentAt);
-    entry.depth = 1 + Math.max(0, ...before.map((other) => other.depth ?? 0));
-    deepest = Math.max(deepest, entry.depth);
-  }
-  return deepest;
-}
 
 // Compares the balances the screen shows with the server's, which the money tests change.
 test('a member sees the balances of the KV account after pressing the eye switch', { tag: DEMO_MEMBER_STATE }, async ({
@@ -100,7 +87,7 @@ test('the member starts the identity check, approves it on the provider page and
   await signIn(DEMO.member);
   await expectText(page, `#${KV_CODE}`);
   await expectText(page, ' Identité Non vérifié');
-  const homeTab = page.getByRole('tab', { name: 'Home' }).or(page.getByRole('button', { name: 'Home' })).first();
+  const homeTab = tabBarItem(page, 'Home');
   expect(await homeTab.isVisible(), 'the tab bar shows').toBe(true);
 
   await page.getByRole('button', { name: /Touchez pour lancer la vérification/ }).click();

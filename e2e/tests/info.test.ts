@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from '../fixtures';
-import { expectText } from '../support/screens';
+import { expectText, tabBarItem } from '../support/screens';
 
 async function openSettingsRow(page: Page, row: string) {
-  await page.getByRole('tab', { name: 'Settings' }).or(page.getByRole('button', { name: 'Settings' })).first().click();
+  await tabBarItem(page, 'Settings').click();
   await page.getByRole('button', { name: row, exact: true }).click();
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from '../fixtures';
-import { expectText } from '../support/screens';
+import { expectText, tabBarItem } from '../support/screens';
 
 const TILES = 'https://tile.openstreetmap.org/**';
 const worked = { latitude: 19.6, longitude: -72.2 };
@@ -12,7 +12,7 @@ const onOffice1 = { latitude: 19.756671, longitude: -72.203928 };
 
 /** The offices screen after a sign-in, through the settings tab's "Our Office" row. */
 async function openOffices(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Settings' }).or(page.getByRole('button', { name: 'Settings' })).first().click();
+  await tabBarItem(page, 'Settings').click();
   await page.waitForURL(/\/tabs\/SettingsScreen$/);
   await page.getByRole('button', { name: 'Our Office' }).click();
   await expect(page).toHaveURL(/\/OurOffice$/);

@@ -8,9 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO, expect, seedInstallId, signInOn, test } from '../fixtures';
-import { chromiumPath } from '../setup/chromium';
+import { chromiumLaunchOptions } from '../setup/chromium';
 import { holderName, pixelsOf, readQr, y4mOf } from '../support/qrCodes';
-import { expectText, painted } from '../support/screens';
+import { expectText, painted, tabBarItem } from '../support/screens';
 
 const RECIPIENT = '100000003';
 // One video per worker; chromium reads it when the camera starts, so a blank one stands in until then.
@@ -18,16 +18,11 @@ const VIDEO = path.join(os.tmpdir(), `kovanel-fake-camera-${process.pid}.y4m`);
 fs.writeFileSync(VIDEO, y4mOf({ width: 1, height: 1, data: Uint8ClampedArray.from([255, 255, 255, 255]) }));
 
 test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${VIDEO}`,
-    ],
-  },
+  launchOptions: chromiumLaunchOptions(
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${VIDEO}`,
+  ),
   permissions: ['camera'],
 });
 
@@ -44,7 +39,7 @@ test('the scanner tab reads, through the camera, the QR code another browser dre
   measure,
 }) => {
   // The first browser: the recipient shows the QR code of their account.
-  const drawer = await playwright.chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
+  const drawer = await playwright.chromium.launch(chromiumLaunchOptions());
   try {
     const context = await drawer.newContext({ baseURL: server.origin, viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
     await seedInstallId(context);
@@ -72,7 +67,7 @@ test('the scanner tab reads, through the camera, the QR code another browser dre
   const decoder = page.waitForResponse((response) => response.url().endsWith('/zxing/zxing_reader.wasm'), { timeout: 30000 });
   await signIn(DEMO.member);
   const opened = Date.now();
-  await page.getByRole('tab', { name: 'Scanner' }).or(page.getByRole('button', { name: 'Scanner' })).first().click();
+  await tabBarItem(page, 'Scanner').click();
   await page.waitForURL(/\/Transfert\?/, { timeout: 30000 });
   await expect(page.getByLabel('Nom du destinataire', { exact: true })).toHaveValue(serverName, { timeout: 15000 });
   await painted(page);

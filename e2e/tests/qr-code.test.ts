@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from '../fixtures';
 import { decryptEnvelope, holderName, makeEnvelope, pixelsOf, qrPng, readQr } from '../support/qrCodes';
-import { expectText, painted } from '../support/screens';
+import { expectText, painted, tabBarItem } from '../support/screens';
 
 const RECIPIENT = '100000003';
 
 async function openScanner(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Scanner' }).or(page.getByRole('button', { name: 'Scanner' })).first().click();
+  await tabBarItem(page, 'Scanner').click();
   await page.waitForURL(/\/tabs\/ScanCode$/);
   await page.getByRole('button', { name: 'Importer depuis la galerie' }).waitFor({ timeout: 15000 });
 }

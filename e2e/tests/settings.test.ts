@@ -3,14 +3,14 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test, type Member } from '../fixtures';
-import { expectText, painted } from '../support/screens';
+import { expectText, painted, tabBarItem } from '../support/screens';
 
 const MENU_ROWS = ['Modifier Information', 'Modifier Mot de passe', 'About Kovanel', 'Our Office', 'FAQS', 'Share with friends'];
 
 /** Signs the member in and opens the settings tab through the tab bar; waits for the profile's name. */
 async function openSettings(page: Page, signIn: (member?: Member) => Promise<Page>, member: Member, name: string | RegExp) {
   await signIn(member);
-  await page.getByRole('tab', { name: 'Settings' }).or(page.getByRole('button', { name: 'Settings' })).first().click();
+  await tabBarItem(page, 'Settings').click();
   await page.waitForURL(/\/tabs\/SettingsScreen$/);
   await expectText(page, name);
 }
