@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/icons';
 import type { AccountDetail } from '@/context/types';
-import { cardCurrency, pillLook, shownText, type ShownTransaction } from '@/lib/history/historyList';
+import { cardCurrency, pillLook, type ShownTransaction } from '@/lib/history/historyList';
+import { shownText } from '@/lib/jsonValues';
 import { colors, fonts, radius, spacing } from '@/theme';
 
 interface Props {

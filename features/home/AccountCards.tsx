@@ -11,16 +11,13 @@ import {
   WAITING_TEXT,
 } from '@/lib/home/balances';
 
+import { shownText } from '@/lib/jsonValues';
 import { colors, fixedColors, fonts } from '@/theme';
 
 import { CurrencyFlag } from './CurrencyFlag';
 import { Timer } from './Timer';
 
 const cardPicture: ImageSourcePropType = require('@/assets/images/card.jpg');
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 interface BalanceCardProps {
   account: AccountDetail | null;
@@ -53,7 +50,7 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
         </Pressable>
         {account ? (
           <View style={styles.typeBadge}>
-            <Text style={styles.typeBadgeText}>{text(account.type_compte)}</Text>
+            <Text style={styles.typeBadgeText}>{shownText(account.type_compte)}</Text>
           </View>
         ) : null}
       </View>
@@ -71,7 +68,7 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
           : null}
         {account ? (
           <View style={styles.currency}>
-            <Text style={styles.lineLabel}>{text(account.devise)}</Text>
+            <Text style={styles.lineLabel}>{shownText(account.devise)}</Text>
             <CurrencyFlag devise={account.devise} />
           </View>
         ) : null}
@@ -97,7 +94,7 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
 
 export function InterestCard({ account, interest }: { account: AccountDetail | null; interest: unknown }) {
   if (!account || !hasInterestCard(account)) return null;
-  const devise = text(account.devise);
+  const devise = shownText(account.devise);
   return (
     <View style={styles.interestCard} testID="interest-card">
       <View style={styles.interestLeft}>
@@ -127,9 +124,9 @@ function lastTransactionField(account: AccountDetail, field: 'montant_total' | '
 
 export function SolPanel({ account }: { account: AccountDetail | null }) {
   if (!account || account.type_compte !== 'SOL') return null;
-  const devise = text(account.devise);
-  const type = text(lastTransactionField(account, 'type'));
-  const date = text(lastTransactionField(account, 'date'));
+  const devise = shownText(account.devise);
+  const type = shownText(lastTransactionField(account, 'type'));
+  const date = shownText(lastTransactionField(account, 'date'));
   const totalDays = shownAmount(account.total_jours);
   return (
     <View style={styles.solPanel} testID="sol-panel">
@@ -165,7 +162,7 @@ export function SolPanel({ account }: { account: AccountDetail | null }) {
         <View style={styles.unpaidRow}>
           <AntDesign name="arrow-up" size={10} color={fixedColors.alert} />
           <Text style={styles.unpaid}>
-            Montant non Payé : {text(account.montant_non_payer)} {devise}
+            Montant non Payé : {shownText(account.montant_non_payer)} {devise}
           </Text>
         </View>
       </View>

@@ -4,11 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { QrCodeDrawing } from '@/components/QrCodeDrawing';
 import type { AccountDetail } from '@/context/types';
 import { accountQrPayload } from '@/lib/qr/accountQr';
+import { shownText } from '@/lib/jsonValues';
 import { fixedColors } from '@/theme';
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The card captured into the account's QR picture; kept out of sight and out of screen readers. */
 export const QrSnapshotCard = forwardRef<View, { account: AccountDetail | null }>(function QrSnapshotCard(
@@ -26,8 +23,8 @@ export const QrSnapshotCard = forwardRef<View, { account: AccountDetail | null }
         {account ? (
           <>
             <QrCodeDrawing value={accountQrPayload(account)} size={200} />
-            <Text style={styles.code}>Compte #{text(account.code)}</Text>
-            <Text style={styles.kind}>{`${text(account.type_compte)} - ${text(account.devise)}`}</Text>
+            <Text style={styles.code}>Compte #{shownText(account.code)}</Text>
+            <Text style={styles.kind}>{`${shownText(account.type_compte)} - ${shownText(account.devise)}`}</Text>
           </>
         ) : null}
       </View>

@@ -1,23 +1,15 @@
 // Reading receipt records whose shape the server decides: nothing here throws on a missing part.
 
-export type AnyRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { asRecord, isRecord, shownText, type JsonRecord } from '@/lib/jsonValues';
 
 /** The nested record under `key`, or an empty one. */
-export function part(record: unknown, key: string): AnyRecord {
-  if (!isRecord(record)) return {};
-  const value = record[key];
-  return isRecord(value) ? value : {};
+export function part(record: unknown, key: string): JsonRecord {
+  return asRecord(asRecord(record)[key]);
 }
 
 /** A text or number field as shown, unformatted; '' for anything else. */
 export function shown(record: unknown, key: string): string {
-  if (!isRecord(record)) return '';
-  const value = record[key];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return shownText(asRecord(record)[key]);
 }
 
 /** A transfer receipt carries its parties and amounts; a withdrawal receipt or an error record does not. */

@@ -8,7 +8,6 @@ import { shownText } from '@/lib/jsonValues';
 import { historyPillColors } from '@/theme';
 
 /** The history cards show their fields as the server gave them. */
-export { shownText };
 
 export const TITLE_TEXT = 'Historique de transactions';
 export const ALL_ACCOUNTS_LABEL = 'Tous les comptes';
