@@ -34,3 +34,8 @@ export function profilePictureUrl(path: string | null | undefined, urls: Picture
 export function photoUrl(path: string, urls: PictureBases = baseUrls): string {
   return urls.BaseUrlPhoto + path;
 }
+
+/** The same, with the server's default picture when there is no path. */
+export function photoUrlOrDefault(path: string | null | undefined, urls: PictureBases = baseUrls): string {
+  return photoUrl(path || 'default.jpg', urls);
+}

@@ -3,14 +3,10 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { photoUrl } from '@/api/pictures';
 import { FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { MaterialCommunityIcons } from '@/components/icons';
 import { appPath } from '@/lib/routes';
 import { colors, fonts, radius, spacing } from '@/theme';
-
-/** A picture of the money forms and receipts under the photo base; the default picture when there is none. */
-export const moneyPictureUrl = (path: string | null | undefined) => photoUrl(path || 'default.jpg');
 
 export function Notice({ text }: { text: string }) {
   return (

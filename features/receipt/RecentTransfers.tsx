@@ -5,7 +5,7 @@ import type { RecentTransfer } from '@/context/types';
 import { formatAccountCode, recentEntryName } from '@/lib/money/recipient';
 import { colors, fonts } from '@/theme';
 
-import { moneyPictureUrl } from './FormParts';
+import { photoUrlOrDefault } from '@/api/pictures';
 
 interface RecentTransfersProps {
   entries: RecentTransfer[];
@@ -36,7 +36,7 @@ export function RecentTransfers({ entries, loading, onPick }: RecentTransfersPro
               accessibilityRole="button"
               accessibilityLabel={`Choisir ${name}, compte ${masked}`}
             >
-              <MemberPhoto path={entry.image} pictureUrl={moneyPictureUrl} size={42} accessibilityLabel={`Photo de ${name}`} />
+              <MemberPhoto path={entry.image} pictureUrl={photoUrlOrDefault} size={42} accessibilityLabel={`Photo de ${name}`} />
               <View style={styles.entryText}>
                 <Text style={styles.name}>{name}</Text>
                 <Text style={styles.code}>#{masked}</Text>

@@ -5,7 +5,8 @@ import { Button } from '@/components/Button';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import { FontAwesome, FontAwesome6, MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { useAccount } from '@/context/AccountContext';
-import { Card, formStyles, moneyPictureUrl } from '@/features/receipt/FormParts';
+import { photoUrlOrDefault } from '@/api/pictures';
+import { Card, formStyles } from '@/features/receipt/FormParts';
 import { colors, fonts } from '@/theme';
 import { isTransferReceipt, part, shown } from '@/features/receipt/record';
 import { NoTransaction, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
@@ -49,7 +50,7 @@ export function VerificationTransfert() {
           <View style={styles.sourceRow}>
             <MemberPhoto
               path={shown(source, 'image')}
-              pictureUrl={moneyPictureUrl}
+              pictureUrl={photoUrlOrDefault}
               size={64}
               accessibilityLabel="Photo du titulaire du compte source"
             />

@@ -5,7 +5,8 @@ import { Button } from '@/components/Button';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { useAccount } from '@/context/AccountContext';
-import { Card, formStyles, moneyPictureUrl } from '@/features/receipt/FormParts';
+import { photoUrlOrDefault } from '@/api/pictures';
+import { Card, formStyles } from '@/features/receipt/FormParts';
 import { colors, fonts } from '@/theme';
 import { isWithdrawalReceipt, part, shown } from '@/features/receipt/record';
 import { NoTransaction, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
@@ -54,7 +55,7 @@ export function VerificationRetrait() {
           <View style={styles.agentRow}>
             <MemberPhoto
               path={shown(finalizedTransaction, 'agent_image')}
-              pictureUrl={moneyPictureUrl}
+              pictureUrl={photoUrlOrDefault}
               size={64}
               accessibilityLabel="Photo de l'agent"
               testID="agent-photo"
