@@ -43,7 +43,8 @@ export function useAccount(): AccountContextValue {
 }
 
 const LOOKUP_FAILED = 'Failed to fetch client accounts';
-const INVALID_ACCOUNT_NUMBER = 'Numero compte invalide ';
+/** The refusal text of an account look-up that names no account. */
+export const INVALID_ACCOUNT_NUMBER = 'Numero compte invalide ';
 const SERVER_UNREACHABLE = 'Erreur de connexion au serveur';
 
 /** The server's `error` when it holds something, else the fallback text. */

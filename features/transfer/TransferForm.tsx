@@ -7,7 +7,7 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { FieldError, FieldLabel, TextField } from '@/components/TextField';
-import { useAccount } from '@/context/AccountContext';
+import { INVALID_ACCOUNT_NUMBER, useAccount } from '@/context/AccountContext';
 import type { AccountDetail, RecentTransfer } from '@/context/types';
 import { amountMessage, amountToSend } from '@/lib/money/amount';
 import { firstParam } from '@/lib/routes';
@@ -71,7 +71,7 @@ export function Transfert() {
 
   const showLookup = (result: AccountDetail) => {
     if (hasError(result)) {
-      setNumberMessage(errorText(result.error, 'Numero compte invalide '));
+      setNumberMessage(errorText(result.error, INVALID_ACCOUNT_NUMBER));
       setRecipientName('');
       return;
     }

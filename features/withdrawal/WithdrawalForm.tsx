@@ -7,7 +7,7 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { FieldError, FieldLabel, TextField } from '@/components/TextField';
-import { useAccount } from '@/context/AccountContext';
+import { INVALID_ACCOUNT_NUMBER, useAccount } from '@/context/AccountContext';
 import type { AccountDetail, RecentTransfer, WithdrawalRecord } from '@/context/types';
 import { amountMessage, amountToSend } from '@/lib/money/amount';
 import { errorText, GENERIC_FAILURE, hasError, withdrawalErrorText } from '@/lib/money/errors';
@@ -83,7 +83,7 @@ export function Retrait() {
 
   const showAgent = (result: AccountDetail) => {
     if (hasError(result)) {
-      setAgentMessage(errorText(result.error, 'Numero compte invalide '));
+      setAgentMessage(errorText(result.error, INVALID_ACCOUNT_NUMBER));
       setAgentName('');
       setMarked(true);
       return;
