@@ -17,12 +17,12 @@ import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../src/db/connect';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { freshPostgresDatabase } from '../test/freshPostgres';
+import { burstOnOpenConnections, rawPost } from '../test/helpers';
 import { countByStatus, freePort, waitForHealth } from './childServer';
 
 const BURST_SIZE = Number(process.env.BURST_SIZE ?? 600);
@@ -32,45 +32,13 @@ const ROOT = path.resolve(__dirname, '..', '..');
 /** No answer within this time counts as none (the whole run stays bounded). */
 const ANSWER_TIMEOUT_MS = 60_000;
 
-function signInRequest(identifier: string, pin: string, port: number): string {
-  const body = JSON.stringify({ identifier, pin });
-  return (
-    `POST /api/token/ HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n` +
-    `X-Device-Id: ${DEMO_DEVICE_ID}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
-  );
+function signInRequest(identifier: string, pin: string): string {
+  return rawPost('/api/token/', { identifier, pin }, { 'X-Device-Id': DEMO_DEVICE_ID });
 }
 
 /** Opens one connection per request, and only once all are open writes every request; resolves the statuses (0: no answer). */
 async function burst(port: number, requests: string[]): Promise<number[]> {
-  const sockets = await Promise.all(
-    requests.map(
-      () =>
-        new Promise<net.Socket>((resolve, reject) => {
-          const socket = net.connect({ port, host: '127.0.0.1' }, () => resolve(socket));
-          socket.once('error', reject);
-        }),
-    ),
-  );
-  const answers = sockets.map(
-    (socket) =>
-      new Promise<number>((resolve) => {
-        let head = '';
-        const timer = setTimeout(() => {
-          socket.destroy();
-          resolve(0);
-        }, ANSWER_TIMEOUT_MS);
-        socket.on('data', (chunk: Buffer) => {
-          head += chunk.toString('latin1');
-        });
-        socket.on('close', () => {
-          clearTimeout(timer);
-          resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0));
-        });
-        socket.on('error', () => undefined);
-      }),
-  );
-  sockets.forEach((socket, i) => socket.write(requests[i]));
-  return Promise.all(answers);
+  return (await burstOnOpenConnections([port], requests, ANSWER_TIMEOUT_MS)).map((answer) => answer.status);
 }
 
 /** One GET or POST on a connection of its own, from `localAddress`; resolves status and milliseconds. */
@@ -147,7 +115,7 @@ async function main(): Promise<void> {
   // 1. PIN-guess burst: every guess wrong; the failures the server recorded are the PINs it checked.
   await withServer(async ({ port, db }) => {
     const started = performance.now();
-    const statuses = await burst(port, wrongPins.map((pin) => signInRequest('membre2@example.com', pin, port)));
+    const statuses = await burst(port, wrongPins.map((pin) => signInRequest('membre2@example.com', pin)));
     const recorded = await db.selectFrom('lockouts').select(['key', 'failures']).execute();
     const checked = Math.max(0, ...recorded.map((r) => Number(r.failures)));
     console.log(`PIN-guess burst: ${BURST_SIZE} wrong PINs on pre-opened connections, answered in ${ms(performance.now() - started)}`);
@@ -159,7 +127,7 @@ async function main(): Promise<void> {
   await withServer(async ({ port }) => {
     const pins = [...wrongPins];
     pins[RIGHT_PIN_AT - 1] = DEMO_PIN;
-    const statuses = await burst(port, pins.map((pin) => signInRequest('membre2@example.com', pin, port)));
+    const statuses = await burst(port, pins.map((pin) => signInRequest('membre2@example.com', pin)));
     console.log(`  right PIN sent as number ${RIGHT_PIN_AT} of ${BURST_SIZE}: answered ${statuses[RIGHT_PIN_AT - 1] || 'nothing'} (${countByStatus(statuses)})\n`);
   });
 
@@ -168,7 +136,7 @@ async function main(): Promise<void> {
     const picture = () => timed(port, { path: '/media/default.jpg' });
     const idle: number[] = [];
     for (let i = 0; i < 10; i += 1) idle.push((await picture()).ms);
-    const floodRequests = Array.from({ length: FLOOD_SIZE }, (_, i) => signInRequest(`inconnu${i}.${crypto.randomBytes(3).toString('hex')}@example.com`, '1234', port));
+    const floodRequests = Array.from({ length: FLOOD_SIZE }, (_, i) => signInRequest(`inconnu${i}.${crypto.randomBytes(3).toString('hex')}@example.com`, '1234'));
     let floodDone = false;
     const floodStarted = performance.now();
     const flood = burst(port, floodRequests).then((result) => {
