@@ -23,7 +23,7 @@ import { openDatabase } from '../src/db/connect';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { freshPostgresDatabase } from '../test/freshPostgres';
 import { burstOnOpenConnections, rawPost } from '../test/helpers';
-import { countByStatus, freePort, waitForHealth } from './childServer';
+import { countByStatus, freePort, median, waitForHealth } from './childServer';
 
 const BURST_SIZE = Number(process.env.BURST_SIZE ?? 600);
 const RIGHT_PIN_AT = Math.min(Number(process.env.RIGHT_PIN_AT ?? 300), BURST_SIZE);
@@ -58,10 +58,6 @@ function timed(port: number, options: { path: string; method?: string; body?: st
   });
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
-};
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 interface RunningServer {

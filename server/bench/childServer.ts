@@ -1,4 +1,4 @@
-/** What the benchmarks share: a free loopback port and waiting for the server they started. */
+/** What the benchmarks share: a free loopback port, waiting for the server they started, and the figures they print. */
 import type { ChildProcess } from 'node:child_process';
 import net from 'node:net';
 
@@ -36,4 +36,16 @@ export function countByStatus(statuses: number[]): string {
     .sort((a, b) => a[0] - b[0])
     .map(([s, n]) => `${s === 0 ? 'no answer' : s}: ${n}`)
     .join(', ');
+}
+
+/** The value at percentile `p` of values sorted in ascending order (0 when there are none). */
+export function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** The middle value (the upper one of an even count); 0 when there are none. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
 }

@@ -23,7 +23,7 @@ import { openDatabase } from '../src/db/connect';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { signJwt } from '../src/domain/jwt';
 import { freshPostgresDatabase } from '../test/freshPostgres';
-import { freePort, waitForHealth } from './childServer';
+import { freePort, median, percentile, waitForHealth } from './childServer';
 import { benchHistory } from './history';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
@@ -87,10 +87,6 @@ function cannon(options: autocannon.Options): Promise<Figures> {
   });
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 /** Runs `step` in CONNECTIONS parallel loops for the duration; latency is the step's own time. */
 function loop(step: (worker: number) => Promise<boolean>): Promise<Figures> {
@@ -117,10 +113,6 @@ async function loopOnce(step: (worker: number) => Promise<boolean>): Promise<Omi
   return { rps: (latencies.length - errors) / seconds, p99: percentile(latencies, 99), errors };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
-};
 
 function fmt(rps: number, p99: number, errors: number, cpuUs: number): string {
   const cpu = Number.isNaN(cpuUs) ? '' : `  cpu ${cpuUs.toFixed(0).padStart(4)} µs`;
