@@ -2,12 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { usernameBase } from '../src/domain/identifiers';
-import { bearer, call, json, multipart, signIn, startServer, type Session, type TestServer } from './helpers';
-
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-  'hex',
-);
+import { bearer, call, json, multipart, PNG, signIn, startServer, uploadPicture, type Session, type TestServer } from './helpers';
 
 describe('profile', () => {
   let s: TestServer;
@@ -116,10 +111,7 @@ describe('profile', () => {
   });
 
   describe('picture', () => {
-    const upload = (part: { value: Buffer; filename: string; type: string; name?: string }, session = membre, id = clientId) => {
-      const form = multipart([{ name: part.name ?? 'image', value: part.value, filename: part.filename, type: part.type }]);
-      return s.app.inject({ method: 'PATCH', url: `/api/clients/${id}/update-image/`, headers: { ...bearer(session), ...form.headers }, payload: form.payload });
-    };
+    const upload = (part: Parameters<typeof uploadPicture>[3], session = membre, id = clientId) => uploadPicture(s.app, session, id, part);
 
     it('stores a picture under a server-chosen name and serves it with its type', async () => {
       const res = await upload({ value: PNG, filename: '../../evil.php', type: 'image/png' });
