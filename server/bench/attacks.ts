@@ -13,7 +13,6 @@
  * DATABASE_URL), with the environment of this script, so that a setting such as RATE_LIMIT_SIGN_IN
  * can be changed for a run. Nothing here is asserted: the figures go into server/README.md.
  */
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -23,12 +22,11 @@ import { openDatabase } from '../src/db/connect';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { freshPostgresDatabase } from '../test/freshPostgres';
 import { burstOnOpenConnections, rawPost } from '../test/helpers';
-import { countByStatus, freePort, median, waitForHealth } from './childServer';
+import { countByStatus, freePort, median, spawnServer, waitForHealth } from './childServer';
 
 const BURST_SIZE = Number(process.env.BURST_SIZE ?? 600);
 const RIGHT_PIN_AT = Math.min(Number(process.env.RIGHT_PIN_AT ?? 300), BURST_SIZE);
 const FLOOD_SIZE = Number(process.env.FLOOD_SIZE ?? 500);
-const ROOT = path.resolve(__dirname, '..', '..');
 /** No answer within this time counts as none (the whole run stays bounded). */
 const ANSWER_TIMEOUT_MS = 60_000;
 
@@ -69,22 +67,12 @@ interface RunningServer {
 async function withServer(work: (server: RunningServer) => Promise<void>): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-attacks-'));
   const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
   const pg = process.env.DATABASE_URL ? await freshPostgresDatabase(process.env.DATABASE_URL, `kv_attacks_${process.pid}_${port}`) : undefined;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DATABASE_URL: pg?.url ?? '',
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      JWT_SECRET: crypto.randomBytes(36).toString('base64url'),
-      LOG_LEVEL: 'warn',
-      SEED_VOLUME: '0',
-      PUBLIC_URL: base,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const { child, base } = spawnServer(port, {
+    DATABASE_URL: pg?.url ?? '',
+    DATA_DIR: dataDir,
+    JWT_SECRET: crypto.randomBytes(36).toString('base64url'),
+    SEED_VOLUME: '0',
   });
   const handle = openDatabase({ databaseUrl: pg?.url, dataDir });
   try {
