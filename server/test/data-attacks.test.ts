@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { deviceName } from '../src/domain/deviceName';
-import { call, json, outbox, PNG, signIn, startServer, uploadPicture, type TestServer } from './helpers';
+import { call, clientIdOf, json, outbox, PNG, signIn, startServer, uploadPicture, type TestServer } from './helpers';
 
 describe('parallel picture uploads', () => {
   let s: TestServer;
@@ -14,7 +14,7 @@ describe('parallel picture uploads', () => {
 
   it('40 uploads at once leave exactly one picture, the one the member record names', async () => {
     const session = await signIn(s.app, 'membre@example.com');
-    const clientId = json<{ client_id: number }>(await call(s.app, session, 'POST', '/api/clients/client-id/', { username: 'membre' })).client_id;
+    const clientId = await clientIdOf(s.app, session, 'membre');
     const upload = () => uploadPicture(s.app, session, clientId, { value: PNG, filename: 'photo.png', type: 'image/png' });
     const answers = await Promise.all(Array.from({ length: 40 }, upload));
     assert.deepEqual(new Set(answers.map((a) => a.statusCode)), new Set([200]));
@@ -94,7 +94,7 @@ describe('the public demo account', () => {
 
   it('cannot change its picture', async () => {
     const guest = await signIn(s.app, 'guest@example.com');
-    const clientId = json<{ client_id: number }>(await call(s.app, guest, 'POST', '/api/clients/client-id/', { username: 'guest' })).client_id;
+    const clientId = await clientIdOf(s.app, guest, 'guest');
     const res = await uploadPicture(s.app, guest, clientId, { value: PNG, filename: 'photo.png', type: 'image/png' });
     assert.equal(res.statusCode, 403);
     assert.deepEqual(json(res), { image: ['Le compte de démonstration ne peut pas être modifié.'] });

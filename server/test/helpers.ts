@@ -155,6 +155,11 @@ export async function call(
   return app.inject({ method, url, headers: session ? bearer(session) : {}, ...(payload === undefined ? {} : { payload }) });
 }
 
+/** The member's client id, asked by user name (the session's own unless given) as the app asks it. */
+export async function clientIdOf(app: FastifyInstance, session: Session, username = String(session.user.username)): Promise<number> {
+  return json<{ client_id: number }>(await call(app, session, 'POST', '/api/clients/client-id/', { username })).client_id;
+}
+
 interface OutboxMail {
   to: string;
   subject: string;
