@@ -13,64 +13,30 @@
  * DATABASE_URL), with the environment of this script, so that a setting such as RATE_LIMIT_SIGN_IN
  * can be changed for a run. Nothing here is asserted: the figures go into server/README.md.
  */
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../src/db/connect';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { freshPostgresDatabase } from '../test/freshPostgres';
-import { countByStatus, freePort, waitForHealth } from './childServer';
+import { burstOnOpenConnections, rawPost } from '../test/helpers';
+import { countByStatus, freePort, median, spawnServer, waitForHealth } from './childServer';
 
 const BURST_SIZE = Number(process.env.BURST_SIZE ?? 600);
 const RIGHT_PIN_AT = Math.min(Number(process.env.RIGHT_PIN_AT ?? 300), BURST_SIZE);
 const FLOOD_SIZE = Number(process.env.FLOOD_SIZE ?? 500);
-const ROOT = path.resolve(__dirname, '..', '..');
 /** No answer within this time counts as none (the whole run stays bounded). */
 const ANSWER_TIMEOUT_MS = 60_000;
 
-function signInRequest(identifier: string, pin: string, port: number): string {
-  const body = JSON.stringify({ identifier, pin });
-  return (
-    `POST /api/token/ HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n` +
-    `X-Device-Id: ${DEMO_DEVICE_ID}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
-  );
+function signInRequest(identifier: string, pin: string): string {
+  return rawPost('/api/token/', { identifier, pin }, { 'X-Device-Id': DEMO_DEVICE_ID });
 }
 
 /** Opens one connection per request, and only once all are open writes every request; resolves the statuses (0: no answer). */
 async function burst(port: number, requests: string[]): Promise<number[]> {
-  const sockets = await Promise.all(
-    requests.map(
-      () =>
-        new Promise<net.Socket>((resolve, reject) => {
-          const socket = net.connect({ port, host: '127.0.0.1' }, () => resolve(socket));
-          socket.once('error', reject);
-        }),
-    ),
-  );
-  const answers = sockets.map(
-    (socket) =>
-      new Promise<number>((resolve) => {
-        let head = '';
-        const timer = setTimeout(() => {
-          socket.destroy();
-          resolve(0);
-        }, ANSWER_TIMEOUT_MS);
-        socket.on('data', (chunk: Buffer) => {
-          head += chunk.toString('latin1');
-        });
-        socket.on('close', () => {
-          clearTimeout(timer);
-          resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0));
-        });
-        socket.on('error', () => undefined);
-      }),
-  );
-  sockets.forEach((socket, i) => socket.write(requests[i]));
-  return Promise.all(answers);
+  return (await burstOnOpenConnections([port], requests, ANSWER_TIMEOUT_MS)).map((answer) => answer.status);
 }
 
 /** One GET or POST on a connection of its own, from `localAddress`; resolves status and milliseconds. */
@@ -90,10 +56,6 @@ function timed(port: number, options: { path: string; method?: string; body?: st
   });
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
-};
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 interface RunningServer {
@@ -105,22 +67,12 @@ interface RunningServer {
 async function withServer(work: (server: RunningServer) => Promise<void>): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-attacks-'));
   const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
   const pg = process.env.DATABASE_URL ? await freshPostgresDatabase(process.env.DATABASE_URL, `kv_attacks_${process.pid}_${port}`) : undefined;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DATABASE_URL: pg?.url ?? '',
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      JWT_SECRET: crypto.randomBytes(36).toString('base64url'),
-      LOG_LEVEL: 'warn',
-      SEED_VOLUME: '0',
-      PUBLIC_URL: base,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const { child, base } = spawnServer(port, {
+    DATABASE_URL: pg?.url ?? '',
+    DATA_DIR: dataDir,
+    JWT_SECRET: crypto.randomBytes(36).toString('base64url'),
+    SEED_VOLUME: '0',
   });
   const handle = openDatabase({ databaseUrl: pg?.url, dataDir });
   try {
@@ -147,7 +99,7 @@ async function main(): Promise<void> {
   // 1. PIN-guess burst: every guess wrong; the failures the server recorded are the PINs it checked.
   await withServer(async ({ port, db }) => {
     const started = performance.now();
-    const statuses = await burst(port, wrongPins.map((pin) => signInRequest('membre2@example.com', pin, port)));
+    const statuses = await burst(port, wrongPins.map((pin) => signInRequest('membre2@example.com', pin)));
     const recorded = await db.selectFrom('lockouts').select(['key', 'failures']).execute();
     const checked = Math.max(0, ...recorded.map((r) => Number(r.failures)));
     console.log(`PIN-guess burst: ${BURST_SIZE} wrong PINs on pre-opened connections, answered in ${ms(performance.now() - started)}`);
@@ -159,7 +111,7 @@ async function main(): Promise<void> {
   await withServer(async ({ port }) => {
     const pins = [...wrongPins];
     pins[RIGHT_PIN_AT - 1] = DEMO_PIN;
-    const statuses = await burst(port, pins.map((pin) => signInRequest('membre2@example.com', pin, port)));
+    const statuses = await burst(port, pins.map((pin) => signInRequest('membre2@example.com', pin)));
     console.log(`  right PIN sent as number ${RIGHT_PIN_AT} of ${BURST_SIZE}: answered ${statuses[RIGHT_PIN_AT - 1] || 'nothing'} (${countByStatus(statuses)})\n`);
   });
 
@@ -168,7 +120,7 @@ async function main(): Promise<void> {
     const picture = () => timed(port, { path: '/media/default.jpg' });
     const idle: number[] = [];
     for (let i = 0; i < 10; i += 1) idle.push((await picture()).ms);
-    const floodRequests = Array.from({ length: FLOOD_SIZE }, (_, i) => signInRequest(`inconnu${i}.${crypto.randomBytes(3).toString('hex')}@example.com`, '1234', port));
+    const floodRequests = Array.from({ length: FLOOD_SIZE }, (_, i) => signInRequest(`inconnu${i}.${crypto.randomBytes(3).toString('hex')}@example.com`, '1234'));
     let floodDone = false;
     const floodStarted = performance.now();
     const flood = burst(port, floodRequests).then((result) => {

@@ -1,6 +1,9 @@
-/** What the benchmarks share: a free loopback port and waiting for the server they started. */
-import type { ChildProcess } from 'node:child_process';
+/** What the benchmarks share: a free loopback port, the server they start and wait for, and the figures they print. */
+import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -12,6 +15,21 @@ export function freePort(): Promise<number> {
       s.close(() => resolve(port));
     });
   });
+}
+
+/**
+ * The server (server/src/main.ts) in a child process on loopback `port`, quiet but for warnings,
+ * with `env` over this process's environment; `nodeArgs` go to Node before the script. Answers at
+ * once: `waitForHealth` waits until it serves.
+ */
+export function spawnServer(port: number, env: Record<string, string>, nodeArgs: string[] = []): { child: ChildProcess; base: string } {
+  const base = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', PUBLIC_URL: base, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return { child, base };
 }
 
 export async function waitForHealth(base: string, child: ChildProcess): Promise<void> {
@@ -36,4 +54,16 @@ export function countByStatus(statuses: number[]): string {
     .sort((a, b) => a[0] - b[0])
     .map(([s, n]) => `${s === 0 ? 'no answer' : s}: ${n}`)
     .join(', ');
+}
+
+/** The value at percentile `p` of values sorted in ascending order (0 when there are none). */
+export function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** The middle value (the upper one of an even count); 0 when there are none. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
 }

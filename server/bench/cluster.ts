@@ -10,7 +10,7 @@
  *    LIMITED_SIZE (200) sign-ins from one address, half to each process: how many got past it;
  * 3. account details under load on one process, then spread over both.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -20,14 +20,13 @@ import { openDatabase } from '../src/db/connect';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { freshPostgresDatabase } from '../test/freshPostgres';
 import { burstOnOpenConnections, rawPost } from '../test/helpers';
-import { countByStatus, freePort, waitForHealth } from './childServer';
+import { countByStatus, freePort, spawnServer, waitForHealth } from './childServer';
 
 const BURST_SIZE = Number(process.env.BURST_SIZE ?? 600);
 const LIMITED_SIZE = Number(process.env.LIMITED_SIZE ?? 200);
 const SIGN_IN_LIMIT = Number(process.env.RATE_LIMIT_SIGN_IN ?? 60);
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const ROOT = path.resolve(__dirname, '..', '..');
 
 interface Pair {
   ports: number[];
@@ -50,12 +49,7 @@ async function withTwoProcesses(adminUrl: string, env: Record<string, string>, w
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-cluster-'));
       dataDirs.push(dataDir);
       const port = await freePort();
-      const base = `http://127.0.0.1:${port}`;
-      const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
-        cwd: ROOT,
-        env: { ...process.env, DATABASE_URL: database.url, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, LOG_LEVEL: 'warn', SEED_VOLUME: '0', PUBLIC_URL: base, ...env },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
+      const { child, base } = spawnServer(port, { DATABASE_URL: database.url, DATA_DIR: dataDir, JWT_SECRET: jwtSecret, SEED_VOLUME: '0', ...env });
       children.push(child);
       await waitForHealth(base, child);
       ports.push(port);

@@ -4,6 +4,7 @@
  * the time of its last page against its first.
  */
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
+import { median, percentile } from './childServer';
 
 const VOLUME_ACCOUNT = '100000006';
 const SAMPLES = Number(process.env.BENCH_HISTORY_SAMPLES ?? 200);
@@ -13,15 +14,6 @@ interface Page {
   next: string | null;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function p95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
-}
 
 export async function benchHistory(base: string): Promise<void> {
   const signIn = await fetch(`${base}/api/token/`, {
@@ -73,7 +65,7 @@ export async function benchHistory(base: string): Promise<void> {
     }
   }
   const line = (name: string, times: number[]) =>
-    `  ${name} page of 100: median ${median(times).toFixed(2).padStart(6)} ms  p95 ${p95(times).toFixed(2).padStart(6)} ms`;
+    `  ${name} page of 100: median ${median(times).toFixed(2).padStart(6)} ms  p95 ${percentile([...times].sort((a, b) => a - b), 95).toFixed(2).padStart(6)} ms`;
   console.log(line('first', first));
   console.log(line('last ', last));
   console.log(`  last / first (medians): ${(median(last) / median(first)).toFixed(2)} over ${SAMPLES} requests each`);

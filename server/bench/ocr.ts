@@ -15,13 +15,10 @@ import { chromium } from 'playwright-core';
 import { canvasPictureTools, drawIdentityCard } from '../../test-utils/identityCard';
 import { buildServer } from '../src/app';
 import { createOcrReader } from '../src/services/ocr';
+import { median } from './childServer';
 
 const READS = Number(process.env.BENCH_OCR_READS ?? 5);
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function timeMs(work: () => Promise<unknown>): Promise<number> {
   const started = performance.now();

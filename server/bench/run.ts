@@ -13,7 +13,6 @@
  * BENCH_PROFILE (a folder: the server runs with `node --cpu-prof` and writes its profile there
  * when it stops), BENCH_HISTORY_SAMPLES (first and last history pages timed, default 200 each).
  */
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,7 +22,7 @@ import { openDatabase } from '../src/db/connect';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { signJwt } from '../src/domain/jwt';
 import { freshPostgresDatabase } from '../test/freshPostgres';
-import { freePort, waitForHealth } from './childServer';
+import { freePort, median, percentile, spawnServer, waitForHealth } from './childServer';
 import { benchHistory } from './history';
 
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
@@ -31,7 +30,6 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'signin,details,transfer,history').split(',').map((name: string) => name.trim()));
 const PROFILE_DIR = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : undefined;
-const ROOT = path.resolve(__dirname, '..', '..');
 /** Seconds of the measure under way: a short warm-up of every route comes before the rounds. */
 let duration = DURATION_S;
 
@@ -87,10 +85,6 @@ function cannon(options: autocannon.Options): Promise<Figures> {
   });
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 /** Runs `step` in CONNECTIONS parallel loops for the duration; latency is the step's own time. */
 function loop(step: (worker: number) => Promise<boolean>): Promise<Figures> {
@@ -117,10 +111,6 @@ async function loopOnce(step: (worker: number) => Promise<boolean>): Promise<Omi
   return { rps: (latencies.length - errors) / seconds, p99: percentile(latencies, 99), errors };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
-};
 
 function fmt(rps: number, p99: number, errors: number, cpuUs: number): string {
   const cpu = Number.isNaN(cpuUs) ? '' : `  cpu ${cpuUs.toFixed(0).padStart(4)} µs`;
@@ -147,18 +137,17 @@ function summary(name: string, rounds: Round[], goal: number | undefined): strin
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-bench-'));
   const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
   const jwtSecret = crypto.randomBytes(36).toString('base64url');
   const bench = process.env.DATABASE_URL ? await freshPostgresDatabase(process.env.DATABASE_URL, `kv_bench_${process.pid}`) : undefined;
   const databaseUrl = bench?.url;
   if (PROFILE_DIR) fs.mkdirSync(PROFILE_DIR, { recursive: true });
   const profile = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    // Throughput from one address: its rate limit is lifted (bench:attacks measures the limits).
-    env: { ...process.env, DATABASE_URL: databaseUrl ?? '', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, LOG_LEVEL: 'warn', SEED_VOLUME: '1', PUBLIC_URL: base, RATE_LIMIT_SIGN_IN: '0' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // Throughput from one address: its rate limit is lifted (bench:attacks measures the limits).
+  const { child, base } = spawnServer(
+    port,
+    { DATABASE_URL: databaseUrl ?? '', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, SEED_VOLUME: '1', RATE_LIMIT_SIGN_IN: '0' },
+    profile,
+  );
   serverPid = child.pid;
   const handle = openDatabase({ databaseUrl, dataDir });
   try {

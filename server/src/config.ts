@@ -84,15 +84,18 @@ const wholeSeconds = z.coerce
   .int({ error: 'must be a whole number of seconds' })
   .positive({ error: 'must be a whole number of seconds above 0' });
 
+/** An absolute http:// or https:// address. */
+function isHttpAddress(value: string): boolean {
+  return URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
+}
+
 const httpAddress = z
   .string()
-  .refine((v) => URL.canParse(v) && /^https?:$/.test(new URL(v).protocol), { error: 'must be an http(s) address such as https://kovanel.example' })
+  .refine(isHttpAddress, { error: 'must be an http(s) address such as https://kovanel.example' })
   .transform((v) => v.replace(/\/+$/, ''));
 
 function isOrigin(value: string): boolean {
-  if (!URL.canParse(value)) return false;
-  const url = new URL(value);
-  return /^https?:$/.test(url.protocol) && url.origin === value.replace(/\/+$/, '');
+  return isHttpAddress(value) && new URL(value).origin === value.replace(/\/+$/, '');
 }
 
 /** A comma-separated list of origins ("https://a.example,https://b.example"); empty means none. */
@@ -159,10 +162,7 @@ const envSchema = z.object({
   PUBLIC_URL: httpAddress.optional(),
   WEB_APP_URL: httpAddress.optional(),
   WEB_DIR: z.string().optional(),
-  KYC_PROVIDER_URL: z
-    .string()
-    .refine((v) => URL.canParse(v) && /^https?:$/.test(new URL(v).protocol), { error: 'must be an http(s) address' })
-    .optional(),
+  KYC_PROVIDER_URL: z.string().refine(isHttpAddress, { error: 'must be an http(s) address' }).optional(),
   KYC_WEBHOOK_SECRET: z.string().optional(),
   CORS_ORIGINS: originList(true).optional(),
   MAP_TILE_ORIGINS: originList(false).default(DEFAULT_MAP_TILE_ORIGINS),

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { call, json, signIn, startServer, type Session, type TestServer } from './helpers';
+import { call, clientIdOf, json, signIn, startServer, type Session, type TestServer } from './helpers';
 
 describe('accounts', () => {
   let s: TestServer;
@@ -23,7 +23,7 @@ describe('accounts', () => {
   });
 
   it('lists one\'s own accounts, not another member\'s', async () => {
-    const { client_id: clientId } = json<{ client_id: number }>(await call(s.app, membre, 'POST', '/api/clients/client-id/', { username: 'membre' }));
+    const clientId = await clientIdOf(s.app, membre, 'membre');
     const list = await call(s.app, membre, 'GET', `/api/clients/${clientId}/comptes/`);
     assert.equal(list.statusCode, 200);
     assert.deepEqual(

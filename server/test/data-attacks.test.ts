@@ -3,12 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { deviceName } from '../src/domain/deviceName';
-import { bearer, call, json, multipart, outbox, signIn, startServer, type TestServer } from './helpers';
-
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-  'hex',
-);
+import { call, clientIdOf, json, outbox, PNG, signIn, startServer, uploadPicture, type TestServer } from './helpers';
 
 describe('parallel picture uploads', () => {
   let s: TestServer;
@@ -19,11 +14,8 @@ describe('parallel picture uploads', () => {
 
   it('40 uploads at once leave exactly one picture, the one the member record names', async () => {
     const session = await signIn(s.app, 'membre@example.com');
-    const clientId = json<{ client_id: number }>(await call(s.app, session, 'POST', '/api/clients/client-id/', { username: 'membre' })).client_id;
-    const upload = () => {
-      const form = multipart([{ name: 'image', value: PNG, filename: 'photo.png', type: 'image/png' }]);
-      return s.app.inject({ method: 'PATCH', url: `/api/clients/${clientId}/update-image/`, headers: { ...bearer(session), ...form.headers }, payload: form.payload });
-    };
+    const clientId = await clientIdOf(s.app, session, 'membre');
+    const upload = () => uploadPicture(s.app, session, clientId, { value: PNG, filename: 'photo.png', type: 'image/png' });
     const answers = await Promise.all(Array.from({ length: 40 }, upload));
     assert.deepEqual(new Set(answers.map((a) => a.statusCode)), new Set([200]));
     const files = fs.readdirSync(path.join(s.dataDir, 'media', 'clients'));
@@ -102,9 +94,8 @@ describe('the public demo account', () => {
 
   it('cannot change its picture', async () => {
     const guest = await signIn(s.app, 'guest@example.com');
-    const clientId = json<{ client_id: number }>(await call(s.app, guest, 'POST', '/api/clients/client-id/', { username: 'guest' })).client_id;
-    const form = multipart([{ name: 'image', value: PNG, filename: 'photo.png', type: 'image/png' }]);
-    const res = await s.app.inject({ method: 'PATCH', url: `/api/clients/${clientId}/update-image/`, headers: { ...bearer(guest), ...form.headers }, payload: form.payload });
+    const clientId = await clientIdOf(s.app, guest, 'guest');
+    const res = await uploadPicture(s.app, guest, clientId, { value: PNG, filename: 'photo.png', type: 'image/png' });
     assert.equal(res.statusCode, 403);
     assert.deepEqual(json(res), { image: ['Le compte de démonstration ne peut pas être modifié.'] });
     assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'media', 'clients')), []);

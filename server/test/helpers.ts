@@ -155,6 +155,11 @@ export async function call(
   return app.inject({ method, url, headers: session ? bearer(session) : {}, ...(payload === undefined ? {} : { payload }) });
 }
 
+/** The member's client id, asked by user name (the session's own unless given) as the app asks it. */
+export async function clientIdOf(app: FastifyInstance, session: Session, username = String(session.user.username)): Promise<number> {
+  return json<{ client_id: number }>(await call(app, session, 'POST', '/api/clients/client-id/', { username })).client_id;
+}
+
 interface OutboxMail {
   to: string;
   subject: string;
@@ -184,6 +189,18 @@ export function multipart(parts: { name: string; value: string | Buffer; filenam
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** A one-pixel PNG. */
+export const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+);
+
+/** Sends a picture to the profile editor's upload route, as a multipart file part (field "image" unless named). */
+export function uploadPicture(app: FastifyInstance, session: Session, clientId: number, part: { value: Buffer; filename: string; type: string; name?: string }) {
+  const form = multipart([{ name: part.name ?? 'image', value: part.value, filename: part.filename, type: part.type }]);
+  return app.inject({ method: 'PATCH', url: `/api/clients/${clientId}/update-image/`, headers: { ...bearer(session), ...form.headers }, payload: form.payload });
 }
 
 /** Text drawn on the pages: the hex strings of the content streams, read as WinAnsi. */

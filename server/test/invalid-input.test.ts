@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
-import { bearer, call, json, signIn, startServer, type Session, type TestServer } from './helpers';
+import { bearer, clientIdOf, json, signIn, startServer, type Session, type TestServer } from './helpers';
 
 /**
  * Malformed requests are answered with the exact bodies the app reads: a French `error` on most
@@ -15,7 +15,7 @@ describe('refused input keeps its answer body', () => {
   before(async () => {
     s = await startServer();
     membre = await signIn(s.app, 'membre@example.com');
-    clientId = json<{ client_id: number }>(await call(s.app, membre, 'POST', '/api/clients/client-id/', { username: 'membre' })).client_id;
+    clientId = await clientIdOf(s.app, membre, 'membre');
   });
   after(() => s.close());
 

@@ -2,12 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { usernameBase } from '../src/domain/identifiers';
-import { bearer, call, json, multipart, signIn, startServer, type Session, type TestServer } from './helpers';
-
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
-  'hex',
-);
+import { bearer, call, clientIdOf, json, multipart, PNG, signIn, startServer, uploadPicture, type Session, type TestServer } from './helpers';
 
 describe('profile', () => {
   let s: TestServer;
@@ -18,7 +13,7 @@ describe('profile', () => {
     s = await startServer();
     membre = await signIn(s.app, 'membre@example.com');
     membre2 = await signIn(s.app, 'membre2@example.com');
-    clientId = json<{ client_id: number }>(await call(s.app, membre, 'POST', '/api/clients/client-id/', { username: 'membre' })).client_id;
+    clientId = await clientIdOf(s.app, membre, 'membre');
   });
   after(() => s.close());
 
@@ -65,7 +60,7 @@ describe('profile', () => {
   });
 
   it('saves the whole form as the editor sends it for a member whose signup name got a number added', async () => {
-    const membre2Id = json<{ client_id: number }>(await call(s.app, membre2, 'POST', '/api/clients/client-id/', { username: 'membre2' })).client_id;
+    const membre2Id = await clientIdOf(s.app, membre2, 'membre2');
     // Two signups with the same 30-letter e-mail name: the second one is named with "2" added, 31 characters.
     const longName = `${usernameBase(`${'a'.repeat(30)}@example.com`)}2`;
     await s.app.ctx.db.updateTable('users').set({ username: longName }).where('username', '=', 'membre2').execute();
@@ -109,17 +104,14 @@ describe('profile', () => {
 
   it('refuses changes to the demo account', async () => {
     const guest = await signIn(s.app, 'guest@example.com');
-    const guestId = json<{ client_id: number }>(await call(s.app, guest, 'POST', '/api/clients/client-id/', { username: 'guest' })).client_id;
+    const guestId = await clientIdOf(s.app, guest, 'guest');
     assert.equal((await patch(guest, { nom: 'Hacker' }, guestId)).statusCode, 403);
     const pw = await call(s.app, guest, 'POST', '/api/clients/change-password-customer/', { username: 'guest', new_password: '0000', confirm_new_password: '0000' });
     assert.equal(pw.statusCode, 403);
   });
 
   describe('picture', () => {
-    const upload = (part: { value: Buffer; filename: string; type: string; name?: string }, session = membre, id = clientId) => {
-      const form = multipart([{ name: part.name ?? 'image', value: part.value, filename: part.filename, type: part.type }]);
-      return s.app.inject({ method: 'PATCH', url: `/api/clients/${id}/update-image/`, headers: { ...bearer(session), ...form.headers }, payload: form.payload });
-    };
+    const upload = (part: Parameters<typeof uploadPicture>[3], session = membre, id = clientId) => uploadPicture(s.app, session, id, part);
 
     it('stores a picture under a server-chosen name and serves it with its type', async () => {
       const res = await upload({ value: PNG, filename: '../../evil.php', type: 'image/png' });
@@ -189,7 +181,7 @@ describe('a renamed member keeps working until the next sign-in', () => {
   before(async () => {
     s = await startServer();
     membre = await signIn(s.app, 'membre@example.com');
-    const clientId = json<{ client_id: number }>(await call(s.app, membre, 'POST', '/api/clients/client-id/', { username: 'membre' })).client_id;
+    const clientId = await clientIdOf(s.app, membre, 'membre');
     const form = multipart([{ name: 'username', value: 'marie.joseph' }]);
     const res = await s.app.inject({ method: 'PATCH', url: `/api/clients/${clientId}/update/`, headers: { ...bearer(membre), ...form.headers }, payload: form.payload });
     assert.equal(json(res).username, 'marie.joseph');

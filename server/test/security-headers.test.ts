@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { loadConfig } from '../src/config';
 import { installErrorHandler } from '../src/http/errorHandler';
 import { registerSecurityPlugins } from '../src/http/security';
-import { call, json, outbox, pathOf, signIn, startServer, type TestServer } from './helpers';
+import { call, clientIdOf, json, outbox, pathOf, signIn, startServer, type TestServer } from './helpers';
 
 const APP_POLICY = [
   "default-src 'self'",
@@ -53,7 +53,7 @@ describe('security headers by kind of answer', () => {
     await s.app.inject({ method: 'POST', url: '/api/token/', headers: { 'user-agent': 'okhttp/test phone (Android 14)' }, payload: { identifier: 'membre2@example.com', pin: '1234' } });
     confirmPath = pathOf((await outbox(s.app))[0].links[0]);
     const member = await signIn(s.app, 'membre2@example.com');
-    const { client_id: clientId } = json<{ client_id: number }>(await call(s.app, member, 'POST', '/api/clients/client-id/', { username: 'membre2' }));
+    const clientId = await clientIdOf(s.app, member, 'membre2');
     await call(s.app, member, 'PATCH', `/api/clients/${clientId}/update/`, { email: 'jean.pierre@example.com' });
     undoPath = pathOf((await outbox(s.app))[0].links[0]);
   });

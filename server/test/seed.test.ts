@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { formatDemoSignIns } from '../src/db/seed';
-import { call, json, signIn, startServer } from './helpers';
+import { call, clientIdOf, json, signIn, startServer } from './helpers';
 
 describe('demo data', () => {
   it('is seeded once: a second start on the same data keeps the same rows', async () => {
@@ -60,7 +60,7 @@ describe('demo data', () => {
       for (const m of fixed) {
         const session = await signIn(s.app, m.email);
         assert.equal(session.user.role, m.role);
-        const { client_id: id } = json<{ client_id: number }>(await call(s.app, session, 'POST', '/api/clients/client-id/', { username: session.user.username }));
+        const id = await clientIdOf(s.app, session);
         const codes = json<{ code: string }[]>(await call(s.app, session, 'GET', `/api/clients/${id}/comptes/`)).map((a) => a.code);
         assert.deepEqual(codes, m.codes, m.email);
       }

@@ -3,7 +3,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { DEMO_DEVICE_ID } from '../src/db/seed';
 import { verifyJwt } from '../src/domain/jwt';
 import { RECENT_SIGN_IN_REQUIRED } from '../src/services/sessions';
-import { bearer, call, json, multipart, outbox, pathOf, signIn, startServer, type Session, type TestServer } from './helpers';
+import { bearer, call, clientIdOf, json, multipart, outbox, pathOf, signIn, startServer, type Session, type TestServer } from './helpers';
 
 const MINUTE = 60_000;
 const REFUSAL = { error: RECENT_SIGN_IN_REQUIRED, message: RECENT_SIGN_IN_REQUIRED, code: 'recent_sign_in_required' };
@@ -19,7 +19,7 @@ describe('a bearer token alone cannot take the account over', () => {
   before(async () => {
     s = await startServer();
     const session = await signIn(s.app, 'membre2@example.com');
-    clientId = json<{ client_id: number }>(await call(s.app, session, 'POST', '/api/clients/client-id/', { username: 'membre2' })).client_id;
+    clientId = await clientIdOf(s.app, session, 'membre2');
   });
   after(() => s.close());
 

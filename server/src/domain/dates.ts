@@ -64,15 +64,17 @@ function wallClock(ms: number, timeZone: string): Date {
   return new Date(Math.floor(ms / 1000) * 1000 + offset(ms, timeZone));
 }
 
+/** "YYYY-MM-DD" of a wall clock. */
+const dayText = (d: Date) => `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+
 export function formatDateTime(ms: number, timeZone: string): string {
   const d = wallClock(ms, timeZone);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  return `${dayText(d)} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 }
 
 /** Calendar day "YYYY-MM-DD" in the service's time zone. */
 export function localDay(ms: number, timeZone: string): string {
-  const d = wallClock(ms, timeZone);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+  return dayText(wallClock(ms, timeZone));
 }
 
 export function addDays(day: string, count: number): string {

@@ -1,4 +1,4 @@
-/** Why a mailed one-time link (device confirmation, undo of a change) can no longer be used. */
+/** Why a mailed one-time link (device confirmation, PIN reset, undo of a change) can no longer be used. */
 export type LinkProblem = 'invalid' | 'used' | 'expired';
 
 /** The rule of every one-time link: it must exist, be unused and unexpired. */

@@ -10,8 +10,12 @@ import { mediaRelative, mediaUnderApi } from './pictures';
 
 const UNKNOWN_ACCOUNT = 'Aucun compte ne correspond à ce numéro.';
 
-async function findAccountByCode(ctx: AppContext, code: string): Promise<Account | undefined> {
-  return ctx.db.selectFrom('accounts').selectAll().where('code', '=', code).executeTakeFirst();
+/** One of the bearer's accounts by its number: 404 when no account has it, 403 when it is someone else's. */
+async function ownAccount(ctx: AppContext, auth: AuthState, code: string): Promise<Account> {
+  const account = await ctx.db.selectFrom('accounts').selectAll().where('code', '=', code).executeTakeFirst();
+  if (!account) throw httpError(404, UNKNOWN_ACCOUNT);
+  if (account.client_id !== auth.client.id) throw httpError(403, ACCESS_DENIED);
+  return account;
 }
 
 interface LastMovement {
@@ -151,18 +155,14 @@ export async function accountDetails(ctx: AppContext, auth: AuthState, code: str
 
 /** A page of the history of one of the bearer's accounts, newest first, after `before` when given. */
 export async function accountTransactions(ctx: AppContext, auth: AuthState, code: string, limit: number, before?: HistoryPosition) {
-  const account = await findAccountByCode(ctx, code);
-  if (!account) throw httpError(404, UNKNOWN_ACCOUNT);
-  if (account.client_id !== auth.client.id) throw httpError(403, ACCESS_DENIED);
+  const account = await ownAccount(ctx, auth, code);
   const page = await historyPage(ctx, account.id, limit, before);
   return { results: page.rows, next: page.next };
 }
 
 /** The last 10 distinct recipients of transfers from one of the bearer's accounts, newest first. */
 export async function recentRecipients(ctx: AppContext, auth: AuthState, code: string) {
-  const account = await findAccountByCode(ctx, code);
-  if (!account) throw httpError(404, UNKNOWN_ACCOUNT);
-  if (account.client_id !== auth.client.id) throw httpError(403, ACCESS_DENIED);
+  const account = await ownAccount(ctx, auth, code);
   const rows = await ctx.db
     .selectFrom('transfers')
     .innerJoin('accounts', 'accounts.id', 'transfers.dest_account_id')

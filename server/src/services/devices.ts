@@ -6,6 +6,7 @@ import { randomToken, sha256, tokenHash } from '../domain/secrets';
 import type { AppContext } from '../http/context';
 import { HttpError, httpError } from '../http/errors';
 import { sendMail } from './mail';
+import { memberById } from './members';
 import { issueSession } from './sessions';
 
 /** How long a device link (and the session it hands out) stays valid. */
@@ -142,10 +143,10 @@ export async function deviceStatus(ctx: AppContext, publicId: string, sessionTok
     .where('consumed_at', 'is', null)
     .executeTakeFirst();
   if (Number(consumed.numUpdatedRows) !== 1) return { status: 'verified' as const };
-  const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', device.user_id).executeTakeFirstOrThrow();
-  const client = await ctx.db.selectFrom('clients').selectAll().where('user_id', '=', user.id).executeTakeFirstOrThrow();
+  const member = await memberById(ctx, device.user_id);
+  if (!member) throw new Error('member of a confirmed device missing');
   // The PIN was typed when the challenge was opened.
-  return { status: 'verified' as const, auth_data: await issueSession(ctx, user, client, challenge.created_at) };
+  return { status: 'verified' as const, auth_data: await issueSession(ctx, member.user, member.client, challenge.created_at) };
 }
 
 /** Why a mailed link can no longer confirm its device. */

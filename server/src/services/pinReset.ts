@@ -1,4 +1,5 @@
 import { normalizeIdentifier, PIN_PATTERN } from '../domain/identifiers';
+import { linkProblem } from '../domain/links';
 import { randomToken, tokenHash } from '../domain/secrets';
 import type { AppContext } from '../http/context';
 import { announcePinChange } from './changeNotices';
@@ -54,8 +55,8 @@ async function liveLink(ctx: AppContext, token: string | undefined) {
     .selectAll()
     .where('token_hash', '=', tokenHash(ctx.config.jwtSecret, token))
     .executeTakeFirst();
-  if (!row || row.used_at !== null || row.expires_at <= ctx.clock.now()) return undefined;
-  return row;
+  const usable = linkProblem(row && { usedAt: row.used_at, expiresAt: row.expires_at }, ctx.clock.now()) === null;
+  return usable ? row : undefined;
 }
 
 /** Whether a reset link can still be used. */

@@ -9,6 +9,7 @@ import type { AppContext, AuthState } from '../http/context';
 import { fieldsError, httpError, type FieldErrors } from '../http/errors';
 import type { ProfileChanges } from '../schemas/profile';
 import { announceContactChange, announcePinChange } from './changeNotices';
+import { memberById } from './members';
 import { mediaRelative } from './pictures';
 import { endAllSessions, requireRecentSignIn } from './sessions';
 
@@ -92,10 +93,10 @@ export async function updateProfile(ctx: AppContext, auth: AuthState, changes: P
     if (isUniqueViolation(err)) throw fieldsError({ detail: [TAKEN] });
     throw err;
   }
-  const freshUser = await ctx.db.selectFrom('users').selectAll().where('id', '=', user.id).executeTakeFirstOrThrow();
-  const freshClient = await ctx.db.selectFrom('clients').selectAll().where('id', '=', client.id).executeTakeFirstOrThrow();
-  await announceContactChange(ctx, user.id, freshClient.prenom, { email: user.email, phone: user.phone }, { email: freshUser.email, phone: freshUser.phone });
-  return clientRecord(freshUser, freshClient);
+  const fresh = await memberById(ctx, user.id);
+  if (!fresh) throw new Error('member missing after its profile update');
+  await announceContactChange(ctx, user.id, fresh.client.prenom, { email: user.email, phone: user.phone }, { email: fresh.user.email, phone: fresh.user.phone });
+  return clientRecord(fresh.user, fresh.client);
 }
 
 const IMAGE_TYPES: { ext: string; test: (b: Buffer) => boolean }[] = [
