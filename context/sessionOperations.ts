@@ -24,7 +24,7 @@ import { signInErrorMessage } from '@/lib/signInError';
 import { buildUserAgent } from '@/lib/userAgent';
 import type { DeviceDetails, KeyValueStore, Platform, ToastOptions } from '@/platform/types';
 
-import { readStoredSession, readStoredSessionText, removeStoredSession, writeStoredSession } from './sessionStore';
+import { parseSessionText, readStoredSession, readStoredSessionText, removeStoredSession, writeStoredSession } from './sessionStore';
 import { LOCAL_KEYS, SECURE_KEYS } from './storageKeys';
 import type {
   CreateClientResult,
@@ -65,14 +65,8 @@ export async function readBiometricFlag(secureStore: KeyValueStore, localStore: 
 
 /** The biometric session copy while its access token is valid; unreadable copies count as absent. */
 async function readValidBiometricCopy(secureStore: KeyValueStore): Promise<SessionRecord | undefined> {
-  try {
-    const text = await secureStore.getItem(SECURE_KEYS.accessBioToken);
-    if (text === null) return undefined;
-    const parsed = sessionRecordSchema.safeParse(JSON.parse(text));
-    return parsed.success && isValidTokenCheck(parsed.data.access) ? parsed.data : undefined;
-  } catch {
-    return undefined;
-  }
+  const copy = parseSessionText(await secureStore.getItem(SECURE_KEYS.accessBioToken).catch(() => null));
+  return copy && isValidTokenCheck(copy.access) ? copy : undefined;
 }
 
 /** What the operations know of the session between renders. */

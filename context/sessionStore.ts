@@ -21,16 +21,20 @@ export async function readStoredSessionText(stores: Stores): Promise<string | nu
   return legacy;
 }
 
-/** The stored session record parsed; undefined when absent or unreadable. */
-export async function readStoredSession(stores: Stores): Promise<SessionRecord | undefined> {
+/** A stored session text read back; undefined when absent, not JSON or not a session record. */
+export function parseSessionText(text: string | null): SessionRecord | undefined {
+  if (text === null) return undefined;
   try {
-    const text = await readStoredSessionText(stores);
-    if (text === null) return undefined;
     const parsed = sessionRecordSchema.safeParse(JSON.parse(text));
     return parsed.success ? parsed.data : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** The stored session record parsed; undefined when absent or unreadable. */
+export async function readStoredSession(stores: Stores): Promise<SessionRecord | undefined> {
+  return parseSessionText(await readStoredSessionText(stores).catch(() => null));
 }
 
 export function writeStoredSession(stores: Stores, session: SessionRecord): Promise<void> {
