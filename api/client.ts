@@ -116,6 +116,11 @@ export function createApiClient({ fetch, tokens, urls = baseUrls }: ApiClientOpt
   };
 }
 
+/** The address and options of a request, for fetchWithAuth (which adds the session's token itself). */
+export function fetchArguments(request: ClientRequest, urls: BaseUrls = baseUrls): [string, RequestInit] {
+  return [apiUrl(request.base, request.path, urls), buildRequestInit(request)];
+}
+
 /** Which statuses count as success for an operation. */
 export type StatusRule = (status: number) => boolean;
 export const only200: StatusRule = (status) => status === 200;

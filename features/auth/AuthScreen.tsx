@@ -12,7 +12,7 @@ import { AntDesign, Ionicons } from '@/components/icons';
 import { settings } from '@/config/settings';
 import { useAuth } from '@/context/AuthContext';
 import { readStoredSession } from '@/context/sessionStore';
-import type { DeviceVerificationAnswer } from '@/context/types';
+import type { DeviceVerificationAnswer } from '@/api/records';
 import { normalizeIdentifier } from '@/lib/access/identifier';
 import { normalizeSavedProfile, type SavedProfile } from '@/lib/access/profile';
 import { usePlatform } from '@/platform/PlatformContext';

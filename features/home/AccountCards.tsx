@@ -1,7 +1,7 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AntDesign, FontAwesome5, FontAwesome6, Ionicons } from '@/components/icons';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import {
   balanceView,
   hasInterestCard,

@@ -4,7 +4,7 @@ import { BackHandler, Platform, RefreshControl, ScrollView, StatusBar, StyleShee
 
 import { ImgBackground } from '@/components/ImgBackground';
 import { useAuth } from '@/context/AuthContext';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { servicesCatalogue } from '@/features/services/catalogue';
 import { HIDDEN_TAB_BAR_STYLE, TAB_BAR_STYLE } from '@/features/tabs/tabBarStyle';
 import { usePlatform } from '@/platform/PlatformContext';

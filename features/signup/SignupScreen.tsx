@@ -3,10 +3,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { useApiClient } from '@/api/ApiClientContext';
-import { readJsonAnswer } from '@/api/client';
-import { isSuccessStatus } from '@/api/http';
-import { requests } from '@/api/requests';
-import { securityQuestionsSchema, type SecurityQuestion } from '@/api/schemas';
+import { fetchSecurityQuestions, registerMember } from '@/api/queries/signup';
+import type { SecurityQuestion } from '@/api/schemas';
 import { AccessCard } from '@/components/AccessCard';
 import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/Button';
@@ -59,9 +57,9 @@ export default function SignupScreen() {
     let active = true;
     (async () => {
       try {
-        const answer = securityQuestionsSchema.safeParse(await readJsonAnswer(await client.send(requests.securityQuestions())));
+        const found = await fetchSecurityQuestions(client);
         // Any answer that is not a list of questions is ignored.
-        if (active && answer.success) setQuestions(answer.data);
+        if (active && found) setQuestions(found);
       } catch {
         toast.show({ type: 'error', title: 'Erreur', message: 'Impossible de charger les questions de sécurité' });
       }
@@ -109,9 +107,8 @@ export default function SignupScreen() {
     if (!validate(2)) return;
     setSubmitting(true);
     try {
-      const response = await client.send(requests.createClient(signupRequestBody(form)));
-      const answer = await readJsonAnswer(response);
-      if (isSuccessStatus(response.status)) {
+      const { accepted, answer } = await registerMember(client, signupRequestBody(form));
+      if (accepted) {
         const accountNumber = accountNumberOf(answer);
         if (accountNumber === undefined) throw new Error('The answer has no account number');
         toast.show({

@@ -5,7 +5,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { BackHandler, RefreshControl, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { AccountContextValue, AccountDetail, AuthContextValue, SessionRecord } from '@/context/types';
+import type { AccountDetail, SessionRecord } from '@/api/records';
+import type { AccountContextValue, AuthContextValue } from '@/context/types';
 import type { FakeFileSystemModule, FakePlatform } from '@/platform/fakes';
 import FirstScreen from '@/routes/tabs/FirstScreen';
 import { createFakePlatform, makeFakeAuth, makeMemberAccount, renderRouterWithProviders } from '@/test-utils';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import type { AccountContextValue, AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
+import type { AccountContextValue } from '@/context/types';
 import { makeFakeAccount, renderRouterWithProviders } from '@/test-utils';
 
 import { Transfert } from '../TransferForm';

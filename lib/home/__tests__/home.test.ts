@@ -1,4 +1,4 @@
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 
 import { balanceView, currencyFlag, hasInterestCard, interestFigure } from '../balances';
 import { gridRows } from '../gridRows';
