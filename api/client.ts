@@ -5,7 +5,6 @@
  * repeat is fetchWithAuth's, once after a 401 with a renewed token.
  */
 import type { Shape } from '@/lib/shape';
-
 import type { FetchLike } from '@/platform/types';
 
 import { apiUrl, baseUrls, type BaseUrls } from './baseUrls';

@@ -10,7 +10,6 @@ import {
   shownAmount,
   WAITING_TEXT,
 } from '@/lib/home/balances';
-
 import { shownText } from '@/lib/jsonValues';
 import { colors, fixedColors, fonts } from '@/theme';
 

@@ -4,7 +4,6 @@ import { MemberPhoto } from '@/components/MemberPhoto';
 import type { RecentTransfer } from '@/api/records';
 import { formatAccountCode, recentEntryName } from '@/lib/money/recipient';
 import { colors, fonts } from '@/theme';
-
 import { photoUrlOrDefault } from '@/api/pictures';
 
 interface RecentTransfersProps {
