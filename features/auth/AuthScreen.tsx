@@ -15,6 +15,9 @@ import DeviceVerification from './DeviceVerification';
 import { useSignInForm } from './useSignInForm';
 
 export default function AuthScreen() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const { biometricEnabled } = useAuth();
   const router = useRouter();
   const form = useSignInForm();

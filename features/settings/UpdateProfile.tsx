@@ -40,6 +40,9 @@ const TEXT_FIELDS: Partial<Record<ProfileField, TextInputProps>> = {
 
 /** The member's client record: loaded when shown, checked, sent as a multipart form; back on success. */
 export function UpdateProfile() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const router = useRouter();
   const auth = useAuth();
   const account = useAccount();

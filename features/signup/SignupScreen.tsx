@@ -17,6 +17,9 @@ const STEPS = ['Informations', 'Sécurité', 'PIN'] as const;
 const QUESTION_FONT = Platform.select({ web: 'poppinsSemiBold, system-ui, sans-serif', default: 'poppinsSemiBold' });
 
 export default function SignupScreen() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const router = useRouter();
   const wizard = useSignupForm();
   const { form, step, questionIndex, submitting, errors, pickerOpen, pinDigits, confirmDigits, phoneInput } = wizard.state;
