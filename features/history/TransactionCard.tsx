@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/icons';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { cardCurrency, pillLook, type ShownTransaction } from '@/lib/history/historyList';
 import { shownText } from '@/lib/jsonValues';
 import { colors, fonts, radius, spacing } from '@/theme';

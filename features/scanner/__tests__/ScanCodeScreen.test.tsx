@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { settings } from '@/config/settings';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { accountQrContent, qrKey } from '@/lib/qr/accountQr';
 import { SCAN_TOASTS } from '@/lib/qr/scan';
 import { FakeImagePicker, type FakePlatform } from '@/platform/fakes';
