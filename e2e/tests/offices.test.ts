@@ -31,6 +31,7 @@ test.describe('with the member at 19.6, -72.2', () => {
     page,
     signIn,
     saveScreenshot,
+    axeScan,
   }) => {
     // No network here: every tile fails, as offline.
     await page.route(TILES, (route) => route.abort('internetdisconnected'));
@@ -51,10 +52,12 @@ test.describe('with the member at 19.6, -72.2', () => {
     await expect(officeMarker(page, 'Bureau 1')).toHaveAttribute('src', /office-marker\.[0-9a-f]+\.png/);
     await expectText(page, 'Fond de carte indisponible : les bureaux restent affichés.');
     await saveScreenshot('offices-offline');
+    await axeScan('Offices: map without tiles');
 
     // The marker shows its office's title and description.
     await nearest.click();
     await expect(page.locator('.leaflet-popup-content')).toHaveText('Bureau 3Nouveau bureau');
+    await axeScan('Offices: marker popup open');
 
     // The radius takes the slider's value when the member lets go: moving the thumb changes nothing,
     // letting go at 10 km does; no office is within 10 km, so office 3 stays highlighted.
@@ -73,7 +76,7 @@ test.describe('with the member at 19.6, -72.2', () => {
     await expectText(page, '11 km');
   });
 
-  test('with tiles, the map draws them; the type sheet offers only the types that have tiles', async ({ page, signIn, saveScreenshot }) => {
+  test('with tiles, the map draws them; the type sheet offers only the types that have tiles', async ({ page, signIn, saveScreenshot, axeScan }) => {
     const tile = readFileSync(path.resolve(__dirname, '../../assets/images/map/map-standard@3x.png'));
     const tileRequests: string[] = [];
     await page.route(TILES, async (route) => {
@@ -86,6 +89,7 @@ test.describe('with the member at 19.6, -72.2', () => {
     expect(tileRequests[0]).toMatch(/^https:\/\/tile\.openstreetmap\.org\/\d+\/\d+\/\d+\.png$/);
     await expect(page.getByText('Fond de carte indisponible : les bureaux restent affichés.')).toHaveCount(0);
     await saveScreenshot('offices-with-tiles');
+    await axeScan('Offices: map with tiles');
 
     await page.getByRole('button', { name: 'Type de carte' }).click();
     await expectText(page, 'Choisissez un type de carte');
@@ -94,6 +98,7 @@ test.describe('with the member at 19.6, -72.2', () => {
     await expect(page.getByRole('radio', { name: 'Hybride, indisponible' })).toBeDisabled();
     await expect(page.getByRole('radio', { name: 'Hybride, indisponible' })).toBeInViewport({ ratio: 1 });
     await saveScreenshot('map-type-sheet');
+    await axeScan('Offices: map-type sheet open');
     await page.getByRole('button', { name: 'Fermer', exact: true }).click();
     await expect(page.getByText('Choisissez un type de carte')).toHaveCount(0);
   });
@@ -133,7 +138,7 @@ test.describe('with the member on office 1', () => {
 test.describe('with location refused', () => {
   test.use({ geolocation: worked, permissions: [] });
 
-  test('the refusal text shows instead of the map; the slider, the buttons and the rows stay', async ({ page, signIn, saveScreenshot }) => {
+  test('the refusal text shows instead of the map; the slider, the buttons and the rows stay', async ({ page, signIn, saveScreenshot, axeScan }) => {
     await signIn(DEMO.member);
     await openOffices(page);
     await expectText(page, 'Permission de localisation refusée.');
@@ -143,5 +148,6 @@ test.describe('with location refused', () => {
     await expect(page.getByRole('button', { name: 'Centrer la carte sur ma position' })).toBeDisabled();
     for (const office of ['Bureau 1', 'Bureau 2', 'Bureau 3']) await expect(row(page, office)).toBeVisible();
     await saveScreenshot('offices-refused');
+    await axeScan('Offices: location refused');
   });
 });
