@@ -43,7 +43,10 @@ test('a member sees the balances of the KV account after pressing the eye switch
   measure('requests from sign-in to painted balances', untilBalances.map((entry) => entry.url).join(' → '));
   measure('sequential round trips from sign-in to painted balances', String(sequentialDepth(untilBalances)));
 
-  await page.getByRole('switch', { name: 'Afficher les soldes' }).click();
+  const balances = page.getByRole('switch', { name: 'Afficher les soldes' });
+  await expect(balances).not.toBeChecked();
+  await balances.click();
+  await expect(balances).toBeChecked();
   await painted(page);
   if (Number(kv.solde_M) > 0) await expectText(page, shown(kv.solde_M));
   if (Number(kv.solde_PL) > 0) {
@@ -55,7 +58,8 @@ test('a member sees the balances of the KV account after pressing the eye switch
   if (Number(kv.solde_KV) > 0) await expectText(page, shown(kv.solde_KV));
   await saveScreenshot('balances-visible');
   await axeScan('Home: balances shown');
-  await page.getByRole('switch', { name: 'Masquer les soldes' }).click();
+  await balances.click();
+  await expect(balances).not.toBeChecked();
   await expectText(page, '********');
 });
 
@@ -67,7 +71,7 @@ test('switching to the SOL account shows its payment days', async ({ page, signI
   await expectText(page, 'Sélectionnez un compte');
   await saveScreenshot('account-picker');
   await axeScan('Home: account picker open');
-  await page.getByRole('button', { name: `Compte numéro ${SOL_CODE}, ${shown(sol.devise)}` }).click();
+  await page.getByRole('button', { name: `#${SOL_CODE}, ${shown(sol.devise)}` }).click();
   await expectText(page, `#${SOL_CODE}`);
   await expectText(page, 'Nombre de jours payé');
   await expectText(page, 'Nombre de jours non payé');

@@ -114,7 +114,8 @@ export function QrCodeScreen() {
           onPress={() => setPickerOpen(true)}
           style={styles.selector}
           accessibilityRole="button"
-          accessibilityLabel={shown ? `Compte numéro ${codeOf(shown)}, changer de compte` : 'Sélectionner un compte'}
+          // What the button shows, then what it does.
+          accessibilityLabel={shown ? `Compte #${codeOf(shown)}, ${String(shown.devise ?? '')}. Changer de compte` : 'Sélectionner un compte'}
         >
           <View style={styles.selectorText}>
             <Text style={styles.selectorTitle}>{shown ? `Compte #${codeOf(shown)}` : 'Sélectionner un compte'}</Text>
