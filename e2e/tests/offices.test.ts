@@ -38,9 +38,9 @@ test.describe('with the member at 19.6, -72.2', () => {
     await signIn(DEMO.member);
     await openOffices(page);
 
-    await expect(row(page, 'Bureau 1, 17.4 km')).toBeVisible();
-    await expect(row(page, 'Bureau 2, 18.1 km')).toBeVisible();
-    await expect(row(page, 'Bureau 3, 13.7 km, le plus proche')).toBeVisible();
+    await expect(row(page, 'Bureau 1, Bureau principal, 17.4 km')).toBeVisible();
+    await expect(row(page, 'Bureau 2, Bureau secondaire, 18.1 km')).toBeVisible();
+    await expect(row(page, 'Bureau 3, Nouveau bureau, 13.7 km, le plus proche')).toBeVisible();
     await expectText(page, 'Le plus proche');
 
     await expect(page.getByRole('region', { name: 'Carte des bureaux' })).toBeVisible();
@@ -69,7 +69,7 @@ test.describe('with the member at 19.6, -72.2', () => {
     await expectText(page, '50 km');
     await slider.evaluate((input: HTMLInputElement) => input.dispatchEvent(new Event('change', { bubbles: true })));
     await expectText(page, '10 km');
-    await expect(row(page, 'Bureau 3, 13.7 km, le plus proche')).toBeVisible();
+    await expect(row(page, 'Bureau 3, Nouveau bureau, 13.7 km, le plus proche')).toBeVisible();
     await expect(officeMarker(page, 'Bureau 3, le plus proche')).toBeVisible();
     // The keyboard moves it too.
     await slider.press('ArrowRight');
@@ -109,7 +109,7 @@ test.describe('with the member at 19.6, -72.2', () => {
     await signIn(DEMO.member);
     await openOffices(page);
     const zoomBefore = await page.locator('.leaflet-proxy').getAttribute('style');
-    await row(page, 'Bureau 2, 18.1 km').click();
+    await row(page, 'Bureau 2, Bureau secondaire, 18.1 km').click();
     await expect.poll(() => page.locator('.leaflet-proxy').getAttribute('style')).not.toBe(zoomBefore);
 
     const [directions] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Itinéraire vers Bureau 2' }).click()]);
@@ -118,7 +118,7 @@ test.describe('with the member at 19.6, -72.2', () => {
     );
     // The app stays where it was, with its session.
     await expect(page).toHaveURL(/\/OurOffice$/);
-    await expect(row(page, 'Bureau 3, 13.7 km, le plus proche')).toBeVisible();
+    await expect(row(page, 'Bureau 3, Nouveau bureau, 13.7 km, le plus proche')).toBeVisible();
   });
 });
 
@@ -129,7 +129,7 @@ test.describe('with the member on office 1', () => {
     await page.route(TILES, (route) => route.abort('internetdisconnected'));
     await signIn(DEMO.member);
     await openOffices(page);
-    await expect(row(page, 'Bureau 1, 0.0 km, le plus proche')).toBeVisible();
+    await expect(row(page, 'Bureau 1, Bureau principal, 0.0 km, le plus proche')).toBeVisible();
     await expectText(page, '0.0 km');
     await expect(officeMarker(page, 'Bureau 1, le plus proche')).toBeVisible();
   });
@@ -146,7 +146,7 @@ test.describe('with location refused', () => {
     await expect(page.getByRole('slider', { name: 'Rayon de recherche des bureaux' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Type de carte' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Centrer la carte sur ma position' })).toBeDisabled();
-    for (const office of ['Bureau 1', 'Bureau 2', 'Bureau 3']) await expect(row(page, office)).toBeVisible();
+    for (const office of ['Bureau 1, Bureau principal', 'Bureau 2, Bureau secondaire', 'Bureau 3, Nouveau bureau']) await expect(row(page, office)).toBeVisible();
     await saveScreenshot('offices-refused');
     await axeScan('Offices: location refused');
   });

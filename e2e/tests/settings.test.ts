@@ -117,14 +117,14 @@ test('a new address saved in the profile editor is kept by the server', async ({
   await page.waitForURL(/\/UpdateProfile$/);
   await expect(page.getByLabel('Nom', { exact: true })).toHaveValue('Adresse');
   // The stored number is Haitian: the field shows its 8 local digits.
-  await expect(page.getByRole('button', { name: 'Pays : Haïti (+509)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '+509, Haïti' })).toBeVisible();
   await expect(page.getByLabel('Téléphone', { exact: true })).toHaveValue(member.tel.slice(3));
   await page.getByLabel('Prénom', { exact: true }).fill('Rosa');
   await page.getByLabel('Adresse', { exact: true }).fill('18 rue Lamarre, Jacmel');
   await page.getByLabel('Date de naissance', { exact: true }).fill('1991-07-04');
   await page.getByRole('button', { name: 'Sexe' }).click();
   await axeScan('Profile editor: sex picker open');
-  await page.getByRole('button', { name: 'Féminin' }).click();
+  await page.getByRole('radio', { name: 'Féminin' }).click();
   await toastsGone(page);
   await painted(page);
   await saveScreenshot('profile-editor');

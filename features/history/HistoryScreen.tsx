@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { keyboardScrollable } from '@/components/keyboardScroll';
 import { Button } from '@/components/Button';
 import { EMPTY_TEXT, rowKeys, TITLE_TEXT } from '@/lib/history/historyList';
 import { colors, fonts, spacing } from '@/theme';
@@ -54,6 +55,8 @@ export function HistoryScreen() {
       <RefreshButton refreshing={history.refreshing} onRefresh={() => void history.handleRefresh()} />
       <FlashList
         testID="history-list"
+        role="region"
+        {...keyboardScrollable('Transactions')}
         data={history.transactions}
         keyExtractor={(_item, index) => keys[index]}
         renderItem={({ item }) => <TransactionCard transaction={item} filterRecord={history.filterRecord} />}

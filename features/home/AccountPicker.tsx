@@ -2,6 +2,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { BottomSheet } from '@/components/BottomSheet';
 import { Selectable } from '@/components/Selectable';
+import { WORD_GAP } from '@/components/wordGap';
 import type { PickerEntry } from '@/lib/home/pickerEntries';
 import { colors, fonts } from '@/theme';
 
@@ -35,14 +36,14 @@ export function AccountPicker({ visible, entries, onSelect, onClose, currentCode
       <FlatList
         data={entries}
         keyExtractor={(entry, index) => `${entry.code}-${index}`}
-        // A list that marks the shown account is a choice among radios; otherwise its rows are buttons.
-        role={marksCurrent ? 'radiogroup' : 'list'}
-        accessibilityLabel="Comptes"
+        // A list that marks the shown account is a choice among radios; otherwise its rows are plain buttons.
+        role={marksCurrent ? 'radiogroup' : undefined}
+        accessibilityLabel={marksCurrent ? 'Comptes' : undefined}
         renderItem={({ item }) => {
           const current = marksCurrent && item.code === currentCode;
           const row = (
             <>
-              <Text style={styles.code}>#{item.code}</Text>
+              <Text style={styles.code}>{`#${item.code}${WORD_GAP}`}</Text>
               <View style={styles.currencyLine}>
                 <Text style={styles.currency}>{item.devise}</Text>
                 {withFlags ? <CurrencyFlag devise={item.devise} /> : null}

@@ -6,6 +6,7 @@ import { ImgBackground } from '@/components/ImgBackground';
 import { QrCodeDrawing } from '@/components/QrCodeDrawing';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { MaterialIcons } from '@/components/icons';
+import { WORD_GAP } from '@/components/wordGap';
 import { settings } from '@/config/settings';
 import type { AccountDetail } from '@/context/types';
 import { AccountPicker } from '@/features/home/AccountPicker';
@@ -118,7 +119,7 @@ export function QrCodeScreen() {
           accessibilityLabel={shown ? `Compte #${codeOf(shown)}, ${String(shown.devise ?? '')}. Changer de compte` : 'Sélectionner un compte'}
         >
           <View style={styles.selectorText}>
-            <Text style={styles.selectorTitle}>{shown ? `Compte #${codeOf(shown)}` : 'Sélectionner un compte'}</Text>
+            <Text style={styles.selectorTitle}>{shown ? `Compte #${codeOf(shown)}${WORD_GAP}` : 'Sélectionner un compte'}</Text>
             {shown ? (
               <View style={styles.currencyLine}>
                 <Text style={styles.currency}>{String(shown.devise ?? '')}</Text>

@@ -11,6 +11,7 @@ import { AccessCard } from '@/components/AccessCard';
 import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
+import { Selectable } from '@/components/Selectable';
 import { fieldFrame, FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { AntDesign } from '@/components/icons';
 import { phoneLengthError, telDigits } from '@/lib/access/phone';
@@ -168,24 +169,26 @@ export default function SignupScreen() {
       onClose={() => setPickerOpen(false)}
     >
       <FlatList
+        role="radiogroup"
+        accessibilityLabel="Questions"
         data={pickable}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => {
           const chosen = String(item.id) === form[questionField];
           return (
-            <Pressable
+            <Selectable
+              role="radio"
+              on={chosen}
               style={[styles.questionRow, chosen ? styles.questionRowChosen : null]}
               onPress={() => {
                 handleChange(questionField, String(item.id));
                 setPickerOpen(false);
               }}
-              accessibilityRole="button"
               accessibilityLabel={item.question_text}
-              accessibilityState={{ selected: chosen }}
               testID="question-option"
             >
               <Text style={[styles.questionText, chosen ? styles.questionTextChosen : null]}>{item.question_text}</Text>
-            </Pressable>
+            </Selectable>
           );
         }}
       />
