@@ -84,7 +84,7 @@ test('the service page\'s "ChoosePayment" link opens the payment choice, which n
   await saveScreenshot('choose-payment');
   await axeScan('Payment choice: a method chosen');
   await page.getByRole('button', { name: 'PAYER 256.25 HTG' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Paiement de 256.25 HTG via MONCASH' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Paiement' }).filter({ hasText: 'Paiement de 256.25 HTG via MONCASH' })).toBeVisible();
   await axeScan('Payment choice: payment alert');
 });
 
