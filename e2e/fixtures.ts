@@ -11,7 +11,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { accountDetail, createMember, type CreatedMember, type Member } from './support/api';
 import { DEMO_DEVICE_ID, seedInstallId } from './support/installId';
 import { outboxOf, type Outbox } from './support/outbox';
-import { AXE_FINDING, scanPage, type AxeScanRecord } from './support/accessibility';
+import { AXE_FINDING, blockingNodes, scanPage, type AxeScanRecord } from './support/accessibility';
 import { confirmDeviceLink, reachLogin, submitSignIn } from './support/screens';
 import { MEASURE } from './setup/shared';
 import type { AppServer } from './setup/server';
@@ -64,7 +64,8 @@ export interface AppFixtures {
   measure: (label: string, value: string) => void;
   /**
    * Runs axe on the screen as it is now (once it has stopped moving) and keeps what it found under
-   * `state`, a name such as "Home: account picker open"; the run's table lists every state.
+   * `state`, a name such as "Home: account picker open"; the run's table lists every state. A serious
+   * or critical finding fails the test, unless the allow-list of kept colours holds it.
    */
   axeScan: (state: string, target?: Page) => Promise<void>;
   /** Fails a test that passed despite an uncaught error in one of its pages. */
@@ -171,6 +172,8 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
       const findings = await scanPage(target, state);
       const record: AxeScanRecord = { state, findings };
       testInfo.annotations.push({ type: AXE_FINDING, description: JSON.stringify(record) });
+      // Soft: the test goes on, so that one run reports every state that fails.
+      expect.soft(blockingNodes(findings), `serious or critical axe findings on "${state}"`).toEqual([]);
     });
   },
 

@@ -8,6 +8,8 @@ import type { Page } from '@playwright/test';
 
 import { AXE_FINDING } from '../setup/shared';
 
+import { keptColourOf } from './accessibilityAllowList';
+
 export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 
 /** One rule broken on one screen state: its nodes, told apart enough to read in a report. */
@@ -76,9 +78,9 @@ export async function scanPage(page: Page, state: string): Promise<AxeFinding[]>
     state,
     rule: violation.id,
     impact: (violation.impact ?? 'minor') as Impact,
-    nodes: violation.nodes.map((node) => {
+    nodes: violation.nodes.map((node): AxeNode => {
       const data = (node.any.find((check) => check.id === 'color-contrast')?.data ?? undefined) as ContrastData | undefined;
-      return {
+      const shown: AxeNode = {
         target: node.target.map(String).join(' '),
         html: node.html.length > 160 ? `${node.html.slice(0, 157)}...` : node.html,
         ...(violation.id === 'color-contrast' && data?.fgColor && data.bgColor
@@ -93,8 +95,24 @@ export async function scanPage(page: Page, state: string): Promise<AxeFinding[]>
             }
           : {}),
       };
+      const kept = keptColourOf(violation.id, shown);
+      return kept ? { ...shown, allowedBecause: kept.because } : shown;
     }),
   }));
+}
+
+/** Impacts that fail the scan's test. */
+export const BLOCKING_IMPACTS: readonly Impact[] = ['critical', 'serious'];
+
+/** The nodes of blocking findings the allow-list does not hold, one line each. */
+export function blockingNodes(findings: readonly AxeFinding[]): string[] {
+  return findings
+    .filter((finding) => BLOCKING_IMPACTS.includes(finding.impact))
+    .flatMap((finding) =>
+      finding.nodes
+        .filter((node) => !node.allowedBecause)
+        .map((node) => `${finding.rule} (${finding.impact}): ${node.html}${node.contrast ? ` ${node.contrast.foreground} on ${node.contrast.background}, ${node.contrast.ratio}:1` : ''}`),
+    );
 }
 
 export { AXE_FINDING };
