@@ -177,3 +177,22 @@ test('the profile editor, by keyboard: a field, the country list, the sex choice
   await page.waitForURL(/\/tabs\/SettingsScreen$/);
   await expectText(page, 'Seul Touche');
 });
+
+test('the QR code screen\'s account picker, by keyboard: its title takes the focus, Space chooses an account', async ({ page, outbox, axeScan }) => {
+  await signInByKeyboard(page, DEMO.member, outbox);
+  await press(page, page.getByRole('button', { name: 'QR Code', exact: true }));
+  await page.waitForURL(/\/QrCode$/);
+
+  const selector = page.getByRole('button', { name: /^Compte #100000001, HTG/ });
+  await press(page, selector);
+  const picker = page.getByRole('dialog', { name: 'Sélectionnez un compte' });
+  await expect(picker).toBeVisible();
+  // Nothing to type in it: the focus is on its title.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toBe('Sélectionnez un compte');
+  await axeScan('QR code: account picker open');
+  await tabTo(page, picker.getByRole('radio', { name: '#100000002, USD' }));
+  await page.keyboard.press('Space');
+  await expect(picker).toHaveCount(0);
+  await expectText(page, 'Compte #100000002');
+  await expect(page.getByRole('button', { name: /^Compte #100000002, USD/ })).toBeFocused();
+});
