@@ -1,7 +1,9 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+
+import { toast } from '@/platform/toast';
 
 import { AccountPicker } from '@/features/home/AccountPicker';
 import { renderRouterWithProviders } from '@/test-utils';
@@ -11,6 +13,8 @@ import { Concealed } from '../Concealed';
 import { DigitBoxes } from '../DigitBoxes';
 import { frontScreenOnly } from '../ScreenLayer';
 import { Selectable } from '../Selectable';
+import { FieldError } from '../TextField';
+import { ToastHost } from '../ToastHost';
 
 type Node = ReturnType<typeof screen.getByText>;
 
@@ -121,5 +125,23 @@ describe('what the phone screen reader is told', () => {
     act(() => router.back());
     expect(await screen.findByText('Connexion')).toBeTruthy();
     expect(hiddenFromReader(screen.getByText('Connexion'))).toBe(false);
+  });
+
+  test.each([
+    ['a message under a field', () => render(<FieldError message="Montant invalide" />), 'Montant invalide'],
+    [
+      'a toast',
+      () => {
+        render(<ToastHost />);
+        act(() => toast.show({ type: 'error', title: 'Erreur', message: 'Code incorrect' }));
+      },
+      'Erreur. Code incorrect',
+    ],
+  ])('%s is said as soon as it shows, and marked as an alert', (_label, show, said) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    show();
+    expect(announce).toHaveBeenCalledWith(said);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    announce.mockRestore();
   });
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loginPictureUrl } from '@/api/pictures';
 import { AccessCard } from '@/components/AccessCard';
+import { useAnnouncement } from '@/components/announce';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { MemberPhoto } from '@/components/MemberPhoto';
@@ -38,6 +39,7 @@ export default function AuthScreen() {
   const [fingerprintAvailable, setFingerprintAvailable] = useState(false);
   const [verificationData, setVerificationData] = useState<DeviceVerificationAnswer | null>(null);
   const [errorText, setErrorText] = useState('');
+  useAnnouncement(errorText);
   const [savedProfile, setSavedProfile] = useState<SavedProfile | null>(null);
   const [otherAccountMode, setOtherAccountMode] = useState(false);
   const [pinFocusRequest, setPinFocusRequest] = useState(0);
@@ -246,7 +248,7 @@ export default function AuthScreen() {
       </View>
 
       {errorText !== '' ? (
-        <View style={styles.errorRow} accessibilityLiveRegion="polite">
+        <View style={styles.errorRow} accessibilityLiveRegion="polite" accessibilityRole="alert">
           <AntDesign name="exclamation-circle" size={16} color={colors.error} />
           <Text style={styles.errorText} numberOfLines={3} ellipsizeMode="tail" testID="login-error">
             {errorText}
