@@ -79,6 +79,12 @@ async function filled(field: Locator): Promise<void> {
 test('sign-in, then the settings tab: the focus never walks through the home tab behind it', async ({ page, outbox }) => {
   await signInByKeyboard(page, DEMO.member2, outbox);
   await expectText(page, '#100000003');
+  // The balance switch turns with Space and says its state.
+  const balances = page.getByRole('switch', { name: 'Afficher les soldes' });
+  const shown = await balances.isChecked();
+  await tabTo(page, balances);
+  await page.keyboard.press('Space');
+  await expect(balances).toBeChecked({ checked: !shown });
   await press(page, page.getByRole('tab', { name: 'Settings' }).or(page.getByRole('link', { name: 'Settings' })).first());
   await page.waitForURL(/\/tabs\/SettingsScreen$/);
 
@@ -195,4 +201,33 @@ test('the QR code screen\'s account picker, by keyboard: its title takes the foc
   await expect(picker).toHaveCount(0);
   await expectText(page, 'Compte #100000002');
   await expect(page.getByRole('button', { name: /^Compte #100000002, USD/ })).toBeFocused();
+});
+
+test('a payment method chosen with Space; the payment alert takes the focus and gives it back', async ({ page, outbox }) => {
+  await signInByKeyboard(page, DEMO.member, outbox);
+  await press(page, page.getByRole('button', { name: 'Acheter crédit' }));
+  await page.waitForURL(/\/ServicesPage\/5$/);
+  await press(page, page.getByRole('link', { name: 'ChoosePayment' }));
+  await page.waitForURL(/\/ChoosePayment$/);
+
+  const moncash = page.getByRole('radio', { name: 'MONCASH, Digicel paiement' });
+  await tabTo(page, moncash);
+  await page.keyboard.press('Space');
+  await expect(moncash).toBeChecked();
+  const pay = page.getByRole('button', { name: 'PAYER 256.25 HTG' });
+  await press(page, pay);
+  const alert = page.getByRole('dialog', { name: 'Paiement' });
+  await expect(alert).toContainText('Paiement de 256.25 HTG via MONCASH');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toContain('Paiement de 256.25 HTG via MONCASH');
+  await press(page, alert.getByRole('button', { name: 'OK' }));
+  await expect(alert).toHaveCount(0);
+  await expect(pay).toBeFocused();
+});
+
+test('a text link follows Enter: "Create Account" on the login screen, and back with "Déjà inscrit ? Connectez-vous"', async ({ page }) => {
+  await page.goto('/AuthScreen');
+  await press(page, page.getByRole('link', { name: 'Create Account' }));
+  await page.waitForURL(/\/signup$/);
+  await press(page, page.getByRole('link', { name: 'Déjà inscrit ? Connectez-vous' }));
+  await page.waitForURL((url) => !url.pathname.endsWith('/signup'));
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { loginPictureUrl } from '@/api/pictures';
 import { AccessCard } from '@/components/AccessCard';
 import { useAnnouncement } from '@/components/announce';
+import { linkKeyPresses } from '@/components/linkKey';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { MemberPhoto } from '@/components/MemberPhoto';
@@ -286,10 +287,15 @@ export default function AuthScreen() {
       ) : null}
 
       <View style={styles.links}>
-        <Pressable onPress={() => router.push('/signup')} accessibilityRole="link" accessibilityLabel="Create Account">
+        <Pressable
+          onPress={() => router.push('/signup')}
+          accessibilityRole="link"
+          accessibilityLabel="Create Account"
+          {...linkKeyPresses(() => router.push('/signup'))}
+        >
           <Text style={styles.link}>Create Account</Text>
         </Pressable>
-        <Pressable onPress={handleForgotPin} accessibilityRole="link" accessibilityLabel="Forgot PIN?">
+        <Pressable onPress={handleForgotPin} accessibilityRole="link" accessibilityLabel="Forgot PIN?" {...linkKeyPresses(handleForgotPin)}>
           <Text style={styles.link}>Forgot PIN?</Text>
         </Pressable>
       </View>

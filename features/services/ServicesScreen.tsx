@@ -6,6 +6,7 @@ import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { BackButton } from '@/components/ScreenHeader';
 import { Selectable } from '@/components/Selectable';
+import { linkKeyPresses } from '@/components/linkKey';
 import { fieldFrame, FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { appPath, type AppPath } from '@/lib/routes';
 import { colors, fonts, radius, spacing } from '@/theme';
@@ -266,6 +267,7 @@ function CreditForm({ onBack }: { onBack: () => void }) {
           onPress={() => router.push(appPath(CHOOSE_PAYMENT_PATH))}
           accessibilityRole="link"
           accessibilityLabel="ChoosePayment"
+          {...linkKeyPresses(() => router.push(appPath(CHOOSE_PAYMENT_PATH)))}
         >
           <Text style={styles.link}>ChoosePayment</Text>
         </Pressable>

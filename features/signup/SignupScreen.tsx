@@ -12,6 +12,7 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { Selectable } from '@/components/Selectable';
+import { linkKeyPresses } from '@/components/linkKey';
 import { fieldFrame, FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { AntDesign } from '@/components/icons';
 import { phoneLengthError, telDigits } from '@/lib/access/phone';
@@ -334,7 +335,12 @@ export default function SignupScreen() {
         ) : null}
       </View>
 
-      <Pressable onPress={() => router.push('/')} accessibilityRole="link" accessibilityLabel="Déjà inscrit ? Connectez-vous">
+      <Pressable
+        onPress={() => router.push('/')}
+        accessibilityRole="link"
+        accessibilityLabel="Déjà inscrit ? Connectez-vous"
+        {...linkKeyPresses(() => router.push('/'))}
+      >
         <Text style={styles.loginLink}>Déjà inscrit ? Connectez-vous</Text>
       </Pressable>
     </AccessCard>
