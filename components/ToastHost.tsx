@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { subscribeToToasts, type ShownToast } from '@/platform/toast';
 import { colors, fonts, radius, spacing } from '@/theme';
 
+import { useAnnouncement } from './announce';
+
 const ACCENT: Record<ShownToast['type'], string> = {
   success: colors.success,
   error: colors.error,
@@ -27,6 +29,9 @@ export function ToastHost({ subscribe = subscribeToToasts }: ToastHostProps) {
     return () => clearTimeout(timer);
   }, [current]);
 
+  const spoken = current ? (current.message ? `${current.title}. ${current.message}` : current.title) : null;
+  useAnnouncement(spoken);
+
   if (!current) return null;
   const atTop = current.position === 'top';
   return (
@@ -35,7 +40,7 @@ export function ToastHost({ subscribe = subscribeToToasts }: ToastHostProps) {
         onPress={() => setCurrent(null)}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        accessibilityLabel={current.message ? `${current.title}. ${current.message}` : current.title}
+        accessibilityLabel={spoken ?? undefined}
         accessibilityHint="Touchez pour fermer"
         testID={`toast-${current.type}`}
         style={[styles.card, { borderLeftColor: ACCENT[current.type] }]}

@@ -66,7 +66,7 @@ describe('late answers', () => {
     );
     expect(await screen.findByText('#100000001')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/Choisir un autre compte$/));
-    fireEvent.press(await screen.findByLabelText('Compte numéro 100000002, HTG'));
+    fireEvent.press(await screen.findByLabelText('#100000002, HTG'));
     expect(await screen.findByText('#100000002')).toBeTruthy();
     await waitFor(() => expect(interestOf.has(12)).toBe(true));
 

@@ -32,7 +32,7 @@ async function chooseCard(page: Page, cardFile: string): Promise<void> {
   await expect(page.getByLabel('Photo choisie')).toBeVisible();
 }
 
-test('the text extraction service reads a drawn identity card in the browser, with files from the app only', async ({ page, context, server, measure }, testInfo) => {
+test('the text extraction service reads a drawn identity card in the browser, with files from the app only', async ({ page, context, server, measure, axeScan }, testInfo) => {
   const origin = server.origin;
   const cardFile = await drawCardFile(context, testInfo);
 
@@ -47,6 +47,7 @@ test('the text extraction service reads a drawn identity card in the browser, wi
   await expect(page.getByRole('heading', { name: 'Lecture d’une pièce d’identité (développement)' })).toBeVisible();
   await chooseCard(page, cardFile);
   await expect(page.getByRole('radio', { name: "Carte d'identité" })).toBeChecked();
+  await axeScan('Document reader (development): photo chosen');
 
   const timings: number[] = [];
   for (const round of [1, 2]) {

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loginPictureUrl } from '@/api/pictures';
 import { AccessCard } from '@/components/AccessCard';
+import { useAnnouncement } from '@/components/announce';
+import { linkKeyPresses } from '@/components/linkKey';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { MemberPhoto } from '@/components/MemberPhoto';
@@ -24,6 +26,7 @@ export default function AuthScreen() {
   const { identifier, pin, busy, fingerprintAvailable, verificationData, errorText, savedProfile, otherAccountMode, pinFocusRequest } =
     form.state;
   const { handleLogin, handleBiometricAuth, handleSwitchAccount, handleBackToSavedProfile, handleForgotPin } = form;
+  useAnnouncement(errorText);
 
   if (verificationData) {
     return (
@@ -85,7 +88,7 @@ export default function AuthScreen() {
       </View>
 
       {errorText !== '' ? (
-        <View style={styles.errorRow} accessibilityLiveRegion="polite">
+        <View style={styles.errorRow} accessibilityLiveRegion="polite" accessibilityRole="alert">
           <AntDesign name="exclamation-circle" size={16} color={colors.error} />
           <Text style={styles.errorText} numberOfLines={3} ellipsizeMode="tail" testID="login-error">
             {errorText}
@@ -123,10 +126,15 @@ export default function AuthScreen() {
       ) : null}
 
       <View style={styles.links}>
-        <Pressable onPress={() => router.push('/signup')} accessibilityRole="link" accessibilityLabel="Create Account">
+        <Pressable
+          onPress={() => router.push('/signup')}
+          accessibilityRole="link"
+          accessibilityLabel="Create Account"
+          {...linkKeyPresses(() => router.push('/signup'))}
+        >
           <Text style={styles.link}>Create Account</Text>
         </Pressable>
-        <Pressable onPress={handleForgotPin} accessibilityRole="link" accessibilityLabel="Forgot PIN?">
+        <Pressable onPress={handleForgotPin} accessibilityRole="link" accessibilityLabel="Forgot PIN?" {...linkKeyPresses(handleForgotPin)}>
           <Text style={styles.link}>Forgot PIN?</Text>
         </Pressable>
       </View>

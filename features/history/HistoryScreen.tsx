@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { keyboardScrollable } from '@/components/keyboardScroll';
 import { Button } from '@/components/Button';
 import { RefreshButton } from '@/components/RefreshButton';
 import { EMPTY_TEXT, rowKeys, TITLE_TEXT } from '@/lib/history/historyList';
@@ -58,6 +59,8 @@ export function HistoryScreen() {
       />
       <FlashList
         testID="history-list"
+        role="region"
+        {...keyboardScrollable('Transactions')}
         data={history.transactions}
         keyExtractor={(_item, index) => keys[index]}
         renderItem={({ item }) => <TransactionCard transaction={item} filterRecord={history.filterRecord} />}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/icons';
+import { spokenAsOne } from '@/components/spokenAsOne';
 import type { AccountDetail } from '@/api/records';
 import { cardCurrency, pillLook, type ShownTransaction } from '@/lib/history/historyList';
 import { shownText } from '@/lib/jsonValues';
@@ -18,7 +19,7 @@ export function TransactionCard({ transaction, filterRecord }: Props) {
   const amount = `${shownText(transaction.montant)} ${cardCurrency(transaction, filterRecord)}`;
   const id = shownText(transaction.id);
   return (
-    <View style={styles.card} testID="history-row" accessible accessibilityLabel={`${type}, ${amount}, ${shownText(transaction.date)}, TxID ${id}`}>
+    <View style={styles.card} testID="history-row" {...spokenAsOne(`${type}, ${amount}, ${shownText(transaction.date)}, TxID ${id}`)}>
       <Text style={styles.date}>{shownText(transaction.date)}</Text>
       <View style={styles.amountRow}>
         <Text style={styles.amount} numberOfLines={1}>

@@ -50,7 +50,7 @@ export function HomeHeader({ account, loading, onOpenPicker, onStartKyc }: Props
             onPress={onOpenPicker}
             style={styles.numberButton}
             accessibilityRole="button"
-            accessibilityLabel={`Compte ${accountNumberLine(account)}. Choisir un autre compte`}
+            accessibilityLabel={`${accountNumberLine(account)}. Choisir un autre compte`}
           >
             <Text style={styles.number}>{accountNumberLine(account)}</Text>
             <MaterialIcons name="arrow-drop-down" size={20} color={colors.text} />

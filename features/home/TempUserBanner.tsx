@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { linkKeyPresses } from '@/components/linkKey';
 import { supportWhatsAppLink } from '@/lib/support';
 import { usePlatform } from '@/platform/PlatformContext';
 import { fixedColors } from '@/theme';
@@ -33,6 +34,7 @@ export function TempUserBanner() {
       onPress={openSupport}
       accessibilityRole="link"
       accessibilityLabel={`${TEMP_USER_TEXT}. Ouvrir une discussion WhatsApp avec le service client`}
+      {...linkKeyPresses(openSupport)}
       style={styles.banner}
     >
       <Animated.Text style={[styles.text, { transform: [{ scale }] }]}>{TEMP_USER_TEXT}</Animated.Text>

@@ -33,7 +33,9 @@ export function RecentTransfers({ entries, loading, onPick }: RecentTransfersPro
               onPress={() => onPick(entry)}
               style={styles.entry}
               accessibilityRole="button"
-              accessibilityLabel={`Choisir ${name}, compte ${masked}`}
+              // What the row shows, the name then the number; what it does in the hint.
+              accessibilityLabel={`${name}, ${masked}`}
+              accessibilityHint="Choisir ce compte"
             >
               <MemberPhoto path={entry.image} pictureUrl={photoUrlOrDefault} size={42} accessibilityLabel={`Photo de ${name}`} />
               <View style={styles.entryText}>

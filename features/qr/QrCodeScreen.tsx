@@ -6,6 +6,7 @@ import { ImgBackground } from '@/components/ImgBackground';
 import { QrCodeDrawing } from '@/components/QrCodeDrawing';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { MaterialIcons } from '@/components/icons';
+import { WORD_GAP } from '@/components/wordGap';
 import { settings } from '@/config/settings';
 import type { AccountDetail } from '@/api/records';
 import { AccountPicker } from '@/features/home/AccountPicker';
@@ -114,10 +115,11 @@ export function QrCodeScreen() {
           onPress={() => setPickerOpen(true)}
           style={styles.selector}
           accessibilityRole="button"
-          accessibilityLabel={shown ? `Compte numéro ${codeOf(shown)}, changer de compte` : 'Sélectionner un compte'}
+          // What the button shows, then what it does.
+          accessibilityLabel={shown ? `Compte #${codeOf(shown)}, ${String(shown.devise ?? '')}. Changer de compte` : 'Sélectionner un compte'}
         >
           <View style={styles.selectorText}>
-            <Text style={styles.selectorTitle}>{shown ? `Compte #${codeOf(shown)}` : 'Sélectionner un compte'}</Text>
+            <Text style={styles.selectorTitle}>{shown ? `Compte #${codeOf(shown)}${WORD_GAP}` : 'Sélectionner un compte'}</Text>
             {shown ? (
               <View style={styles.currencyLine}>
                 <Text style={styles.currency}>{String(shown.devise ?? '')}</Text>

@@ -58,7 +58,7 @@ export function ScanCodeScreen() {
         <CodeCamera kinds="qr" onCode={processing ? undefined : handleBarCodeScanned} style={StyleSheet.absoluteFill} />
       ) : null}
       <View style={styles.overlay} pointerEvents="box-none">
-        <View style={styles.frame} accessible accessibilityLabel="Cadre de lecture du QR code" />
+        <View style={styles.frame} accessible accessibilityRole="image" accessibilityLabel="Cadre de lecture du QR code" />
         {processing ? (
           <Text style={styles.detected} accessibilityLiveRegion="polite">
             QR Code détecté!

@@ -5,6 +5,8 @@ import { AccessCard } from '@/components/AccessCard';
 import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
+import { Selectable } from '@/components/Selectable';
+import { linkKeyPresses } from '@/components/linkKey';
 import { fieldFrame, FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { AntDesign } from '@/components/icons';
 import { colors, fonts, radius, spacing } from '@/theme';
@@ -34,21 +36,23 @@ export default function SignupScreen() {
       onClose={wizard.closePicker}
     >
       <FlatList
+        role="radiogroup"
+        accessibilityLabel="Questions"
         data={pickable}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => {
           const chosen = String(item.id) === form[questionField];
           return (
-            <Pressable
+            <Selectable
+              role="radio"
+              on={chosen}
               style={[styles.questionRow, chosen ? styles.questionRowChosen : null]}
               onPress={() => wizard.pickQuestion(String(item.id))}
-              accessibilityRole="button"
               accessibilityLabel={item.question_text}
-              accessibilityState={{ selected: chosen }}
               testID="question-option"
             >
               <Text style={[styles.questionText, chosen ? styles.questionTextChosen : null]}>{item.question_text}</Text>
-            </Pressable>
+            </Selectable>
           );
         }}
       />
@@ -194,7 +198,12 @@ export default function SignupScreen() {
         ) : null}
       </View>
 
-      <Pressable onPress={() => router.push('/')} accessibilityRole="link" accessibilityLabel="Déjà inscrit ? Connectez-vous">
+      <Pressable
+        onPress={() => router.push('/')}
+        accessibilityRole="link"
+        accessibilityLabel="Déjà inscrit ? Connectez-vous"
+        {...linkKeyPresses(() => router.push('/'))}
+      >
         <Text style={styles.loginLink}>Déjà inscrit ? Connectez-vous</Text>
       </Pressable>
     </AccessCard>

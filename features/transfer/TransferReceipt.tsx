@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { MemberPhoto } from '@/components/MemberPhoto';
+import { spokenAsOne } from '@/components/spokenAsOne';
 import { FontAwesome, FontAwesome6, MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { useAccount } from '@/context/AccountContext';
 import { photoUrlOrDefault } from '@/api/pictures';
@@ -16,7 +17,7 @@ export const TRANSFER_RECEIPT_FILE = 'recu.pdf';
 
 function Row({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label} : ${value}`}>
+    <View style={styles.row} {...spokenAsOne(`${label} : ${value}`)}>
       <View style={styles.rowLabel}>
         {icon}
         <Text style={styles.label}>{label}</Text>

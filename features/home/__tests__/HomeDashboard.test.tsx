@@ -143,10 +143,11 @@ describe('loading the accounts', () => {
 
     expect(screen.getByText('********')).toBeTruthy();
     expect(screen.queryByText('1500.50')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Afficher les soldes'));
+    fireEvent.press(screen.getByRole('switch', { name: 'Afficher les soldes', checked: false }));
     expect(screen.getByText('1500.50')).toBeTruthy();
     expect(screen.getByText('250')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Masquer les soldes'));
+    // The switch keeps its one name and says it is on.
+    fireEvent.press(screen.getByRole('switch', { name: 'Afficher les soldes', checked: true }));
     expect(screen.getByText('********')).toBeTruthy();
   });
 
@@ -318,7 +319,7 @@ describe('loading the accounts', () => {
 /** Opens the picker and taps the account's row (the picker closes at once). */
 async function pickAccount(code: string, devise: string) {
   fireEvent.press(screen.getByLabelText(/Choisir un autre compte$/));
-  fireEvent.press(await screen.findByLabelText(`Compte numéro ${code}, ${devise}`));
+  fireEvent.press(await screen.findByRole('button', { name: `#${code}, ${devise}` }));
 }
 
 describe('picking and refreshing', () => {

@@ -85,6 +85,7 @@ describe('camera permission', () => {
     expect(platform.camera.mounted[0].kinds).toBe('qr');
     expect(platform.camera.permissionRequests).toBe(0);
     expect(screen.getByLabelText('Cadre de lecture du QR code')).toHaveStyle({ width: 250, height: 250 });
+    expect(screen.getByRole('image', { name: 'Cadre de lecture du QR code' })).toBeTruthy();
   });
 
   test('refused: the two permission texts, asked once only, not again on a later focus', async () => {

@@ -59,7 +59,7 @@ function sentForm(account: AccountContextValue): [string, unknown][] {
 }
 
 async function chooseCountry(search: string, name: string) {
-  fireEvent.press(screen.getByRole('button', { name: /^Pays : / }));
+  fireEvent.press(screen.getByRole('button', { name: /^\+\d+, / }));
   fireEvent.changeText(await screen.findByLabelText('Rechercher un pays'), search);
   fireEvent.press(screen.getByRole('button', { name }));
 }
@@ -70,7 +70,7 @@ describe('load', () => {
     expect(await screen.findByDisplayValue('Joseph')).toBeTruthy();
     expect(account.getClientUpdatById).toHaveBeenCalledWith(7);
     expect(field('Téléphone').props.value).toBe('37000001');
-    expect(screen.getByRole('button', { name: 'Pays : Haïti (+509)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '+509, Haïti' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Date de naissance : 1990-05-17' })).toBeTruthy();
     for (const value of ['Marie', 'Jacmel', 'membre@example.com', '12 rue Capois, Port-au-Prince', 'Commerçante', 'membre']) {
       expect(screen.getByDisplayValue(value)).toBeTruthy();
@@ -79,9 +79,9 @@ describe('load', () => {
   });
 
   test.each([
-    ['a French number', '33612345678', 'Pays : France (+33)', '612345678'],
-    ['a US number', '12025550123', 'Pays : États-Unis (+1)', '2025550123'],
-    ['a number no country has: the field stays empty', '999', 'Pays : Haïti (+509)', ''],
+    ['a French number', '33612345678', '+33, France', '612345678'],
+    ['a US number', '12025550123', '+1, États-Unis', '2025550123'],
+    ['a number no country has: the field stays empty', '999', '+509, Haïti', ''],
   ])('%s', async (_label, tel, countryButton, digits) => {
     setup({ getClientUpdatById: jest.fn(async () => ({ ...stored, tel })) });
     await screen.findByDisplayValue('Joseph');
@@ -137,7 +137,7 @@ describe('phone row', () => {
     const { account } = setup();
     await screen.findByDisplayValue('Joseph');
     await chooseCountry('+33', 'France +33');
-    expect(screen.getByRole('button', { name: 'Pays : France (+33)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '+33, France' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
     await settle();
     expect(sentForm(account).find(([name]) => name === 'tel')?.[1]).toBe('50937000001');
@@ -146,7 +146,7 @@ describe('phone row', () => {
   test('the country search finds nothing for a name no country has', async () => {
     setup();
     await screen.findByDisplayValue('Joseph');
-    fireEvent.press(screen.getByRole('button', { name: /^Pays : / }));
+    fireEvent.press(screen.getByRole('button', { name: /^\+\d+, / }));
     fireEvent.changeText(await screen.findByLabelText('Rechercher un pays'), 'Atlantide');
     expect(screen.getByText('Aucun pays ne correspond à cette recherche.')).toBeTruthy();
   });
@@ -228,7 +228,7 @@ describe('sending', () => {
     const { account } = setup();
     await screen.findByDisplayValue('Joseph');
     fireEvent.press(screen.getByRole('button', { name: 'Sexe' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Féminin' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Féminin' }));
     expect(screen.getByRole('button', { name: 'Sexe : Féminin' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
     await settle();

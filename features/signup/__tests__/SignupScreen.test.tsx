@@ -154,7 +154,7 @@ test('"Retour" from the questions shows the personal details as they were typed'
   expect(await screen.findByText('Informations personnelles')).toBeTruthy();
   expect(screen.getByLabelText('Nom').props.value).toBe('Pierre');
   expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('37123456');
-  expect(screen.getByLabelText('Pays : Haïti (+509)')).toBeTruthy();
+  expect(screen.getByLabelText('+509, Haïti')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Suivant'));
   expect(await screen.findByText('Question de sécurité 1')).toBeTruthy();
 });

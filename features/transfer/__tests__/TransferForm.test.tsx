@@ -134,7 +134,7 @@ describe('recent transfers', () => {
     });
     expect(await screen.findByText('#*****0002')).toBeTruthy();
     expect(account.getRecentTransfertByCode).toHaveBeenCalledWith('100000001');
-    fireEvent.press(screen.getByLabelText('Choisir Marc Joseph, compte *****0002'));
+    fireEvent.press(screen.getByLabelText('Marc Joseph, *****0002'));
     expect(screen.getByDisplayValue('100000002')).toBeTruthy();
     expect(screen.getByDisplayValue('Marc Joseph')).toBeTruthy();
     expect(account.getAccountDetailByCode).not.toHaveBeenCalled();

@@ -115,7 +115,7 @@ describe('agent code', () => {
     const { account } = setup({
       getRecentTransfertByCode: jest.fn(async () => [{ compte_code: '654321', client_prenom: 'Rita', client_nom: 'Lopez' }]),
     });
-    fireEvent.press(await screen.findByLabelText('Choisir Rita Lopez, compte *****4321'));
+    fireEvent.press(await screen.findByLabelText('Rita Lopez, *****4321'));
     expect(screen.getByDisplayValue('Rita Lopez')).toBeTruthy();
     expect(account.getAccountAgentByCode).not.toHaveBeenCalled();
   });
