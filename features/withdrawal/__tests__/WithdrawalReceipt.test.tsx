@@ -107,10 +107,13 @@ test('the receipt is downloaded to recu-retrait.pdf with the bearer token and ca
   expect(files.shared).toEqual(['file:///documents/recu-retrait.pdf']);
 });
 
-test('a failed download shows "Erreur" / "Échec du téléchargement"', async () => {
+test('a failed download shows "Erreur" / "Échec du téléchargement", and its reason goes to the log', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { files, platform } = setup(receipt);
   files.failNext();
   fireEvent.press(screen.getByRole('button', { name: 'Télécharger le reçu' }));
   await act(async () => undefined);
   expect(platform.alert.last()).toMatchObject({ title: 'Erreur', message: 'Échec du téléchargement' });
+  expect(warn).toHaveBeenCalledWith('Reçu non téléchargé :', expect.any(Error));
+  warn.mockRestore();
 });
