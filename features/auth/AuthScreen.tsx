@@ -19,6 +19,7 @@ import { usePlatform } from '@/platform/PlatformContext';
 import { colors, fonts, spacing } from '@/theme';
 
 import DeviceVerification from './DeviceVerification';
+import { openTabsAfterSignIn } from './openTabsAfterSignIn';
 
 const EMPTY_PIN = ['', '', '', ''];
 
@@ -115,7 +116,9 @@ export default function AuthScreen() {
         const stored = await readStoredSession({ localStore, secureStore });
         if (stored) await saveBiometricToken(stored);
         await localStore.setItem('lastPhoneNumber', normalized);
-        router.push('/tabs');
+        // The PIN is not left in the boxes of a screen the member may come back to.
+        setPin(EMPTY_PIN);
+        openTabsAfterSignIn(router);
       }
     } catch {
       toast.show({ type: 'error', title: 'Error', message: 'An unexpected error occurred' });
@@ -133,7 +136,10 @@ export default function AuthScreen() {
       const biometricPin = await secureStore.getItem('biometricPin');
       if (!biometricIdentifier || !biometricPin) return;
       const result = await loginUser(biometricIdentifier, biometricPin);
-      if (result && 'success' in result && result.success) router.push('/tabs');
+      if (result && 'success' in result && result.success) {
+        setPin(EMPTY_PIN);
+        openTabsAfterSignIn(router);
+      }
     } catch {
       toast.show({ type: 'error', title: 'Error', message: 'An unexpected error occurred' });
     }
