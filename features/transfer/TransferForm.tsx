@@ -21,7 +21,8 @@ import {
   recipientStep,
   SECURITY_CODE_LENGTH,
 } from '@/lib/money/recipient';
-import { AmountField, DemoBanner, formStyles, Notice, ScanCodeButton } from '@/features/receipt/FormParts';
+import { AmountField, ChargeLines, DemoBanner, formStyles, Notice, ScanCodeButton } from '@/features/receipt/FormParts';
+import { shown } from '@/features/receipt/record';
 import { MoneyFormScreen } from '@/features/receipt/MoneyFormScreen';
 import { nextLookup, useAccountLookup, type LookupRequest } from '@/features/receipt/useAccountLookup';
 import { useRecentTransfers } from '@/features/receipt/useRecentTransfers';
@@ -54,6 +55,8 @@ export function Transfert() {
   const [amountError, setAmountError] = useState('');
   const [description, setDescription] = useState('');
   const [verificationId, setVerificationId] = useState<string | number | null>(null);
+  // What the started transfer costs, as the server's answer states it (none when it states nothing).
+  const [charges, setCharges] = useState<{ montant: string; frais: string; total: string; currency: string } | null>(null);
   const [code, setCode] = useState('');
   const [codeMessage, setCodeMessage] = useState('');
   const [codeInvalid, setCodeInvalid] = useState(false);
@@ -136,6 +139,8 @@ export function Transfert() {
             return;
           }
           setVerificationId(result.verification_id);
+          const stated = { montant: shown(result, 'montant'), frais: shown(result, 'frais'), total: shown(result, 'montant_total'), currency: shown(result, 'devise') };
+          setCharges(stated.montant !== '' && stated.frais !== '' && stated.total !== '' ? stated : null);
           setCode('');
           setCodeMessage('');
           setCodeInvalid(false);
@@ -204,6 +209,7 @@ export function Transfert() {
       sheet={
         <BottomSheet visible={sheetOpen} title="Vérification du code de sécurité" onClose={closeSheet}>
           <View style={formStyles.sheetBody}>
+            {charges ? <ChargeLines {...charges} /> : null}
             <FieldError message={codeMessage} testID="code-message" />
             <DigitBoxes
               mode="single"

@@ -9,7 +9,7 @@ import { DigitBoxes } from '@/components/DigitBoxes';
 import { FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { INVALID_ACCOUNT_NUMBER, useAccount } from '@/context/AccountContext';
 import type { AccountDetail, RecentTransfer, WithdrawalRecord } from '@/context/types';
-import { amountMessage, amountToSend } from '@/lib/money/amount';
+import { amountMessage, amountToSend, currencyOf, movementCharges } from '@/lib/money/amount';
 import { errorText, GENERIC_FAILURE, hasError, withdrawalErrorText } from '@/lib/money/errors';
 import {
   AGENT_CODE_LENGTH,
@@ -20,7 +20,7 @@ import {
   OWN_ACCOUNT_MESSAGE,
   recentEntryName,
 } from '@/lib/money/recipient';
-import { AmountField, DemoBanner, formStyles, Notice, ScanCodeButton } from '@/features/receipt/FormParts';
+import { AmountField, ChargeLines, DemoBanner, formStyles, Notice, ScanCodeButton } from '@/features/receipt/FormParts';
 import { MoneyFormScreen } from '@/features/receipt/MoneyFormScreen';
 import { firstParam } from '@/lib/routes';
 import { colors, fonts } from '@/theme';
@@ -183,6 +183,9 @@ export function Retrait() {
     );
   };
 
+  // Worked out here by the server's rule, so that the member sees the fee before the password.
+  const charges = movementCharges(amount);
+
   return (
     <MoneyFormScreen
       title="Formulaire Transaction"
@@ -193,6 +196,7 @@ export function Retrait() {
         <BottomSheet visible={sheetOpen} title="Vérification du mot de passe" onClose={closeSheet}>
           <View style={formStyles.sheetBody}>
             <Text style={formStyles.sheetText}>Veuillez entrer votre mot de passe pour confirmer le retrait</Text>
+            {charges ? <ChargeLines {...charges} currency={currencyOf(account?.devise)} /> : null}
             <TextField
               value={password}
               onChangeText={handlePasswordChange}

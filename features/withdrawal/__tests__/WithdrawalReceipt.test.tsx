@@ -117,3 +117,12 @@ test('a failed download shows "Erreur" / "Échec du téléchargement", and its r
   expect(warn).toHaveBeenCalledWith('Reçu non téléchargé :', expect.any(Error));
   warn.mockRestore();
 });
+
+test.each([
+  ['with the fee and the total debited', { ...receipt, devise: 'HTG', frais: '2.00', montant_total: '102.00' }, ['Frais', '2.00 HTG', 'Total débité', '102.00 HTG']],
+  ['without them when the answer has none', receipt, []],
+])('the details card %s, in the amount’s currency', (_label, record, texts) => {
+  setup(record);
+  for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  if (texts.length === 0) expect(screen.queryByText('Frais')).toBeNull();
+});
