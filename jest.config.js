@@ -12,6 +12,9 @@ module.exports = {
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A file's first test also pays for transforming its modules: on a cold cache and a busy machine
+  // that alone can pass jest's 5 s default, which would fail a test that is not slow at all.
+  testTimeout: 30000,
   transform: {
     '\\.[jt]sx?$': ['babel-jest', { ...babelOptions, caller: { ...babelOptions.caller, supportsReactCompiler: true } }],
   },

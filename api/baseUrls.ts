@@ -54,8 +54,3 @@ export const {
 export function apiUrl(base: BaseUrlName, path: string, urls: BaseUrls = baseUrls): string {
   return urls[base] + path;
 }
-
-/** The PDF receipt of a transfer or a withdrawal the member made, by its transaction id (served to its owner only). */
-export function receiptPdfUrl(transactionId: string, urls: Pick<BaseUrls, 'baseUrlAuth'> = baseUrls): string {
-  return `${urls.baseUrlAuth}receipts/${encodeURIComponent(transactionId)}.pdf`;
-}

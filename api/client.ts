@@ -5,7 +5,6 @@
  * repeat is fetchWithAuth's, once after a 401 with a renewed token.
  */
 import type { Shape } from '@/lib/shape';
-
 import type { FetchLike } from '@/platform/types';
 
 import { apiUrl, baseUrls, type BaseUrls } from './baseUrls';
@@ -114,6 +113,11 @@ export function createApiClient({ fetch, tokens, urls = baseUrls }: ApiClientOpt
       return { url, headers: withBearer({}, await tokenFor('member')) };
     },
   };
+}
+
+/** The address and options of a request, for fetchWithAuth (which adds the session's token itself). */
+export function fetchArguments(request: ClientRequest, urls: BaseUrls = baseUrls): [string, RequestInit] {
+  return [apiUrl(request.base, request.path, urls), buildRequestInit(request)];
 }
 
 /** Which statuses count as success for an operation. */

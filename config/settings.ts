@@ -7,6 +7,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import type { MapType } from '@/platform/types';
+
 import { DEFAULT_QR_KEY_TEXT } from './qrKeyText';
 
 type Extra = Partial<Record<string, unknown>>;

@@ -2,11 +2,11 @@
  * The stored session record ("authTokens"). It carries the access and refresh tokens, so it is kept
  * in the secure store (memory only on web). Screens that need the stored record read it here.
  */
+import type { SessionRecord } from '@/api/records';
 import { sessionRecordSchema } from '@/api/schemas';
 import type { Platform } from '@/platform/types';
 
 import { SECURE_KEYS } from './storageKeys';
-import type { SessionRecord } from './types';
 
 type Stores = Pick<Platform, 'localStore' | 'secureStore'>;
 

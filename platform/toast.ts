@@ -31,3 +31,6 @@ export const toast: Toast = {
     for (const listener of [...listeners]) listener(shown);
   },
 };
+
+/** A toast at the top for 3000 ms, unless the options say otherwise. */
+export const toastAtTop = (options: ToastOptions): ToastOptions => ({ visibilityTime: 3000, position: 'top', ...options });

@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
 
 import { DOCUMENT_TYPE_NAMES, type DocumentTypeName } from '../features/identity/documentRecognition';

@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import type { BrowserContext, Page, Request, TestInfo } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-
 import { CARD_FIELDS, drawIdentityCard } from '../../test-utils/identityCard';
 
 // The reading page is laid out for a wide screen; OCR of a whole card takes its time on a busy machine.

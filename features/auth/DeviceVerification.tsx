@@ -8,7 +8,7 @@ import { Button } from '@/components/Button';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import { Feather, Ionicons } from '@/components/icons';
 import { useAuth } from '@/context/AuthContext';
-import type { DeviceVerificationAnswer } from '@/context/types';
+import type { DeviceVerificationAnswer } from '@/api/records';
 import { profileFromVerificationUser, verificationDisplayName, verificationInitial } from '@/lib/access/profile';
 import { formatElapsed, formatTimeLeft, resendLabel, VERIFICATION_WINDOW_SECONDS } from '@/lib/access/timeLeft';
 import { usePlatform } from '@/platform/PlatformContext';

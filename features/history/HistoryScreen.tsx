@@ -2,14 +2,14 @@ import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { receiptPdfUrl } from '@/api/baseUrls';
+import { receiptPdfUrl } from '@/api/queries/history';
 import { Button } from '@/components/Button';
+import { RefreshButton } from '@/components/RefreshButton';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 import { EMPTY_TEXT, rowKeys, TITLE_TEXT } from '@/lib/history/historyList';
 import { colors, fonts, spacing } from '@/theme';
 
 import { AccountFilter } from './AccountFilter';
-import { RefreshButton } from './RefreshButton';
 import { TransactionCard } from './TransactionCard';
 import { useHistory } from './useHistory';
 
@@ -66,7 +66,11 @@ export function HistoryScreen() {
         onOpenChange={history.setFilterOpen}
         onChange={(value) => void history.handleAccountChange(value)}
       />
-      <RefreshButton refreshing={history.refreshing} onRefresh={() => void history.handleRefresh()} />
+      <RefreshButton
+        refreshing={history.refreshing}
+        onRefresh={() => void history.handleRefresh()}
+        accessibilityLabel="Actualiser l’historique"
+      />
       <FlashList
         testID="history-list"
         data={history.transactions}

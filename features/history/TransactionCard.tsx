@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { cardCurrency, pillLook, receiptIdOf, type ShownTransaction } from '@/lib/history/historyList';
 import { shownText } from '@/lib/jsonValues';
 import { colors, fonts, radius, spacing } from '@/theme';

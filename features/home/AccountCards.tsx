@@ -1,7 +1,7 @@
 import { ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AntDesign, FontAwesome5, FontAwesome6, Ionicons } from '@/components/icons';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import {
   balanceView,
   hasInterestCard,
@@ -10,7 +10,6 @@ import {
   shownAmount,
   WAITING_TEXT,
 } from '@/lib/home/balances';
-
 import { shownText } from '@/lib/jsonValues';
 import { colors, fixedColors, fonts } from '@/theme';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { memberPictureUrl } from '@/api/pictures';
 import { MemberPhoto, PhotoLoadingCover } from '@/components/MemberPhoto';
 import { MaterialIcons } from '@/components/icons';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { colors, fixedColors, fonts } from '@/theme';
 
 import { KycBadge } from './KycBadge';

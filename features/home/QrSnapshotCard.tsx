@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QrCodeDrawing } from '@/components/QrCodeDrawing';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { accountQrPayload } from '@/lib/qr/accountQr';
 import { shownText } from '@/lib/jsonValues';
 import { fixedColors } from '@/theme';

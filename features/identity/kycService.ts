@@ -3,8 +3,9 @@
  * are fixed answers for now (every check passes, every document is an identity card); the picture
  * reduction and the small file cache are real.
  */
-import type { CacheFiles, PictureTools, PreparedPicture, RandomBytes } from './adapters/types';
 import { bytesToBase64, utf8Bytes } from '@/lib/bytes';
+
+import type { CacheFiles, PictureTools, PreparedPicture, RandomBytes } from './adapters/types';
 import type { DocumentTypeName } from './documentRecognition';
 
 export interface LivenessResult {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { toastAtTop } from '@/context/sessionOperations';
+import { toastAtTop } from '@/platform/toast';
 import { supportWhatsAppLink, writtenPhoneNumber } from '@/lib/support';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors, fonts, spacing } from '@/theme';

@@ -5,7 +5,7 @@ import { ImgBackground } from '@/components/ImgBackground';
 import { BackButton } from '@/components/ScreenHeader';
 import { AntDesign } from '@/components/icons';
 import { settings } from '@/config/settings';
-import { toastAtTop } from '@/context/sessionOperations';
+import { toastAtTop } from '@/platform/toast';
 import { failureText } from '@/api/client';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors, fonts, spacing } from '@/theme';

@@ -7,7 +7,7 @@ import { QrCodeDrawing } from '@/components/QrCodeDrawing';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { MaterialIcons } from '@/components/icons';
 import { settings } from '@/config/settings';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { AccountPicker } from '@/features/home/AccountPicker';
 import { CurrencyFlag } from '@/features/home/CurrencyFlag';
 import { isDemoAccount } from '@/lib/money/recipient';

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAccount } from '@/context/AccountContext';
 import { useAuth } from '@/context/AuthContext';
-import type { AccountDetail } from '@/context/types';
-import { resolveUsername } from '@/features/home/homeQueries';
+import type { AccountDetail } from '@/api/records';
 import type { PickerEntry } from '@/lib/home/pickerEntries';
 import { hasError } from '@/lib/money/errors';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -61,7 +60,7 @@ export function useQrAccounts() {
     }
     setLoading(true);
     try {
-      const username = await resolveUsername(auth);
+      const username = await auth.resolveUsername();
       if (!username) return fail(NO_USERNAME);
       const identity = await account.getAccountIdByUsername(username);
       const clientId = !hasError(identity) && 'client_id' in identity ? identity.client_id : undefined;

@@ -30,6 +30,9 @@ export function ReceiptScreen({ title, children }: { title: string; children: Re
   );
 }
 
+/** The receipt's action under its last card. */
+export const receiptStyles = StyleSheet.create({ action: { marginTop: 22 } });
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },

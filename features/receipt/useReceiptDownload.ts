@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useApiClient } from '@/api/ApiClientContext';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useMountedRef } from '@/hooks/useMountedRef';
 
-import { useMountedRef } from './useMounted';
 import { useReceiptFiles } from './ReceiptFilesContext';
 
 export const DOWNLOAD_FAILED_TITLE = 'Erreur';

@@ -2,14 +2,14 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import { FontAwesome, FontAwesome6, MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { useAccount } from '@/context/AccountContext';
 import { photoUrlOrDefault } from '@/api/pictures';
-import { Card, formStyles } from '@/features/receipt/FormParts';
 import { colors, fonts } from '@/theme';
 import { isTransferReceipt, part, shown } from '@/features/receipt/record';
-import { NoTransaction, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
+import { NoTransaction, receiptStyles, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 
 export const TRANSFER_RECEIPT_FILE = 'recu.pdf';
@@ -98,7 +98,7 @@ export function VerificationTransfert() {
             onPress={() => downloadAndOfferShare(finalizedTransaction.pdf_url)}
             busy={downloading}
             busyLabel="Téléchargement du reçu en cours"
-            style={formStyles.submit}
+            style={receiptStyles.action}
           />
         </Card>
     </ReceiptScreen>

@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { useAccount } from '@/context/AccountContext';
 import { photoUrlOrDefault } from '@/api/pictures';
-import { Card, formStyles } from '@/features/receipt/FormParts';
 import { colors, fonts } from '@/theme';
 import { isWithdrawalReceipt, part, shown } from '@/features/receipt/record';
-import { NoTransaction, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
+import { NoTransaction, receiptStyles, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 
 export const WITHDRAWAL_RECEIPT_FILE = 'recu-retrait.pdf';
@@ -103,7 +103,7 @@ export function VerificationRetrait() {
               busy={downloading}
               busyLabel="Téléchargement du reçu en cours"
               icon={<MaterialIcons name="file-download" size={20} color={colors.onBrand} />}
-              style={formStyles.submit}
+              style={receiptStyles.action}
             />
           ) : null}
         </Card>

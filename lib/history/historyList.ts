@@ -2,7 +2,7 @@
  * The transaction history's rules, apart from React: how the accounts' records are gathered into
  * one list, what the filter offers, how each card reads, and how older pages join the list.
  */
-import type { AccountDetail, TransactionRecord } from '@/context/types';
+import type { AccountDetail, TransactionRecord } from '@/api/records';
 import { summaryCode } from '@/lib/home/pickerEntries';
 import { shownText } from '@/lib/jsonValues';
 import { historyPillColors } from '@/theme';

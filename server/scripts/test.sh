@@ -3,6 +3,9 @@
 set -uo pipefail
 cd "$(dirname "$0")/../.."
 
+# The text-detection tests draw their documents in chromium (installed here when the run is root).
+npx tsx -e "import { ensureChromium } from './e2e/setup/chromium'; ensureChromium();" || exit 1
+
 status=0
 echo "== server tests on SQLite"
 node --import tsx --test server/test/*.test.ts || status=1

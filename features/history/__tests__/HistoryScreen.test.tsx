@@ -5,7 +5,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { Pressable, RefreshControl } from 'react-native';
 
 import { AccountContext } from '@/context/AccountContext';
-import type { AccountContextValue, AccountDetail, TransactionRecord } from '@/context/types';
+import type { AccountDetail, TransactionRecord } from '@/api/records';
+import type { AccountContextValue } from '@/context/types';
 import { HistoryScreen } from '@/features/history/HistoryScreen';
 import { ReceiptFilesProvider } from '@/features/receipt/ReceiptFilesContext';
 import { FakeReceiptFiles } from '@/platform/fakeFiles';

@@ -1,8 +1,8 @@
 import type { FetchLike } from '@/platform/types';
+import { NO_TEXT_FOUND, VISION_CONNECTION_ERROR, type VisionSettings } from '@/api/vision';
 
 import { FakePictureTools } from '../adapters/fakes';
 import { createDocumentRecognitionService } from '../recognitionService';
-import { NO_TEXT_FOUND, VISION_CONNECTION_ERROR, type VisionSettings } from '@/api/vision';
 
 const VISION: VisionSettings = { VISION_API_KEY: 'AIzaTestKey-0123456789abcdefghijklmnopq', VISION_API_URL: 'https://vision.test/v1/images:annotate' };
 const ID_CARD_TEXT = "REPUBLIQUE D'HAITI\nCARTE D'IDENTIFICATION NATIONALE\nNIF 123-456-789-0";

@@ -12,14 +12,13 @@ import { settings } from '@/config/settings';
 import { errorText } from '@/lib/money/errors';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors, radius, spacing, typography } from '@/theme';
+import { standInAvailable } from '@/api/vision';
 
 import { pictureTools } from '../adapters/pictures';
 import type { DocumentMatch } from '../documentRecognition';
 import { createDocumentRecognitionService } from '../recognitionService';
 import { TextExtractionService } from '../services/TextExtractionService';
 import { DOCUMENT_TYPES, type DocumentTypeText, type ExtractionResult } from '../textExtraction';
-import { standInAvailable } from '@/api/vision';
-
 import { standInVision } from './standIn';
 
 const TYPE_CHOICES: { value: DocumentTypeText; label: string }[] = [

@@ -1,7 +1,8 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { OurOffice } from '@/features/offices/OurOffice';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { QrCodeDrawing } from '@/components/QrCodeDrawing';
 import { settings } from '@/config/settings';
-import type { AccountContextValue, AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
+import type { AccountContextValue } from '@/context/types';
 import { decryptQrPayload } from '@/lib/qr/accountQr';
 import type { FakePlatform } from '@/platform/fakes';
 import QrCode from '@/routes/QrCode';

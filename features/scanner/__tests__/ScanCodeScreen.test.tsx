@@ -7,7 +7,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settings } from '@/config/settings';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { accountQrContent, qrKey } from '@/lib/qr/accountQr';
 import { SCAN_TOASTS } from '@/lib/qr/scan';
 import { FakeImagePicker, type FakePlatform } from '@/platform/fakes';

@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { AccountContextValue, ProfileUpdateResult } from '@/context/types';
+import type { ProfileUpdateResult } from '@/api/records';
+import type { AccountContextValue } from '@/context/types';
 import { createFakePlatform, makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
 
 import { UpdateProfile } from '../UpdateProfile';
@@ -41,7 +42,8 @@ function setup(overrides: Partial<AccountContextValue> = {}, username: string | 
   return { ...view, platform, account, auth };
 }
 
-const settle = () => act(async () => undefined);
+// The record comes through the query cache, which passes an answer on in a timer of its own.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const field = (placeholder: string) => screen.getByLabelText(placeholder);
 /** The lines under the phone row. */
 function messages(): string[] {

@@ -4,7 +4,6 @@ import { StyleSheet, Text } from 'react-native';
 import TabsLayout from '@/features/tabs/TabsLayout';
 import InfoScreen from '@/features/wallet/InfoScreen';
 import { renderRouterWithProviders } from '@/test-utils';
-
 import TabsIndex from '@/routes/tabs/index';
 
 const routes = {

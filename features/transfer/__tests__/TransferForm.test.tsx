@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import type { AccountContextValue, AccountDetail } from '@/context/types';
-import { makeFakeAccount, renderRouterWithProviders } from '@/test-utils';
+import type { AccountDetail } from '@/api/records';
+import { useAccount } from '@/context/AccountContext';
+import type { AccountContextValue } from '@/context/types';
+import { createFakePlatform, makeFakeAccount, makeFakeAuth, makeSession, renderRouterWithProviders } from '@/test-utils';
 
 import { Transfert } from '../TransferForm';
 
@@ -290,6 +292,42 @@ describe('sending', () => {
     expect(screen.getByText('Accueil')).toBeTruthy();
     expect(screen.queryByText('Écran du reçu')).toBeNull();
   });
+});
+
+test('once a transfer is finalised and the form gives way to the receipt, no recent-transfers request goes out', async () => {
+  const platform = createFakePlatform();
+  platform.fetch.on('POST', '/api/clients/transfert/comptes/', { status: 200, body: [] });
+  platform.fetch.on('POST', '/api/clients/account/details/', { status: 200, body: { code: '100000002', nom: 'Joseph', prenom: 'Marc' } });
+  platform.fetch.on('POST', '/api/clients/transfer/initiate/', { status: 200, body: { verification_id: 'v-1' } });
+  platform.fetch.on('POST', '/api/clients/transfer/finalize/', { status: 200, body: { transaction_id: 'T1' } });
+  // The real account service: the finalised transfer it keeps is a change it publishes.
+  function Start() {
+    const { setSelectedAccount } = useAccount();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          setSelectedAccount(member);
+          router.push('/Transfert');
+        }}
+      >
+        <Text>Ouvrir le formulaire</Text>
+      </Pressable>
+    );
+  }
+  renderRouterWithProviders(
+    { index: Start, Transfert, VerificationTransfert: () => <Text>Écran du reçu</Text> },
+    { initialUrl: '/' },
+    { platform, account: 'real', auth: makeFakeAuth({ authTokens: makeSession({ username: 'membre' }) }) },
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Ouvrir le formulaire' }));
+  await fillAndContinue();
+  fireEvent.changeText(screen.getByLabelText('Code de sécurité'), '123456');
+  fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+  expect(await screen.findByText('Écran du reçu')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(platform.fetch.requestsTo('POST', '/api/clients/transfer/finalize/')).toHaveLength(1);
+  expect(platform.fetch.requestsTo('POST', '/api/clients/transfert/comptes/')).toHaveLength(1);
 });
 
 describe('demo account', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { FinalizedTransaction, SessionRecord } from '@/context/types';
+import type { FinalizedTransaction, SessionRecord } from '@/api/records';
 import { ReceiptFilesProvider } from '@/features/receipt/ReceiptFilesContext';
 import { FakeReceiptFiles } from '@/platform/fakeFiles';
 import { makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';

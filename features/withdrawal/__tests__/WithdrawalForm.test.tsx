@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AccountContextValue, AccountDetail, SessionRecord } from '@/context/types';
+import type { AccountDetail, SessionRecord } from '@/api/records';
+import type { AccountContextValue } from '@/context/types';
 import { createFakePlatform, makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
 
 import { Retrait } from '../WithdrawalForm';

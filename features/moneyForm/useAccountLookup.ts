@@ -1,13 +1,8 @@
-import { skipToken, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import type { AccountDetail } from '@/context/types';
-
-/** One look-up the member asked for: the code, and which time it was asked. */
-export interface LookupRequest {
-  code: string;
-  round: number;
-}
+import { accountLookupQuery, type LookupRequest, type LookupScope } from '@/api/queries/accounts';
+import type { AccountDetail } from '@/api/records';
 
 /** The next look-up of `code`: a new round, so the same code typed again is asked again. */
 export function nextLookup(previous: LookupRequest | null, code: string): LookupRequest {
@@ -21,16 +16,12 @@ export function nextLookup(previous: LookupRequest | null, code: string): Lookup
  * rendering. Finished look-ups are not kept.
  */
 export function useAccountLookup(
-  scope: 'recipient' | 'agent',
+  scope: LookupScope,
   request: LookupRequest | null,
   lookUp: (code: string) => Promise<AccountDetail>,
   onAnswer: (detail: AccountDetail) => void,
 ): void {
-  const { data } = useQuery({
-    queryKey: ['lookup', scope, request?.code, request?.round],
-    queryFn: request === null ? skipToken : () => lookUp(request.code),
-    gcTime: 0,
-  });
+  const { data } = useQuery(accountLookupQuery(scope, request, lookUp));
   const [handled, setHandled] = useState(data);
   if (data !== handled) {
     setHandled(data);

@@ -1,10 +1,11 @@
-// Pieces shared by the transfer and withdrawal forms and their receipts.
+// Pieces shared by the transfer and withdrawal forms.
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { MaterialCommunityIcons } from '@/components/icons';
+import { FieldError, FieldLabel, TextField } from '@/components/TextField';
+import { INACTIVE_MESSAGE, isInactive } from '@/lib/money/recipient';
 import { appPath } from '@/lib/routes';
 import { colors, fonts, radius, spacing } from '@/theme';
 
@@ -77,8 +78,38 @@ export function ChargeLines({ montant, frais, total, currency }: { montant: stri
   );
 }
 
-export function Card({ children }: { children: ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
+interface CounterpartFieldsProps {
+  /** The number field's label, and the field itself (text or digit boxes). */
+  label: string;
+  input: ReactNode;
+  /** The message under the number, with its test id. */
+  message: string;
+  messageTestID: string;
+  /** The looked-up account's `etat`: "Inactif" adds the notice. */
+  etat: string;
+  /** The read-only name field. */
+  nameLabel: string;
+  name: string;
+  namePlaceholder: string;
+  nameAccessibilityLabel: string;
+}
+
+/** The counterpart's number with the scanner shortcut, its message and notice, and its name as found. */
+export function CounterpartFields(props: CounterpartFieldsProps) {
+  return (
+    <>
+      <FieldLabel style={formStyles.label}>{props.label}</FieldLabel>
+      <View style={formStyles.row}>
+        <View style={formStyles.grow}>{props.input}</View>
+        <ScanCodeButton />
+      </View>
+      <FieldError message={props.message} testID={props.messageTestID} />
+      {isInactive(props.etat) ? <Notice text={INACTIVE_MESSAGE} /> : null}
+
+      <FieldLabel style={formStyles.label}>{props.nameLabel}</FieldLabel>
+      <TextField value={props.name} placeholder={props.namePlaceholder} editable={false} accessibilityLabel={props.nameAccessibilityLabel} />
+    </>
+  );
 }
 
 export const formStyles = StyleSheet.create({
@@ -107,11 +138,4 @@ const styles = StyleSheet.create({
   notice: { fontFamily: fonts.medium, color: colors.warning, marginTop: 6, fontSize: 13 },
   banner: { backgroundColor: colors.warningSurface, borderRadius: radius.sm, padding: spacing.md, marginBottom: spacing.md },
   bannerText: { fontFamily: fonts.medium, color: colors.warning, textAlign: 'center' },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 18,
-    padding: 18,
-    marginHorizontal: spacing.lg,
-    marginBottom: spacing.lg,
-  },
 });

@@ -3,17 +3,28 @@
  * the home screen (overlapping loads share their requests), and the older rows are pages keyed by
  * where they start, so that a page asked for a list the member has left never lands in the one shown.
  */
-import type { QueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, type QueryClient } from '@tanstack/react-query';
 
+import { useApiClient } from '@/api/ApiClientContext';
+import { baseUrls, type BaseUrls } from '@/api/baseUrls';
 import { call, only200, type ApiClient } from '@/api/client';
+import type { AccountDetail } from '@/api/records';
 import { requests } from '@/api/requests';
 import { transactionPageSchema } from '@/api/schemas';
-import type { AccountContextValue, AccountDetail, AuthContextValue } from '@/context/types';
-import { accountDetailQuery, fetchAccountChain } from '@/features/home/homeQueries';
-import { HISTORY_PAGE_SIZE, OLDER_PAGE_FAILED_TEXT, type OlderPage, type PageStart } from '@/lib/history/historyList';
+import { HISTORY_PAGE_SIZE, nextStarts, OLDER_PAGE_FAILED_TEXT, type OlderPage, type PageStart } from '@/lib/history/historyList';
+
+import { accountDetailQuery, fetchAccountChain, type AccountLookups, type UsernameSource } from './accounts';
+
+/**
+ * The PDF receipt of a transfer or a withdrawal the member made, by its row's transaction id (the
+ * server gives it to its owner only). It is downloaded as a file with the member's token, like a
+ * finalised movement's `pdf_url`.
+ */
+export function receiptPdfUrl(transactionId: string, urls: Pick<BaseUrls, 'baseUrlAuth'> = baseUrls): string {
+  return `${urls.baseUrlAuth}receipts/${encodeURIComponent(transactionId)}.pdf`;
+}
 
 export const historyKeys = {
-  all: ['history'] as const,
   older: (starts: PageStart[]) => ['history', 'older', starts.map((start) => `${start.code}:${start.cursor}`).join(',')] as const,
 };
 
@@ -26,16 +37,14 @@ export interface Gathered {
 /** The account list answer was not a list. */
 export class NotAListError extends Error {}
 
+type HistoryLookups = Pick<AccountLookups, 'getAccountIdByUsername' | 'getAccountCodeListById' | 'getAccountDetailByCode'>;
+
 /**
  * User name, client id, account list, then every detail at once. Null when there is no user name
  * (the list then stays as it is); rejects with the failure of the step that failed.
  */
-export async function gatherHistory(
-  queryClient: QueryClient,
-  auth: Pick<AuthContextValue, 'getUsernameFromAsyncStorage' | 'checkBiometricToken'>,
-  account: AccountContextValue,
-): Promise<Gathered | null> {
-  const chain = await fetchAccountChain(queryClient, auth, account);
+export async function gatherHistory(queryClient: QueryClient, session: UsernameSource, accounts: HistoryLookups): Promise<Gathered | null> {
+  const chain = await fetchAccountChain(queryClient, session, accounts);
   if (!chain) return null;
   const { summaries, details } = chain;
   if (!summaries) throw new NotAListError();
@@ -43,8 +52,8 @@ export async function gatherHistory(
 }
 
 /** The detail record the filter shows; the account service never raises. */
-export function filterDetail(queryClient: QueryClient, account: AccountContextValue, code: string): Promise<AccountDetail> {
-  return queryClient.fetchQuery(accountDetailQuery(account, code));
+export function filterDetail(queryClient: QueryClient, accounts: Pick<AccountLookups, 'getAccountDetailByCode'>, code: string): Promise<AccountDetail> {
+  return queryClient.fetchQuery(accountDetailQuery(accounts, code));
 }
 
 /** A page that could not be read; its message is the server's refusal text when it gave one. */
@@ -70,4 +79,20 @@ export async function fetchOlderPage(client: ApiClient, starts: PageStart[]): Pr
     }),
   );
   return { parts };
+}
+
+/**
+ * The older rows of what is shown, keyed by where they start: a new start (another account chosen,
+ * newer rows in a record) is another list of pages, and pages of a list left behind stay there.
+ * Pages load when the member reaches the end of the list (`fetchNextPage`), never by themselves.
+ */
+export function useOlderPages(starts: PageStart[]) {
+  const client = useApiClient();
+  return useInfiniteQuery({
+    queryKey: historyKeys.older(starts),
+    queryFn: ({ pageParam }) => fetchOlderPage(client, pageParam),
+    initialPageParam: starts,
+    getNextPageParam: nextStarts,
+    enabled: false,
+  });
 }

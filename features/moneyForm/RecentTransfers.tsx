@@ -1,10 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MemberPhoto } from '@/components/MemberPhoto';
-import type { RecentTransfer } from '@/context/types';
+import type { RecentTransfer } from '@/api/records';
 import { formatAccountCode, recentEntryName } from '@/lib/money/recipient';
 import { colors, fonts } from '@/theme';
-
 import { photoUrlOrDefault } from '@/api/pictures';
 
 interface RecentTransfersProps {

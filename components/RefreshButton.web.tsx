@@ -7,17 +7,19 @@ import { colors, spacing } from '@/theme';
 interface Props {
   refreshing: boolean;
   onRefresh: () => void;
+  /** The spoken name: what the button brings in again. */
+  accessibilityLabel: string;
 }
 
-/** A browser cannot pull the list down: this button gathers the history again. */
-export function RefreshButton({ refreshing, onRefresh }: Props) {
+/** A browser cannot pull a screen down: this button runs the screen's refresh instead. */
+export function RefreshButton({ refreshing, onRefresh, accessibilityLabel }: Props) {
   return (
     <Button
       label="Actualiser"
       variant="outline"
       busy={refreshing}
       busyLabel="Actualisation en cours"
-      accessibilityLabel="Actualiser l’historique"
+      accessibilityLabel={accessibilityLabel}
       icon={<MaterialCommunityIcons name="refresh" size={18} color={colors.brand} />}
       onPress={onRefresh}
       style={styles.button}
