@@ -68,6 +68,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser OCR engine reads the web build's list of its own files, not the app server.
+    files: ['features/identity/adapters/ocrEngine.web.ts'],
+    rules: { 'no-restricted-syntax': ['error', stackToolbar] },
+  },
+  {
     files: ['components/**'],
     ignores: ['**/__tests__/**'],
     rules: {

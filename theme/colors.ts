@@ -42,6 +42,20 @@ export const colors = {
 } as const;
 
 /**
+ * What is drawn over the camera picture (the scanner tab's toasts, "QR Code détecté!", the gallery
+ * button) sits on an opaque backing, so that its text keeps its contrast over a bright picture.
+ */
+export const overPicture = {
+  backing: colors.surface,
+  text: colors.text,
+  textMuted: colors.textMuted,
+  /** The gallery button's label and edge. */
+  action: colors.brand,
+  /** The gallery button's edge while it cannot be used (its label stays readable). */
+  actionDisabled: colors.border,
+} as const;
+
+/**
  * Colours the app's screens fix by rule, by what they colour: the member must see exactly these
  * (the interest figures' green, the SOL cards' navy, the tab states, the identity badge...).
  */

@@ -6,6 +6,7 @@
 import { useInfiniteQuery, type QueryClient } from '@tanstack/react-query';
 
 import { useApiClient } from '@/api/ApiClientContext';
+import { baseUrls, type BaseUrls } from '@/api/baseUrls';
 import { call, only200, type ApiClient } from '@/api/client';
 import type { AccountDetail } from '@/api/records';
 import { requests } from '@/api/requests';
@@ -13,6 +14,15 @@ import { transactionPageSchema } from '@/api/schemas';
 import { HISTORY_PAGE_SIZE, nextStarts, OLDER_PAGE_FAILED_TEXT, type OlderPage, type PageStart } from '@/lib/history/historyList';
 
 import { accountDetailQuery, fetchAccountChain, type AccountLookups, type UsernameSource } from './accounts';
+
+/**
+ * The PDF receipt of a transfer or a withdrawal the member made, by its row's transaction id (the
+ * server gives it to its owner only). It is downloaded as a file with the member's token, like a
+ * finalised movement's `pdf_url`.
+ */
+export function receiptPdfUrl(transactionId: string, urls: Pick<BaseUrls, 'baseUrlAuth'> = baseUrls): string {
+  return `${urls.baseUrlAuth}receipts/${encodeURIComponent(transactionId)}.pdf`;
+}
 
 export const historyKeys = {
   older: (starts: PageStart[]) => ['history', 'older', starts.map((start) => `${start.code}:${start.cursor}`).join(',')] as const,

@@ -61,3 +61,19 @@ test('a member with role "Agent" is refused', async ({ page, saveScreenshot, axe
   expect(page.url()).not.toMatch(/\/tabs/);
   await page.getByRole('button', { name: 'Sign In' }).waitFor();
 });
+
+test('after sign-in the browser’s Back does not show the PIN that was typed', async ({ page, saveScreenshot }) => {
+  await page.goto('/');
+  await reachLogin(page);
+  await submitSignIn(page, DEMO.member.identifier, DEMO.member.pin);
+  await page.waitForURL(/\/tabs\/FirstScreen$/, { timeout: 30000 });
+  await tabBarItem(page, 'Home').waitFor();
+
+  await page.goBack();
+  await page.waitForTimeout(1000);
+  const boxes = page.getByLabel(/^PIN Code [1-4]$/);
+  const shown: string[] = [];
+  for (const box of await boxes.all()) if (await box.isVisible()) shown.push(await box.inputValue());
+  expect(shown.join(''), 'the PIN boxes the browser shows again are empty').toBe('');
+  await saveScreenshot('back-after-sign-in');
+});

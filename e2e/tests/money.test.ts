@@ -1,9 +1,5 @@
-import fs from 'node:fs';
-
-import type { Page } from '@playwright/test';
-
 import { DEMO, DEMO_MEMBER_STATE, expect, test, type AppFixtures, type Member } from '../fixtures';
-import { pdfText } from '../support/pdfText';
+import { downloadReceipt, openFromHome, waitForFilled } from '../support/money';
 import { expectText, painted } from '../support/screens';
 
 const SENDER = '100000001';
@@ -14,39 +10,6 @@ const INACTIVE = '100000007';
 /** The main balance of an account, read through the API as the member who owns it. */
 async function balanceOf(accountDetail: AppFixtures['accountDetail'], member: Member, code: string): Promise<number> {
   return Number((await accountDetail(member, code)).solde_KV);
-}
-
-/** Waits until a read-only field shows a looked-up name. */
-async function waitForFilled(page: Page, label: string): Promise<string> {
-  const field = page.getByLabel(label, { exact: true });
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const value = await field.inputValue();
-    if (value.trim() !== '') return value;
-    if (Date.now() > deadline) throw new Error(`"${label}" stayed empty`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function openFromHome(page: Page, action: 'Transfert' | 'Retrait'): Promise<void> {
-  await page.getByText(action, { exact: true }).first().click();
-  await page.waitForURL(new RegExp(`/${action}$`), { timeout: 15000 });
-  await expectText(page, 'Formulaire Transaction');
-}
-
-/** Presses the receipt button, takes the browser download and checks it is a PDF naming both parties. */
-async function downloadReceipt(page: Page, button: string, fileName: string, codes: string[]): Promise<number> {
-  const download = page.waitForEvent('download', { timeout: 15000 });
-  await page.getByRole('button', { name: button }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe(fileName);
-  const saved = test.info().outputPath(fileName);
-  await file.saveAs(saved);
-  const pdf = fs.readFileSync(saved);
-  expect(pdf.subarray(0, 5).toString('latin1'), `${fileName} is a PDF`).toBe('%PDF-');
-  const text = pdfText(pdf);
-  for (const code of codes) expect(text, `${fileName} names ${code}`).toContain(code);
-  return pdf.length;
 }
 
 test('a member sends 100 HTG with the mailed code (a wrong code first), sees and downloads the receipt', { tag: DEMO_MEMBER_STATE }, async ({

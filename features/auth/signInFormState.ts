@@ -32,6 +32,7 @@ export type SignInFormEvent =
   | { type: 'signInSent' }
   | { type: 'signInEnded' }
   | { type: 'signInRefused'; text: string }
+  | { type: 'signedIn' }
   | { type: 'verificationAsked'; data: DeviceVerificationAnswer }
   | { type: 'verificationCancelled' }
   | { type: 'anotherAccountChosen' }
@@ -75,6 +76,9 @@ export function signInFormReducer(state: SignInFormState, event: SignInFormEvent
       return { ...state, busy: true, errorText: '' };
     case 'signInEnded':
       return { ...state, busy: false };
+    case 'signedIn':
+      // The PIN is not left in the boxes of a screen the member may come back to.
+      return { ...state, pin: EMPTY_PIN };
     case 'signInRefused':
       return { ...state, errorText: event.text };
     case 'verificationAsked':

@@ -8,6 +8,7 @@ import { normalizeIdentifier } from '@/lib/access/identifier';
 import { normalizeSavedProfile, type SavedProfile } from '@/lib/access/profile';
 import { usePlatform } from '@/platform/PlatformContext';
 
+import { openTabsAfterSignIn } from './openTabsAfterSignIn';
 import { initialSignInForm, signInFormReducer } from './signInFormState';
 
 /** Text under the PIN boxes for a refused sign-in. */
@@ -85,7 +86,8 @@ export function useSignInForm() {
         const stored = await readStoredSession({ localStore, secureStore });
         if (stored) await saveBiometricToken(stored);
         await localStore.setItem('lastPhoneNumber', normalized);
-        router.push('/tabs');
+        dispatch({ type: 'signedIn' });
+        openTabsAfterSignIn(router);
       }
     } catch {
       toast.show({ type: 'error', title: 'Error', message: 'An unexpected error occurred' });
@@ -103,7 +105,10 @@ export function useSignInForm() {
       const biometricPin = await secureStore.getItem('biometricPin');
       if (!biometricIdentifier || !biometricPin) return;
       const result = await loginUser(biometricIdentifier, biometricPin);
-      if (result && 'success' in result && result.success) router.push('/tabs');
+      if (result && 'success' in result && result.success) {
+        dispatch({ type: 'signedIn' });
+        openTabsAfterSignIn(router);
+      }
     } catch {
       toast.show({ type: 'error', title: 'Error', message: 'An unexpected error occurred' });
     }

@@ -59,6 +59,25 @@ export function ScanCodeButton() {
   );
 }
 
+/** What a movement costs, shown before it is confirmed: the amount, the fee and what the account is debited. */
+export function ChargeLines({ montant, frais, total, currency }: { montant: string; frais: string; total: string; currency: string }) {
+  const lines = [
+    ['Montant', montant],
+    ['Frais', frais],
+    ['Total débité', total],
+  ] as const;
+  return (
+    <View style={styles.charges} testID="charge-lines">
+      {lines.map(([label, value]) => (
+        <View key={label} style={styles.chargeLine} accessible accessibilityLabel={`${label} : ${value} ${currency}`}>
+          <Text style={styles.chargeLabel}>{label}</Text>
+          <Text style={label === 'Total débité' ? styles.chargeTotal : styles.chargeValue}>{`${value} ${currency}`}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 interface CounterpartFieldsProps {
   /** The number field's label, and the field itself (text or digit boxes). */
   label: string;
@@ -111,6 +130,11 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  charges: { gap: spacing.xs, paddingVertical: spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  chargeLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  chargeLabel: { fontFamily: fonts.regular, color: colors.textMuted, fontSize: 14 },
+  chargeValue: { fontFamily: fonts.regular, color: colors.text, fontSize: 14 },
+  chargeTotal: { fontFamily: fonts.bold, color: colors.text, fontSize: 14 },
   notice: { fontFamily: fonts.medium, color: colors.warning, marginTop: 6, fontSize: 13 },
   banner: { backgroundColor: colors.warningSurface, borderRadius: radius.sm, padding: spacing.md, marginBottom: spacing.md },
   bannerText: { fontFamily: fonts.medium, color: colors.warning, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { FieldError, FieldLabel, TextField } from '@/components/TextField';
-import { AmountField, CounterpartFields, formStyles } from '@/features/moneyForm/FormParts';
+import { AmountField, ChargeLines, CounterpartFields, formStyles } from '@/features/moneyForm/FormParts';
 import { MoneyFormScreen } from '@/features/moneyForm/MoneyFormScreen';
 import { SECURITY_CODE_LENGTH } from '@/lib/money/recipient';
 
@@ -25,6 +25,7 @@ export function Transfert() {
         onClose: form.closeSheet,
         children: (
           <>
+            {state.charges ? <ChargeLines {...state.charges} /> : null}
             <FieldError message={state.codeMessage} testID="code-message" />
             <DigitBoxes
               mode="single"

@@ -3,6 +3,7 @@ import { INVALID_ACCOUNT_NUMBER } from '@/api/queries/answers';
 import type { LookupRequest } from '@/api/queries/accounts';
 import type { AccountDetail, RecentTransfer } from '@/api/records';
 import { nextLookup } from '@/features/moneyForm/useAccountLookup';
+import { shownText } from '@/lib/jsonValues';
 import { errorText, hasError } from '@/lib/money/errors';
 import { lookedUpName, recentEntryName, recipientStep } from '@/lib/money/recipient';
 
@@ -20,11 +21,27 @@ export interface TransferFormState {
   description: string;
   /** The started transfer's `verification_id`. */
   verificationId: string | number | null;
+  /** What the started transfer costs, as the server's start answer states it (none when it states nothing). */
+  charges: StartedCharges | null;
   /** The security code typed in the sheet. */
   code: string;
   codeMessage: string;
   codeInvalid: boolean;
   sheetOpen: boolean;
+}
+
+/** The amount, the fee and the total of a started transfer, with its currency, as the server gives them. */
+export interface StartedCharges {
+  montant: string;
+  frais: string;
+  total: string;
+  currency: string;
+}
+
+/** The charges a start answer states (`montant`, `frais`, `montant_total`, `devise`), or null when any amount is missing. */
+export function startedCharges(answer: Record<string, unknown>): StartedCharges | null {
+  const charges = { montant: shownText(answer.montant), frais: shownText(answer.frais), total: shownText(answer.montant_total), currency: shownText(answer.devise) };
+  return charges.montant !== '' && charges.frais !== '' && charges.total !== '' ? charges : null;
 }
 
 export type TransferFormEvent =
@@ -36,7 +53,7 @@ export type TransferFormEvent =
   | { type: 'descriptionTyped'; text: string }
   | { type: 'startSent' }
   | { type: 'startRefused'; message: string }
-  | { type: 'started'; verificationId: string | number }
+  | { type: 'started'; verificationId: string | number; charges?: StartedCharges | null }
   | { type: 'sheetClosed' }
   | { type: 'codeTyped'; digits: string }
   | { type: 'confirmSent' }
@@ -59,6 +76,7 @@ export function initialTransferForm(presetCode: string | undefined, ownCode: str
     amountError: '',
     description: '',
     verificationId: null,
+    charges: null,
     code: '',
     codeMessage: '',
     codeInvalid: false,
@@ -112,7 +130,7 @@ export function transferFormReducer(state: TransferFormState, event: TransferFor
     case 'startRefused':
       return { ...state, numberMessage: event.message };
     case 'started':
-      return { ...state, ...EMPTY_CODE, verificationId: event.verificationId, sheetOpen: true };
+      return { ...state, ...EMPTY_CODE, verificationId: event.verificationId, charges: event.charges ?? null, sheetOpen: true };
     case 'sheetClosed':
       return { ...state, ...EMPTY_CODE, sheetOpen: false };
     case 'codeTyped':

@@ -11,7 +11,7 @@ import { errorText, hasError } from '@/lib/money/errors';
 import { isDemoAccount } from '@/lib/money/recipient';
 import { firstParam } from '@/lib/routes';
 
-import { initialTransferForm, transferFormReducer } from './transferFormState';
+import { initialTransferForm, startedCharges, transferFormReducer } from './transferFormState';
 
 export const INITIATE_FALLBACK = "Une erreur est survenue lors de l'initiation du transfert";
 export const FINALIZE_FALLBACK = 'Une erreur est survenue';
@@ -45,7 +45,7 @@ export function useTransferForm() {
       {
         onSuccess: (result) => {
           if (hasError(result)) return dispatch({ type: 'startRefused', message: errorText(result.error, INITIATE_FALLBACK) });
-          dispatch({ type: 'started', verificationId: result.verification_id });
+          dispatch({ type: 'started', verificationId: result.verification_id, charges: startedCharges(result) });
         },
       },
     );

@@ -3,8 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { FieldError, TextField } from '@/components/TextField';
-import { AmountField, CounterpartFields, formStyles } from '@/features/moneyForm/FormParts';
+import { AmountField, ChargeLines, CounterpartFields, formStyles } from '@/features/moneyForm/FormParts';
 import { MoneyFormScreen } from '@/features/moneyForm/MoneyFormScreen';
+import { currencyOf, movementCharges } from '@/lib/money/amount';
 import { AGENT_CODE_LENGTH } from '@/lib/money/recipient';
 import { colors, fonts } from '@/theme';
 
@@ -13,6 +14,8 @@ import { useWithdrawalForm } from './useWithdrawalForm';
 export function Retrait() {
   const form = useWithdrawalForm();
   const { state, demo } = form;
+  // Worked out here by the server's rule, so that the member sees the fee before the password.
+  const charges = movementCharges(state.amount);
 
   return (
     <MoneyFormScreen
@@ -29,6 +32,7 @@ export function Retrait() {
         children: (
           <>
             <Text style={formStyles.sheetText}>Veuillez entrer votre mot de passe pour confirmer le retrait</Text>
+            {charges ? <ChargeLines {...charges} currency={currencyOf(state.account?.devise)} /> : null}
             <TextField
               value={state.password}
               onChangeText={form.handlePasswordChange}

@@ -74,6 +74,16 @@ export function VerificationRetrait() {
           <Detail label="Montant">
             <Text style={styles.value}>{`${shown(finalizedTransaction, 'montant')} ${currency}`}</Text>
           </Detail>
+          {shown(finalizedTransaction, 'frais') !== '' ? (
+            <Detail label="Frais">
+              <Text style={styles.value}>{`${shown(finalizedTransaction, 'frais')} ${currency}`}</Text>
+            </Detail>
+          ) : null}
+          {shown(finalizedTransaction, 'montant_total') !== '' ? (
+            <Detail label="Total débité">
+              <Text style={styles.value}>{`${shown(finalizedTransaction, 'montant_total')} ${currency}`}</Text>
+            </Detail>
+          ) : null}
           <Detail label="Date">
             <Text style={styles.value}>{shown(finalizedTransaction, 'date')}</Text>
           </Detail>

@@ -185,3 +185,13 @@ export function rowKeys(rows: ShownTransaction[]): string[] {
     return count === 0 ? id : `${id}~${count}`;
   });
 }
+
+/** Kinds of row that are a movement the member made, whose receipt the server keeps for them. */
+const WITH_RECEIPT = new Set(['transfer', 'withdrawal']);
+
+/** The transaction id whose receipt a row offers, or null (a received transfer, a fee, a deposit, a row without id). */
+export function receiptIdOf(transaction: Pick<TransactionRecord, 'type' | 'id'>): string | null {
+  if (typeof transaction.type !== 'string' || !WITH_RECEIPT.has(transaction.type)) return null;
+  const id = typeof transaction.id === 'number' ? String(transaction.id) : transaction.id;
+  return typeof id === 'string' && id.trim() !== '' ? id : null;
+}

@@ -69,8 +69,8 @@ describe('development text-detection stand-in', () => {
     const { service } = recognitionService('any-key');
     const match = await service.recognizeDocumentType('memory://card.png');
     assert.equal(match.documentType, 'ID_CARD');
-    // Generic 5 of 7, specific 2 of 6 (HAITI, NIF), number pattern 1 of 2.
-    assert.equal(match.confidence, 0.4 * (5 / 7) + 0.4 * (2 / 6) + 0.2 * (1 / 2));
+    // Generic 5 of 7, specific 2 of 6 (HAITI, NIF), number pattern 1 of 2: 0.4 × 5/7 + 0.4 × 2/6 + 0.2 × 1/2.
+    assert.equal(match.confidence, 109 / 210);
   });
 
   it('answers a call without key with 403 PERMISSION_DENIED, which the service reports as "Erreur HTTP 403: Forbidden"', async () => {

@@ -16,6 +16,7 @@ test.each<[string, SignInFormState, SignInFormEvent, Partial<SignInFormState>]>(
   ],
   ['typing the identifier clears the message', typed, { type: 'identifierTyped', text: 'x' }, { identifier: 'x', errorText: '' }],
   ['a new sign-in is busy and clears the message', typed, { type: 'signInSent' }, { busy: true, errorText: '' }],
+  ['a sign-in that went through empties the PIN boxes and keeps the identifier', typed, { type: 'signedIn' }, { pin: EMPTY_PIN, identifier: 'a@b.c' }],
   [
     'leaving the device verification empties the PIN and puts the focus back in its first box',
     { ...typed, verificationData: { user: {}, device: { id: 3 } } },

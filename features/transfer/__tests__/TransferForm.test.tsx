@@ -363,3 +363,19 @@ test('the scanner shortcut opens the scanner', async () => {
   fireEvent.press(screen.getByLabelText('Scanner un code QR'));
   expect(await screen.findByText('Écran du scanner')).toBeTruthy();
 });
+
+describe('what the transfer costs, in the code sheet', () => {
+  test.each([
+    [
+      'as the start answer states it',
+      { verification_id: 'v-1', montant: '100.00', frais: '2.00', montant_total: '102.00', devise: 'HTG' },
+      ['Montant : 100.00 HTG', 'Frais : 2.00 HTG', 'Total débité : 102.00 HTG'],
+    ],
+    ['not at all when the answer states none', { verification_id: 'v-1' }, []],
+  ])('%s', async (_label, answer, lines) => {
+    setup({ initiateTransfer: jest.fn(async () => answer) });
+    await fillAndContinue();
+    expect(screen.queryAllByLabelText(/^(Montant|Frais|Total débité) : /).map((line) => line.props.accessibilityLabel)).toEqual(lines);
+    expect(screen.getByLabelText('Code de sécurité')).toBeTruthy();
+  });
+});

@@ -118,11 +118,13 @@ test.each([
   ['the download fails', receipt, true],
   ['the record has no address', { ...receipt, pdf_url: undefined }, false],
 ])('when %s the "Erreur" dialog shows', async (_label, record, failing) => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { files, platform } = setup(record);
   files.failing = failing;
   fireEvent.press(screen.getByRole('button', { name: 'Partager le reçu' }));
   await act(async () => undefined);
   expect(platform.alert.last()).toMatchObject({ title: 'Erreur', message: 'Échec du téléchargement' });
+  jest.restoreAllMocks();
 });
 
 test('a second press while downloading starts no second download', async () => {

@@ -1,7 +1,7 @@
 import { INVALID_ACCOUNT_NUMBER } from '@/api/queries/answers';
 import { OWN_ACCOUNT_MESSAGE, TOO_LONG_MESSAGE } from '@/lib/money/recipient';
 
-import { initialTransferForm, transferFormReducer, type TransferFormEvent, type TransferFormState } from '../transferFormState';
+import { initialTransferForm, startedCharges, transferFormReducer, type TransferFormEvent, type TransferFormState } from '../transferFormState';
 
 const OWN = '100000001';
 const blank = initialTransferForm(undefined, OWN);
@@ -36,10 +36,25 @@ test.each<[string, TransferFormState, TransferFormEvent, Partial<TransferFormSta
     { type: 'recentPicked', entry: { compte_code: '100000005', client_prenom: 'Marie', client_nom: 'Paul' } },
     { recipient: '100000005', recipientName: 'Marie Paul', lookup: null },
   ],
-  ['a started transfer opens the sheet with an empty code', { ...found, code: '99' }, { type: 'started', verificationId: 'v-2' }, { verificationId: 'v-2', sheetOpen: true, code: '' }],
+  ['a started transfer opens the sheet with an empty code', { ...found, code: '99' }, { type: 'started', verificationId: 'v-2' }, { verificationId: 'v-2', sheetOpen: true, code: '', charges: null }],
+  [
+    'a new start replaces the charges of the one before',
+    { ...inSheet, charges: { montant: '10.00', frais: '0.20', total: '10.20', currency: 'HTG' } },
+    { type: 'started', verificationId: 'v-3', charges: { montant: '33.33', frais: '0.67', total: '34.00', currency: 'HTG' } },
+    { verificationId: 'v-3', code: '', charges: { montant: '33.33', frais: '0.67', total: '34.00', currency: 'HTG' } },
+  ],
   ['closing the sheet forgets the code', inSheet, { type: 'sheetClosed' }, { sheetOpen: false, code: '', codeMessage: '', codeInvalid: false }],
   ['a refused code is shown in the sheet', inSheet, { type: 'confirmRefused', message: 'Code invalide' }, { codeMessage: 'Code invalide', codeInvalid: true }],
   ['a refusal after the sheet was closed shows nothing', { ...inSheet, sheetOpen: false }, { type: 'confirmRefused', message: 'Code invalide' }, {}],
 ])('%s', (_case, state, event, expected) => {
   expect(transferFormReducer(state, event)).toEqual({ ...state, ...expected });
+});
+
+test.each<[string, Record<string, unknown>, ReturnType<typeof startedCharges>]>([
+  ['every amount stated', { verification_id: 'v', montant: '33.33', frais: '0.67', montant_total: '34.00', devise: 'USD' }, { montant: '33.33', frais: '0.67', total: '34.00', currency: 'USD' }],
+  ['numbers as they come', { montant: 100, frais: 2, montant_total: 102, devise: 'HTG' }, { montant: '100', frais: '2', total: '102', currency: 'HTG' }],
+  ['no fee stated', { verification_id: 'v', montant: '33.33', montant_total: '34.00', devise: 'HTG' }, null],
+  ['only the verification', { verification_id: 'v' }, null],
+])('the start answer with %s gives the sheet its charges', (_label, answer, charges) => {
+  expect(startedCharges(answer)).toEqual(charges);
 });

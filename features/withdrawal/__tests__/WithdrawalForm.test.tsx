@@ -277,3 +277,14 @@ describe('opened by the scanner with an agent ("/WithdrawScreen")', () => {
     expect(account.getAccountAgentByCode).toHaveBeenCalledTimes(lookups);
   });
 });
+
+test.each([
+  ['100', member, ['Montant : 100.00 HTG', 'Frais : 2.00 HTG', 'Total débité : 102.00 HTG']],
+  ['33.33', { ...member, devise: 'USD' }, ['Montant : 33.33 USD', 'Frais : 0.67 USD', 'Total débité : 34.00 USD']],
+  ['0.49', { ...member, devise: 'EUR' }, ['Montant : 0.49 USD', 'Frais : 0.01 USD', 'Total débité : 0.50 USD']],
+])('the password sheet shows what %s costs before anything is sent (%#)', async (amount, selected, lines) => {
+  const { account } = setup({}, selected);
+  await openSheet('123456', amount);
+  expect(screen.getAllByLabelText(/^(Montant|Frais|Total débité) : /).map((line) => line.props.accessibilityLabel)).toEqual(lines);
+  expect(account.WithdrawalView).not.toHaveBeenCalled();
+});

@@ -197,7 +197,7 @@ export function refusal(status: number, text: string, extra: Record<string, unkn
 /** Input refused by the schema of a money route, in the same shape (the withdrawal form reads `message`). */
 export const refuseLikeMoney: InputRefusal = (fields) => refusal(400, firstMessage(fields));
 
-/** The PDF address of a receipt, on the server's public origin. */
+/** The PDF address of a receipt, on the server's public origin (the routes give it at the request's own, see addressForRequest). */
 export function receiptUrl(ctx: AppContext, reference: string): string {
   return `${ctx.config.publicUrl}/api/receipts/${encodeURIComponent(reference)}.pdf`;
 }

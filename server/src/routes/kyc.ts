@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { authOf, requireBearer } from '../http/auth';
 import { httpError } from '../http/errors';
+import { addressForRequest } from '../http/ownOrigin';
 import { sendPage } from '../http/html';
 import { identityCheckDecidedPage, identityCheckStandInPage } from '../http/pages';
 import { framedByTheApp } from '../http/security';
@@ -16,9 +17,11 @@ export function registerKycRoutes(fastify: FastifyInstance): void {
   const { ctx } = fastify;
   const bearer = requireBearer(ctx);
 
-  app.post('/api/clients/start-kyc/', { onRequest: bearer, schema: { body: startBody, response: { 200: startAnswer } } }, async (request) =>
-    startIdentityCheck(ctx, authOf(request), request.body.username),
-  );
+  // The development stand-in page is on this server: the app frames it at its own origin.
+  app.post('/api/clients/start-kyc/', { onRequest: bearer, schema: { body: startBody, response: { 200: startAnswer } } }, async (request) => {
+    const started = await startIdentityCheck(ctx, authOf(request), request.body.username);
+    return { ...started, verification_url: addressForRequest(ctx.config, request, started.verification_url) };
+  });
 
   app.get('/api/clients/kyc-status/', { onRequest: bearer, schema: { response: { 200: statusAnswer } } }, async (request) =>
     identityCheckStatus(ctx, authOf(request)),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { authOf, requireBearer } from '../http/auth';
+import { addressForRequest } from '../http/ownOrigin';
 import { limitedTo } from '../http/security';
 import { refuseLikeMoney } from '../money/ledger';
 import { recordWithdrawal } from '../money/withdrawals';
@@ -29,7 +30,10 @@ export function registerWithdrawalRoutes(fastify: FastifyInstance): void {
       schema: { headers: withdrawalHeaders, body: withdrawalBody, response: { 200: withdrawalReceiptAnswer } },
       config: { refuseInput: refuseLikeMoney },
     },
-    async (request) => recordWithdrawal(ctx, authOf(request), request.body, request.headers['idempotency-key']),
+    async (request) => {
+      const receipt = await recordWithdrawal(ctx, authOf(request), request.body, request.headers['idempotency-key']);
+      return { ...receipt, pdf_url: addressForRequest(ctx.config, request, receipt.pdf_url) };
+    },
   );
 
   app.post(
