@@ -1,12 +1,17 @@
 /** A receipt from the History tab: the row of a withdrawal the member made downloads that withdrawal's PDF. */
 import fs from 'node:fs';
 
+import type { Page } from '@playwright/test';
+
 import { DEMO, DEMO_MEMBER_STATE, expect, test } from '../fixtures';
 import { openFromHome, waitForFilled } from '../support/money';
 import { pdfText } from '../support/pdfText';
 import { expectText, tabBarItem } from '../support/screens';
 
 const MEMBER_ACCOUNT = '100000001';
+
+// In a browser a row is read as its text, so rows are found by their text rather than by a label.
+const historyRows = (page: Page) => page.locator('[data-testid="history-row"]');
 const AGENT = '123456';
 
 test('the History row of a withdrawal offers "Reçu", which downloads its receipt as recu.pdf', { tag: DEMO_MEMBER_STATE }, async ({ page, signIn, saveScreenshot }) => {
@@ -25,7 +30,7 @@ test('the History row of a withdrawal offers "Reçu", which downloads its receip
 
   await page.getByRole('button', { name: 'Retour' }).first().click();
   await tabBarItem(page, 'History').click();
-  const row = page.getByLabel(new RegExp(`TxID ${transactionId}$`));
+  const row = historyRows(page).filter({ hasText: `TxID : ${transactionId}` });
   await expect(row).toBeVisible({ timeout: 15000 });
   const card = row.locator('..');
   await saveScreenshot('history-with-receipt');
@@ -46,6 +51,6 @@ test('the History row of a withdrawal offers "Reçu", which downloads its receip
   await page.getByRole('button', { name: 'Annuler' }).click();
 
   // A deposit (or a received transfer) offers no receipt.
-  const deposit = page.getByLabel(/^depo_kv, /).first();
+  const deposit = historyRows(page).filter({ hasText: 'depo_kv' }).first();
   if (await deposit.count()) await expect(deposit.locator('..').getByRole('button', { name: 'Reçu' })).toHaveCount(0);
 });
