@@ -10,6 +10,7 @@ import { migrateToLatest } from './db/migrations';
 import { seedDemoData } from './db/seed';
 import { createScryptPool } from './domain/scryptPool';
 import { hasherOn } from './domain/secrets';
+import { capConnectionsPerAddress, cutSlowSmallBodies } from './http/connections';
 import type { AppContext, Clock } from './http/context';
 import { installErrorHandler } from './http/errorHandler';
 import { databaseRateLimitStore } from './http/rateLimitStore';
@@ -81,7 +82,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
-    // A body trickled in (or never finished) is cut after requestTimeout; a silent connection after idleTimeout.
+    // A body trickled in (or never finished) is cut after requestTimeout (BODY_TIMEOUT for small ones,
+    // below); a silent connection after idleTimeout.
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: Math.min(72_000, config.idleTimeoutMs),
@@ -110,7 +112,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
       },
     },
   });
-  const pool = createScryptPool({ workers: config.hashWorkers, queue: config.hashQueue });
+  // One address cannot hold every open file: a cap on its connections, a short deadline for small bodies.
+  capConnectionsPerAddress(app.server, config);
+  cutSlowSmallBodies(app, config, JSON_BODY_LIMIT);
+  const pool = createScryptPool({ workers: config.hashWorkers, queue: config.hashQueue, maxWaitMs: config.hashMaxWaitMs });
   const mailer = createMailer(config, handle.db, theClock);
   const ctx: AppContext = {
     db: handle.db,
@@ -198,9 +203,9 @@ function trustedProxies(setting: ServerConfig['trustProxy']): false | string[] |
   return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
 }
 
-/** Request path for the logs: no query string, and one-time link tokens blanked. */
+/** Request path for the logs: no query string nor fragment, and one-time link tokens blanked. */
 export function loggablePath(url: string): string {
-  return url.split('?')[0].replace(/\/(confirm-device|undo-change|kyc)\/[^/]+/, '/$1/[redacted]');
+  return url.split(/[?#]/)[0].replace(/\/(confirm-device|undo-change|kyc)\/[^/]+/, '/$1/[redacted]');
 }
 
 export function collapseSlashes(url: string): string {

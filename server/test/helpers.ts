@@ -5,7 +5,11 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app';
+import type { Kysely } from 'kysely';
+import type { Database } from '../src/db/schema';
 import { DEMO_DEVICE_ID } from '../src/db/seed';
+import { sha256 } from '../src/domain/secrets';
+import { insertMember } from '../src/services/members';
 import { freshPostgresDatabase } from './freshPostgres';
 
 export class TestClock {
@@ -117,6 +121,26 @@ export async function burstOnOpenConnections(ports: number[], requests: string[]
   );
   sockets.forEach((socket, i) => socket.write(requests[i]));
   return Promise.all(answers);
+}
+
+/**
+ * `count` members who have all confirmed the demo device and share one PIN hash (hashed once), for
+ * bursts of correct sign-ins by many members at once. Answers their e-mail addresses.
+ */
+export async function insertMembersOnDemoDevice(db: Kysely<Database>, count: number, pinHash: string): Promise<string[]> {
+  const now = Date.now();
+  const tag = Math.random().toString(36).slice(2, 8);
+  const emails: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const email = `foule${i}.${tag}@example.com`;
+    const { userId } = await insertMember(db, { username: `foule${i}${tag}`, email, phone: null, pinHash, role: 'Client', isDemo: false, nom: 'Foule', prenom: `Membre ${i}`, kycStatus: 'unverified', now });
+    await db
+      .insertInto('devices')
+      .values({ public_id: `foule-${tag}-${i}`, user_id: userId, fingerprint: sha256(`id:${DEMO_DEVICE_ID}`), label: 'demo device', verified_at: now, created_at: now, last_seen_at: now })
+      .execute();
+    emails.push(email);
+  }
+  return emails;
 }
 
 export function json<T = Record<string, unknown>>(res: LightMyRequestResponse): T {

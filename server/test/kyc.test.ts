@@ -77,7 +77,7 @@ describe('provider webhook', () => {
   test('only signed calls change the status; the doubled slash of the app reaches it; duplicates count once', async () => {
     const m = await f.member({ accounts: [{}] });
     const sessionId = (await start(m)).json().session_id as string;
-    const payload = { session_id: 'provider-123', status: 'Approved', vendor_data: sessionId };
+    const payload = { session_id: 'provider-123', status: 'Approved', vendor_data: sessionId, timestamp: Math.floor(f.clock.now() / 1000) };
 
     const unsigned = await f.app.inject({ method: 'POST', url: '/api/transactions/webhook/didit', payload });
     assert.equal(unsigned.statusCode, 401);

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { clientIdParams } from '../schemas/common';
 import { memberById } from '../services/members';
-import { accessTokenHolder } from '../services/sessions';
+import { accessTokenHolder, stillValid } from '../services/sessions';
 import type { AppContext, AuthState } from './context';
 import { httpError, type HttpError } from './errors';
 
@@ -19,9 +19,9 @@ async function authenticate(ctx: AppContext, request: FastifyRequest): Promise<A
   const member = await memberById(ctx, holder.userId);
   if (!member) throw httpError(401, UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
   const { user, client } = member;
-  // Issued before the member's sessions were ended (PIN change or reset, reused refresh token).
-  if (holder.issuedAt < user.tokens_valid_after) throw httpError(401, UNAUTHORIZED, { detail: 'Session terminée. Veuillez vous reconnecter.' });
-  return { user, client, signedInAs: holder.username ?? user.username, signedInAt: holder.signedInAt };
+  // Issued before the member's sessions were ended (a change of e-mail, phone or PIN by another session, a PIN reset, a reused refresh token).
+  if (!stillValid(holder, user)) throw httpError(401, UNAUTHORIZED, { detail: 'Session terminée. Veuillez vous reconnecter.' });
+  return { user, client, signedInAs: holder.username ?? user.username, signedInAt: holder.signedInAt, sessionId: holder.sessionId };
 }
 
 /**

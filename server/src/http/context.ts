@@ -29,6 +29,8 @@ export interface AuthState {
   signedInAs: string;
   /** When the member last typed the PIN to open this session (ms), carried through token renewals; null when unknown. */
   signedInAt: number | null;
+  /** The session (refresh-token family) of the access token; null when the token does not name one. */
+  sessionId: string | null;
 }
 
 declare module 'fastify' {

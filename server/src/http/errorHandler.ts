@@ -23,10 +23,10 @@ const BUSY = 'Le service est très sollicité en ce moment. Réessayez dans quel
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
-    if (err instanceof HttpError) return reply.code(err.statusCode).send(err.body);
+    if (err instanceof HttpError) return reply.code(err.statusCode).headers(err.headers).send(err.body);
     if (err instanceof HashPoolFullError) {
       // Every hashing thread is busy and the waiting line is full: refused at once, the rest of the server keeps its pace.
-      return reply.code(503).header('Retry-After', '5').send({ error: BUSY, message: BUSY });
+      return reply.code(503).header('Retry-After', String(err.retryAfterSeconds)).send({ error: BUSY, message: BUSY });
     }
     const refused = inputRefusalOf(err, request.routeOptions.config.refuseInput);
     if (refused) return reply.code(refused.statusCode).send(refused.body);

@@ -127,11 +127,16 @@ export async function registerSecurityPlugins(app: FastifyInstance, config: Serv
     global: false,
     ...(store ? { store } : {}),
     errorResponseBuilder: (_request, context) => {
-      const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
-      const text = `Trop de requêtes. Réessayez dans ${seconds} seconde${seconds > 1 ? 's' : ''}.`;
+      const text = tooManyRequestsText(context.ttl);
       return httpError(context.statusCode, text, { message: text });
     },
   });
+}
+
+/** The French text of every 429 of a rate limit, `waitMs` before the window ends. */
+export function tooManyRequestsText(waitMs: number): string {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return `Trop de requêtes. Réessayez dans ${seconds} seconde${seconds > 1 ? 's' : ''}.`;
 }
 
 /** Route config of a rate limit of `max` requests per client address and window; none when `max` is 0. */

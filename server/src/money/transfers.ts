@@ -9,6 +9,7 @@ import type { AppContext, AuthState } from '../http/context';
 import type { FinalizeRequest, TransferRequest } from '../schemas/money';
 import { sendMail } from '../services/mail';
 import { mediaUnderApi } from '../services/pictures';
+import { maskedAddress, securityMailAddress } from '../services/securityMail';
 import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows, refusal, refuseStaff, withWriteTransaction } from './ledger';
 
 const DESCRIPTION_MAX_LENGTH = 500;
@@ -75,8 +76,10 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
     .execute();
   const destClient = await ctx.db.selectFrom('clients').selectAll().where('id', '=', checked.dest.client_id).executeTakeFirstOrThrow();
   const devise = checked.source.devise;
+  // During the hold after an e-mail change the code goes to the address held before it.
+  const { to } = await securityMailAddress(ctx, auth.user);
   await sendMail(ctx, {
-    to: auth.user.email,
+    to,
     subject: 'Kovanel : votre code de sécurité',
     text:
       `Bonjour ${auth.client.prenom},\n\n` +
@@ -89,7 +92,7 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
   });
   return {
     verification_id: verificationId,
-    message: 'Un code de sécurité à 6 chiffres a été envoyé à votre adresse e-mail.',
+    message: `Un code de sécurité à 6 chiffres a été envoyé à ${maskedAddress(to)}.`,
     expires_in: OTP_VALIDITY_MS / 1000,
     max_attempts: OTP_MAX_ATTEMPTS,
     code_compte_source: checked.source.code,

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { EMAIL_PATTERN, PIN_PATTERN } from '../domain/identifiers';
+import { isWeakPin, WEAK_PIN_REFUSED } from '../domain/weakPins';
 import { firstMessage, HttpError, type FieldErrors } from '../http/errors';
 import { bodyObject } from '../http/validation';
 
@@ -44,7 +45,10 @@ export const signupBody = bodyObject({
   reponse1: text('La réponse', 200, 'requise'),
   reponse2: text('La réponse', 200, 'requise'),
   reponse3: text('La réponse', 200, 'requise'),
-  pin: z.string({ error: 'Le code PIN est requis.' }).regex(PIN_PATTERN, { error: 'Le code PIN doit contenir 4 chiffres.' }),
+  pin: z
+    .string({ error: 'Le code PIN est requis.' })
+    .regex(PIN_PATTERN, { error: 'Le code PIN doit contenir 4 chiffres.' })
+    .refine((pin) => !isWeakPin(pin), { error: WEAK_PIN_REFUSED }),
 }).superRefine((b, issue) => {
   if (new Set([b.question1, b.question2, b.question3]).size !== 3) {
     issue.addIssue({ code: 'custom', path: ['question3'], message: 'Choisissez trois questions différentes.' });

@@ -4,8 +4,9 @@ import { formatDateTime, localDay } from '../domain/dates';
 import { formatCentimes } from '../domain/money';
 import { ACCESS_DENIED, namesBearer } from '../http/auth';
 import type { AppContext, AuthState } from '../http/context';
-import { httpError } from '../http/errors';
+import { HttpError, httpError } from '../http/errors';
 import { HISTORY_DEFAULT_LIMIT, historyPage, historyRows, transactionRecord, type HistoryPage, type HistoryPosition, type HistoryRow } from './history';
+import { countForMember } from './memberLimits';
 import { mediaRelative, mediaUnderApi } from './pictures';
 
 const UNKNOWN_ACCOUNT = 'Aucun compte ne correspond à ce numéro.';
@@ -145,11 +146,18 @@ export async function listAccounts(ctx: AppContext, auth: AuthState) {
     .execute();
 }
 
-/** The full record of one of the bearer's accounts, or the public fields of anyone else's. */
+/**
+ * The full record of one of the bearer's accounts, or the public fields of anyone else's. Looking up
+ * accounts that are not the bearer's (a recipient, an agent, or a number that names none) is counted
+ * per member, so that holders' names cannot be read off a run of numbers; the bearer's own accounts,
+ * which the app reloads often, are never counted.
+ */
 export async function accountDetails(ctx: AppContext, auth: AuthState, code: string, historyLimit = HISTORY_DEFAULT_LIMIT) {
   const account = await accountRecord.executeTakeFirst(ctx, code, localDay(ctx.clock.now(), ctx.config.timeZone));
+  if (account && account.client_id === auth.client.id) return ownerAccountRecord(ctx, account, auth.client, auth.user, historyLimit);
+  const counted = await countForMember(ctx, 'accountLookup', auth.user.id);
+  if (counted.refused) throw new HttpError(429, { error: counted.text, message: counted.text }, counted.headers);
   if (!account) throw httpError(404, UNKNOWN_ACCOUNT);
-  if (account.client_id === auth.client.id) return ownerAccountRecord(ctx, account, auth.client, auth.user, historyLimit);
   return publicAccountRecord(account);
 }
 

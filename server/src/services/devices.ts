@@ -7,6 +7,7 @@ import type { AppContext } from '../http/context';
 import { HttpError, httpError } from '../http/errors';
 import { sendMail } from './mail';
 import { memberById } from './members';
+import { maskedAddress, securityMailAddress } from './securityMail';
 import { issueSession } from './sessions';
 
 /** How long a device link (and the session it hands out) stays valid. */
@@ -58,7 +59,8 @@ export async function knownDevice(ctx: AppContext, userId: number, fingerprint: 
 
 /**
  * A sign-in from a device not yet confirmed: records the device, opens a confirmation window and
- * mails its link. Answers what the app shows while it waits (the device id and a session token to poll with).
+ * mails its link. Answers what the app shows while it waits (the device id and a session token to poll
+ * with) and, masked, the address the link went to.
  */
 export async function startDeviceConfirmation(ctx: AppContext, user: User, client: Client, identity: DeviceIdentity) {
   // A mailbox is not to be flooded with links, nor a member with lures.
@@ -99,8 +101,10 @@ export async function startDeviceConfirmation(ctx: AppContext, user: User, clien
     })
     .execute();
   const link = `${ctx.config.publicUrl}/api/confirm-device/${linkToken}`;
+  // During the hold after an e-mail change the link goes to the address held before it.
+  const { to } = await securityMailAddress(ctx, user);
   await sendMail(ctx, {
-    to: user.email,
+    to,
     subject: 'Confirmez votre nouvel appareil Kovanel',
     text:
       `Bonjour ${client.prenom},\n\nUne connexion à votre compte Kovanel a été demandée depuis un nouvel appareil : ${identity.label}.\n` +
@@ -108,7 +112,7 @@ export async function startDeviceConfirmation(ctx: AppContext, user: User, clien
       `Si vous n’êtes pas à l’origine de cette demande, ignorez ce message et changez votre code PIN.`,
     links: [link],
   });
-  return { devicePublicId: device.public_id, sessionToken };
+  return { devicePublicId: device.public_id, sessionToken, sentTo: maskedAddress(to) };
 }
 
 const unknown = (error: string) => new HttpError(404, { status: 'unknown', error });

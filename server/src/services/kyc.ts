@@ -16,7 +16,6 @@ const PROVIDER_STATUS: Record<string, { session: string; client: string | null }
   expired: { session: 'failed', client: 'unverified' },
 };
 
-const WEBHOOK_MAX_SKEW_S = 300;
 const UNKNOWN_SESSION = 'Session de vérification inconnue.';
 
 async function applyDecision(ctx: AppContext, sessionRowId: number, clientId: number, providerStatus: string) {
@@ -89,10 +88,24 @@ export function checkWebhookSignature(ctx: AppContext, rawBody: string, signatur
   if (typeof signature !== 'string' || !safeEqual(signature.toLowerCase(), expected)) {
     throw httpError(401, 'Signature du webhook invalide.');
   }
-  const stamp = Number(timestamp);
-  if (timestamp !== undefined && (!Number.isFinite(stamp) || Math.abs(ctx.clock.now() / 1000 - stamp) > WEBHOOK_MAX_SKEW_S)) {
-    throw httpError(401, 'Webhook trop ancien.');
-  }
+  if (timestamp !== undefined && !isRecent(ctx, Number(timestamp))) throw httpError(401, 'Webhook trop ancien.');
+}
+
+/** Whether `seconds` (since the Unix epoch) lies within KYC_WEBHOOK_MAX_AGE of now, either way. */
+function isRecent(ctx: AppContext, seconds: number): boolean {
+  return Number.isFinite(seconds) && Math.abs(ctx.clock.now() - seconds * 1000) <= ctx.config.kycWebhookMaxAgeMs;
+}
+
+/**
+ * The event's own date, `timestamp` in its signed body (seconds since the Unix epoch, a number or
+ * its digits): a signed event is refused when it carries none or when it is older than
+ * KYC_WEBHOOK_MAX_AGE, so that a call recorded once cannot be played again later (the duplicate
+ * check only knows the events it kept).
+ */
+function checkEventDate(ctx: AppContext, stamp: number | string | undefined): void {
+  if (stamp === undefined) throw httpError(401, 'Webhook sans date (timestamp).');
+  const seconds = typeof stamp === 'number' ? stamp : /^\d{1,12}$/.test(stamp.trim()) ? Number(stamp) : Number.NaN;
+  if (!isRecent(ctx, seconds)) throw httpError(401, 'Webhook trop ancien.');
 }
 
 export interface ProviderEvent {
@@ -102,8 +115,9 @@ export interface ProviderEvent {
   timestamp?: number | string;
 }
 
-/** Applies a provider decision to its check, once per event (a repeated event is acknowledged as a duplicate). */
+/** Applies a recent provider decision to its check, once per event (a repeated event is acknowledged as a duplicate). */
 export async function receiveProviderEvent(ctx: AppContext, event: ProviderEvent, rawBody: string) {
+  checkEventDate(ctx, event.timestamp);
   const session = await ctx.db
     .selectFrom('kyc_sessions')
     .selectAll()

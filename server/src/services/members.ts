@@ -94,6 +94,7 @@ const memberRow = compiledOnce((db, userId: number) =>
       'users.role',
       'users.is_demo',
       'users.tokens_valid_after',
+      'users.kept_session',
       'users.created_at as user_created_at',
       'users.updated_at as user_updated_at',
     ])
@@ -103,7 +104,7 @@ const memberRow = compiledOnce((db, userId: number) =>
 export async function memberById(target: QueryTarget, userId: number): Promise<{ user: User; client: Client } | undefined> {
   const row = await memberRow.executeTakeFirst(target, userId);
   if (!row) return undefined;
-  const { user_id_of_row, username, email, phone, pin_hash, role, is_demo, tokens_valid_after, user_created_at, user_updated_at, ...client } = row;
+  const { user_id_of_row, username, email, phone, pin_hash, role, is_demo, tokens_valid_after, kept_session, user_created_at, user_updated_at, ...client } = row;
   const user: User = {
     id: user_id_of_row,
     username,
@@ -113,6 +114,7 @@ export async function memberById(target: QueryTarget, userId: number): Promise<{
     role,
     is_demo,
     tokens_valid_after,
+    kept_session,
     created_at: user_created_at,
     updated_at: user_updated_at,
   };

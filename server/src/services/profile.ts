@@ -3,15 +3,17 @@ import path from 'node:path';
 import { isUniqueViolation } from '../db/errors';
 import type { Client, User } from '../db/schema';
 import { PIN_PATTERN } from '../domain/identifiers';
+import { isWeakPin, WEAK_PIN_REFUSED } from '../domain/weakPins';
 import { randomToken } from '../domain/secrets';
 import { ACCESS_DENIED, namesBearer } from '../http/auth';
 import type { AppContext, AuthState } from '../http/context';
-import { fieldsError, httpError, type FieldErrors } from '../http/errors';
+import { fieldsError, HttpError, httpError, type FieldErrors } from '../http/errors';
 import type { ProfileChanges } from '../schemas/profile';
 import { announceContactChange, announcePinChange } from './changeNotices';
+import { countForMember } from './memberLimits';
 import { memberById } from './members';
 import { mediaRelative } from './pictures';
-import { endAllSessions, requireRecentSignIn } from './sessions';
+import { endOtherSessions, requireRecentSignIn } from './sessions';
 
 export const DEMO_REFUSED = 'Le compte de démonstration ne peut pas être modifié.';
 const TAKEN = 'Cette valeur est déjà utilisée par un autre compte.';
@@ -48,10 +50,14 @@ export function withoutUnchangedUsername(fields: unknown, current: string): unkn
 /**
  * Applies the editor's changes to the bearer's profile; a phone, e-mail or user name of another
  * member is refused. A new e-mail or phone (the editor sends every field, changed or not) needs a
- * recent PIN sign-in and is announced to the former address with an undo link.
+ * recent PIN sign-in, ends the member's other sessions and is announced to the former address with
+ * an undo link. Updates are counted per member: the "already used" refusals tell which e-mails,
+ * phones and user names exist.
  */
 export async function updateProfile(ctx: AppContext, auth: AuthState, changes: ProfileChanges) {
   const { user, client } = auth;
+  const counted = await countForMember(ctx, 'profileUpdate', user.id);
+  if (counted.refused) throw new HttpError(429, { detail: [counted.text] }, counted.headers);
   const newEmail = changes.email !== undefined && changes.email !== user.email;
   const newPhone = changes.tel !== undefined && changes.tel !== user.phone;
   if (newEmail || newPhone) requireRecentSignIn(ctx, auth);
@@ -95,6 +101,7 @@ export async function updateProfile(ctx: AppContext, auth: AuthState, changes: P
   }
   const fresh = await memberById(ctx, user.id);
   if (!fresh) throw new Error('member missing after its profile update');
+  if (fresh.user.email !== user.email || fresh.user.phone !== user.phone) await endOtherSessions(ctx, auth);
   await announceContactChange(ctx, user.id, fresh.client.prenom, { email: user.email, phone: user.phone }, { email: fresh.user.email, phone: fresh.user.phone });
   return clientRecord(fresh.user, fresh.client);
 }
@@ -146,8 +153,9 @@ export async function replacePicture(ctx: AppContext, auth: AuthState, bytes: Bu
 }
 
 /**
- * Sets a new sign-in PIN for the bearer, after a recent PIN sign-in; every session ends (the app
- * signs out after a change) and the change is announced by mail.
+ * Sets a new sign-in PIN for the bearer, after a recent PIN sign-in; an easily guessed PIN is
+ * refused. The member's other sessions end (the app signs out of its own after a change) and the
+ * change is announced by mail.
  */
 export async function changePin(ctx: AppContext, auth: AuthState, body: { username: string; new_password: string; confirm_new_password: string }) {
   const { user } = auth;
@@ -155,10 +163,11 @@ export async function changePin(ctx: AppContext, auth: AuthState, body: { userna
   if (user.is_demo) throw httpError(403, DEMO_REFUSED);
   if (body.new_password !== body.confirm_new_password) throw httpError(400, 'Les mots de passe ne correspondent pas.');
   if (!PIN_PATTERN.test(body.new_password)) throw httpError(400, 'Le nouveau mot de passe doit être un code PIN de 4 chiffres.');
+  if (isWeakPin(body.new_password)) throw httpError(400, WEAK_PIN_REFUSED);
   requireRecentSignIn(ctx, auth);
   const pinHash = await ctx.hasher.hash(body.new_password);
   await ctx.db.updateTable('users').set({ pin_hash: pinHash, updated_at: ctx.clock.now() }).where('id', '=', user.id).execute();
-  await endAllSessions(ctx, user.id);
-  await announcePinChange(ctx, user);
+  await endOtherSessions(ctx, auth);
+  await announcePinChange(ctx, user, 'others');
   return { message: 'Mot de passe modifié avec succès.' };
 }

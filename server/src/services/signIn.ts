@@ -61,7 +61,7 @@ export async function signIn(ctx: AppContext, credentials: { identifier: string;
       },
       device: { id: pending.devicePublicId },
       session_token: pending.sessionToken,
-      message: 'Un lien de confirmation a été envoyé à votre adresse e-mail.',
+      message: `Un lien de confirmation a été envoyé à ${pending.sentTo}.`,
     },
   };
 }
