@@ -10,7 +10,8 @@
  *    sent from another loopback address (127.0.0.2) as a member elsewhere would.
  * 3. Legitimate bursts: CROWD_SIZE (500) correct sign-ins of as many members at once (the sign-in
  *    rate limit lifted, as members behind many addresses would meet it), and SIGN_UP_CROWD (20)
- *    sign-ups at once with the default settings. Counted: the answers by status, and the time.
+ *    sign-ups at once with the default settings, both from CROWD_ADDRESSES (4) loopback addresses.
+ *    Counted: the answers by status, and the time.
  * 4. Slow bodies: SLOW_BODIES (520) connections from 127.0.0.1 to a server limited to OPEN_FILES
  *    (512) open files, each declaring a 1000-byte JSON body and sending one byte a second. Watched
  *    for SLOW_WATCH_S (40) seconds: `/api/health/` from 127.0.0.2 every 250 ms (failures, longest
@@ -32,7 +33,7 @@ import net from 'node:net';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { hashSecret } from '../src/domain/secrets';
 import { freshPostgresDatabase } from '../test/freshPostgres';
-import { burstOnOpenConnections, insertMembersOnDemoDevice, rawPost } from '../test/helpers';
+import { burstOnOpenConnections, insertMembersOnDemoDevice, loopbackAddresses, rawPost } from '../test/helpers';
 import { countByStatus, freePort, median, spawnServer, waitForHealth } from './childServer';
 
 const BURST_SIZE = Number(process.env.BURST_SIZE ?? 600);
@@ -45,6 +46,8 @@ const OPEN_FILES = Number(process.env.OPEN_FILES ?? 512);
 const SLOW_WATCH_S = Number(process.env.SLOW_WATCH_S ?? 40);
 /** The measures to run (ATTACKS_ONLY, comma-separated): burst, flood, crowd, slow. */
 const ONLY = new Set((process.env.ATTACKS_ONLY ?? 'burst,flood,crowd,slow').split(',').map((name: string) => name.trim()));
+/** The crowd comes from members' own phones: spread over this many loopback addresses (127.0.0.1 on). */
+const CROWD_ADDRESSES = loopbackAddresses(Number(process.env.CROWD_ADDRESSES ?? 4));
 /** The PIN of the crowd's members (not one of the refused easy PINs). */
 const CROWD_PIN = '4826';
 /** No answer within this time counts as none (the whole run stays bounded). */
@@ -55,8 +58,8 @@ function signInRequest(identifier: string, pin: string): string {
 }
 
 /** Opens one connection per request, and only once all are open writes every request; resolves the statuses (0: no answer). */
-async function burst(port: number, requests: string[]): Promise<number[]> {
-  return (await burstOnOpenConnections([port], requests, ANSWER_TIMEOUT_MS)).map((answer) => answer.status);
+async function burst(port: number, requests: string[], from?: string[]): Promise<number[]> {
+  return (await burstOnOpenConnections([port], requests, ANSWER_TIMEOUT_MS, from)).map((answer) => answer.status);
 }
 
 /** One GET or POST on a connection of its own, from `localAddress`; resolves status and milliseconds. */
@@ -229,8 +232,10 @@ async function legitimateBursts(): Promise<void> {
     async ({ port, db }) => {
       const emails = await insertMembersOnDemoDevice(db, CROWD_SIZE, pinHash);
       const started = performance.now();
-      const statuses = await burst(port, emails.map((email) => signInRequest(email, CROWD_PIN)));
-      console.log(`Sign-in crowd: ${CROWD_SIZE} correct sign-ins of as many members at once (RATE_LIMIT_SIGN_IN=0), answered in ${ms(performance.now() - started)}`);
+      const statuses = await burst(port, emails.map((email) => signInRequest(email, CROWD_PIN)), CROWD_ADDRESSES);
+      console.log(
+        `Sign-in crowd: ${CROWD_SIZE} correct sign-ins of as many members at once from ${CROWD_ADDRESSES.length} loopback addresses (RATE_LIMIT_SIGN_IN=0), answered in ${ms(performance.now() - started)}`,
+      );
       console.log(`  answers: ${countByStatus(statuses)}`);
     },
     { RATE_LIMIT_SIGN_IN: '0' },
@@ -253,7 +258,7 @@ async function legitimateBursts(): Promise<void> {
       }),
     );
     const started = performance.now();
-    const statuses = await burst(port, signUps);
+    const statuses = await burst(port, signUps, CROWD_ADDRESSES);
     console.log(`Sign-up crowd: ${SIGN_UP_CROWD} sign-ups at once (default settings), answered in ${ms(performance.now() - started)}`);
     console.log(`  answers: ${countByStatus(statuses)}\n`);
   });

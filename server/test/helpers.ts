@@ -91,14 +91,20 @@ export function rawPost(path: string, body: unknown, headers: Record<string, str
 /**
  * Opens one loopback connection per request, and only once all are open writes every request at
  * once, as an attacker with pre-opened connections does. Resolves each answer's status (0: none
- * within `timeoutMs`) and body, in the order of `requests`; `ports` spreads them over servers.
+ * within `timeoutMs`) and body, in the order of `requests`; `ports` spreads them over servers and
+ * `from` over loopback source addresses (127.0.0.1 alone by default), as many members' phones would.
  */
-export async function burstOnOpenConnections(ports: number[], requests: string[], timeoutMs = 30_000): Promise<{ status: number; body: string }[]> {
+export async function burstOnOpenConnections(
+  ports: number[],
+  requests: string[],
+  timeoutMs = 30_000,
+  from: string[] = ['127.0.0.1'],
+): Promise<{ status: number; body: string }[]> {
   const sockets = await Promise.all(
     requests.map(
       (_, i) =>
         new Promise<net.Socket>((resolve, reject) => {
-          const socket = net.connect({ port: ports[i % ports.length], host: '127.0.0.1' }, () => resolve(socket));
+          const socket = net.connect({ port: ports[i % ports.length], host: '127.0.0.1', localAddress: from[i % from.length] }, () => resolve(socket));
           socket.once('error', reject);
         }),
     ),
@@ -141,6 +147,11 @@ export async function insertMembersOnDemoDevice(db: Kysely<Database>, count: num
     emails.push(email);
   }
   return emails;
+}
+
+/** `count` loopback addresses from 127.0.0.1 on, for bursts that come from many members. */
+export function loopbackAddresses(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `127.0.0.${i + 1}`);
 }
 
 export function json<T = Record<string, unknown>>(res: LightMyRequestResponse): T {
@@ -190,6 +201,7 @@ interface OutboxMail {
   text: string;
   links: string[];
   code?: string;
+  created_at: string;
 }
 
 export async function outbox(app: FastifyInstance): Promise<OutboxMail[]> {

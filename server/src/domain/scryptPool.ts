@@ -41,13 +41,21 @@ const { parentPort } = require('node:worker_threads');
 const crypto = require('node:crypto');
 parentPort.on('message', ({ secret, salt, keylen, N, r, p }) => {
   try {
+    const startedAt = performance.now();
     const key = crypto.scryptSync(secret, Buffer.from(salt), keylen, { N, r, p, maxmem: 128 * N * r * 2 });
-    parentPort.postMessage({ key });
+    parentPort.postMessage({ key, ms: performance.now() - startedAt });
   } catch (err) {
     parentPort.postMessage({ error: err && err.message ? err.message : String(err) });
   }
 });
 `;
+
+/** What the worker answers: the key and the time it took to derive it (ms), or an error. */
+interface WorkerOutcome {
+  key?: Uint8Array;
+  ms?: number;
+  error?: string;
+}
 
 interface Pending {
   job: ScryptJob;
@@ -58,7 +66,6 @@ interface Pending {
 interface Slot {
   worker: Worker;
   current: Pending | null;
-  startedAt: number;
 }
 
 export interface ScryptPool {
@@ -77,11 +84,12 @@ export function createScryptPool(options: { workers: number; queue: number; maxW
   /** How long the jobs waiting now, plus `extra`, are expected to take to get through the workers. */
   const lineMs = (extra: number) => ((waiting.length + extra) * meanMs) / options.workers;
 
-  const settle = (slot: Slot, outcome: { key?: Uint8Array; error?: string }) => {
+  const settle = (slot: Slot, outcome: WorkerOutcome) => {
     const done = slot.current;
     slot.current = null;
     if (done) {
-      meanMs += MEAN_WEIGHT * (performance.now() - slot.startedAt - meanMs);
+      // The worker's own time: a main thread busy elsewhere does not make the hashing look slower.
+      if (outcome.ms !== undefined) meanMs += MEAN_WEIGHT * (outcome.ms - meanMs);
       if (outcome.key) done.resolve(Buffer.from(outcome.key));
       else done.reject(new Error(outcome.error ?? 'scrypt failed'));
     }
@@ -92,8 +100,8 @@ export function createScryptPool(options: { workers: number; queue: number; maxW
     const worker = new Worker(WORKER_SOURCE, { eval: true, execArgv: [] });
     // Idle workers do not keep the process alive.
     worker.unref();
-    const slot: Slot = { worker, current: null, startedAt: 0 };
-    worker.on('message', (outcome: { key?: Uint8Array; error?: string }) => settle(slot, outcome));
+    const slot: Slot = { worker, current: null };
+    worker.on('message', (outcome: WorkerOutcome) => settle(slot, outcome));
     worker.on('error', (err) => {
       slot.current?.reject(err);
       slot.current = null;
@@ -111,7 +119,6 @@ export function createScryptPool(options: { workers: number; queue: number; maxW
 
   const start = (slot: Slot, pending: Pending) => {
     slot.current = pending;
-    slot.startedAt = performance.now();
     const { secret, salt, keylen, N, r, p } = pending.job;
     slot.worker.postMessage({ secret, salt: new Uint8Array(salt), keylen, N, r, p });
   };
