@@ -201,17 +201,23 @@ function failingStretches(checks: { at: number; ok: boolean }[]): { failures: nu
   return { failures: checks.filter((c) => !c.ok).length, longestMs: longest };
 }
 
-/** One connection that declares a 1000-byte body and sends a byte a second; resolves how it ended. */
-function slowBody(port: number, untilMs: number): Promise<'408' | 'closed' | 'open'> {
+/**
+ * One connection that declares a 1000-byte body and sends a byte a second; resolves how it ended:
+ * the status of the answer it got, 0 when closed without one, 1 when still open at `untilMs`, and
+ * after how long (ms).
+ */
+function slowBody(port: number, untilMs: number): Promise<{ status: number; afterMs: number }> {
   return new Promise((resolve) => {
     let answer = '';
+    const started = performance.now();
     const socket = net.connect({ port, host: '127.0.0.1' }, () =>
       socket.write('POST /api/token/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{'),
     );
     const drip = setInterval(() => socket.write(' '), 1000);
+    let stillOpen = false;
     const stop = setTimeout(() => {
+      stillOpen = true;
       socket.destroy();
-      resolve('open');
     }, untilMs);
     socket.on('data', (chunk: Buffer) => {
       answer += chunk.toString('latin1');
@@ -220,7 +226,8 @@ function slowBody(port: number, untilMs: number): Promise<'408' | 'closed' | 'op
     socket.on('close', () => {
       clearInterval(drip);
       clearTimeout(stop);
-      resolve(answer.startsWith('HTTP/1.1 408') ? '408' : 'closed');
+      const status = stillOpen ? 1 : Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
+      resolve({ status, afterMs: performance.now() - started });
     });
   });
 }
@@ -282,7 +289,12 @@ async function slowBodies(): Promise<void> {
       const { failures, longestMs } = failingStretches(checks);
       console.log(`Slow bodies: ${SLOW_BODIES} connections from 127.0.0.1 trickling a 1000-byte body, server limited to ${OPEN_FILES} open files, watched ${SLOW_WATCH_S} s`);
       console.log(`  health from 127.0.0.2: ${failures} of ${checks.length} checks failed, longest failing stretch ${ms(longestMs)}`);
-      console.log(`  slow connections: ${countByStatus(endings.map((e) => (e === '408' ? 408 : e === 'closed' ? 1 : 2)))} (408: answered 408, 1: closed without answer, 2: still open at the end)`);
+      const answered = (status: number) => endings.filter((e) => e.status === status).map((e) => e.afterMs);
+      console.log(`  slow connections: ${countByStatus(endings.map((e) => e.status))} (no answer: closed without one, 1: still open at the end)`);
+      for (const status of [408, 503]) {
+        const times = answered(status);
+        if (times.length > 0) console.log(`  ${status} after: median ${ms(median(times))}, max ${ms(Math.max(...times))}`);
+      }
     },
     {},
     OPEN_FILES,
