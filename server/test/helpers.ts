@@ -9,7 +9,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/schema';
 import { DEMO_DEVICE_ID } from '../src/db/seed';
 import { sha256 } from '../src/domain/secrets';
-import { insertMember } from '../src/services/members';
+import { insertMember } from '../src/db/members';
 import { freshPostgresDatabase } from './freshPostgres';
 
 export class TestClock {

@@ -3,7 +3,7 @@ import type { BuildOptions } from '../src/app';
 import type { Database } from '../src/db/schema';
 import { signJwt } from '../src/domain/jwt';
 import { hashSecret, randomDigits } from '../src/domain/secrets';
-import { insertMember } from '../src/services/members';
+import { insertMember } from '../src/db/members';
 import type { Kysely } from 'kysely';
 import { TestClock, startServer } from './helpers';
 

@@ -2,7 +2,7 @@ import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/
 import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
 import type { Database } from '../db/schema';
-import type { Clock } from './context';
+import type { Clock } from '../context';
 
 type Done = (err: Error | null, result?: { current: number; ttl: number }) => void;
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { authOf, requireBearer } from '../http/auth';
+import { authOf } from '../http/auth';
 import { refuseLikeMoney } from '../money/ledger';
 import { finalizeTransfer, initiateTransfer } from '../money/transfers';
 import { finalizeBody, initiateAnswer, initiateBody, transferReceiptAnswer } from '../schemas/money';
@@ -9,12 +9,10 @@ import { finalizeBody, initiateAnswer, initiateBody, transferReceiptAnswer } fro
 export function registerTransferRoutes(fastify: FastifyInstance): void {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { ctx } = fastify;
-  const bearer = requireBearer(ctx);
 
   app.post(
     '/api/clients/transfer/initiate/',
     {
-      onRequest: bearer,
       schema: { body: initiateBody, response: { 200: initiateAnswer } },
       config: { refuseInput: refuseLikeMoney },
     },
@@ -23,7 +21,7 @@ export function registerTransferRoutes(fastify: FastifyInstance): void {
 
   app.post(
     '/api/clients/transfer/finalize/',
-    { onRequest: bearer, schema: { body: finalizeBody, response: { 200: transferReceiptAnswer } } },
+    { schema: { body: finalizeBody, response: { 200: transferReceiptAnswer } } },
     async (request) => finalizeTransfer(ctx, authOf(request), request.body),
   );
 }

@@ -1,12 +1,12 @@
 import { z } from 'zod';
 import { EMAIL_PATTERN, PIN_PATTERN } from '../domain/identifiers';
 import { isWeakPin, WEAK_PIN_REFUSED } from '../domain/weakPins';
-import { firstMessage, HttpError, type FieldErrors } from '../http/errors';
 import { bodyObject } from '../http/validation';
+import { firstMessage, Refusal, type FieldErrors } from '../domain/refusal';
 
 /** Signup refusals: `detail` carries the first message, then one list of messages per field. */
-export function signupError(fields: FieldErrors, status = 400): HttpError {
-  return new HttpError(status, { detail: firstMessage(fields), ...fields });
+export function signupError(fields: FieldErrors): Refusal {
+  return new Refusal('invalid', { detail: firstMessage(fields), ...fields });
 }
 
 /** `required` agrees with the label: "Le nom est requis.", "La réponse est requise." */

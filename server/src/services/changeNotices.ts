@@ -2,7 +2,7 @@ import type { User } from '../db/schema';
 import { formatDateTime } from '../domain/dates';
 import { linkProblem, type LinkProblem } from '../domain/links';
 import { randomToken, tokenHash } from '../domain/secrets';
-import type { AppContext } from '../http/context';
+import type { AppContext } from '../context';
 import { sendNotice } from './mail';
 import { securityMailAddress } from './securityMail';
 import { endAllSessions } from './sessions';

@@ -3,12 +3,12 @@ import type { Client, User } from '../db/schema';
 import { deviceName } from '../domain/deviceName';
 import { linkProblem, type LinkProblem } from '../domain/links';
 import { randomToken, sha256, tokenHash } from '../domain/secrets';
-import type { AppContext } from '../http/context';
-import { HttpError, httpError } from '../http/errors';
+import type { AppContext } from '../context';
 import { sendMail } from './mail';
 import { memberById } from './members';
 import { maskedAddress, securityMailAddress } from './securityMail';
 import { issueSession } from './sessions';
+import { Refusal, refused } from '../domain/refusal';
 
 /** How long a device link (and the session it hands out) stays valid. */
 export const DEVICE_WINDOW_MS = 10 * 60 * 1000;
@@ -66,7 +66,7 @@ export async function startDeviceConfirmation(ctx: AppContext, user: User, clien
   // A mailbox is not to be flooded with links, nor a member with lures.
   if ((await deviceMailsLastHour(ctx, user.id)) >= ctx.config.deviceMailsPerHour) {
     const text = 'Trop de demandes de confirmation d’appareil pour ce compte. Utilisez un lien déjà reçu ou réessayez dans une heure.';
-    throw httpError(429, text, { message: text });
+    throw refused('tooMany', text, { message: text });
   }
   const now = ctx.clock.now();
   // Two sign-ins from the same new device may race: the second one keeps the first one's row.
@@ -115,7 +115,7 @@ export async function startDeviceConfirmation(ctx: AppContext, user: User, clien
   return { devicePublicId: device.public_id, sessionToken, sentTo: maskedAddress(to) };
 }
 
-const unknown = (error: string) => new HttpError(404, { status: 'unknown', error });
+const unknown = (error: string) => new Refusal('notFound', { status: 'unknown', error });
 
 /**
  * What the device verification view polls: pending, expired or verified; the first poll after the

@@ -1,4 +1,4 @@
-import type { AppContext } from '../http/context';
+import type { AppContext } from '../context';
 import { countRequest } from '../http/rateLimitStore';
 import { tooManyRequestsText } from '../http/security';
 

@@ -2,7 +2,7 @@ import { normalizeIdentifier, PIN_PATTERN } from '../domain/identifiers';
 import { isWeakPin, WEAK_PIN_REFUSED } from '../domain/weakPins';
 import { linkProblem } from '../domain/links';
 import { randomToken, tokenHash } from '../domain/secrets';
-import type { AppContext } from '../http/context';
+import type { AppContext } from '../context';
 import { announcePinChange } from './changeNotices';
 import { clearFailures, memberLockKey } from './lockout';
 import { sendNotice } from './mail';

@@ -5,15 +5,15 @@ import type { Client, User } from '../db/schema';
 import { PIN_PATTERN } from '../domain/identifiers';
 import { isWeakPin, WEAK_PIN_REFUSED } from '../domain/weakPins';
 import { randomToken } from '../domain/secrets';
-import { ACCESS_DENIED, namesBearer } from '../http/auth';
-import type { AppContext, AuthState } from '../http/context';
-import { fieldsError, HttpError, httpError, type FieldErrors } from '../http/errors';
+import { ACCESS_DENIED, namesBearer } from '../domain/access';
+import type { AppContext, AuthState } from '../context';
 import type { ProfileChanges } from '../schemas/profile';
 import { announceContactChange, announcePinChange } from './changeNotices';
 import { countForMember } from './memberLimits';
 import { memberById } from './members';
 import { mediaRelative } from './pictures';
 import { endOtherSessions, requireRecentSignIn } from './sessions';
+import { type FieldErrors, fieldsRefused, Refusal, refused } from '../domain/refusal';
 
 export const DEMO_REFUSED = 'Le compte de démonstration ne peut pas être modifié.';
 const TAKEN = 'Cette valeur est déjà utilisée par un autre compte.';
@@ -57,7 +57,7 @@ export function withoutUnchangedUsername(fields: unknown, current: string): unkn
 export async function updateProfile(ctx: AppContext, auth: AuthState, changes: ProfileChanges) {
   const { user, client } = auth;
   const counted = await countForMember(ctx, 'profileUpdate', user.id);
-  if (counted.refused) throw new HttpError(429, { detail: [counted.text] }, counted.headers);
+  if (counted.refused) throw new Refusal('tooMany', { detail: [counted.text] }, counted.headers);
   const newEmail = changes.email !== undefined && changes.email !== user.email;
   const newPhone = changes.tel !== undefined && changes.tel !== user.phone;
   if (newEmail || newPhone) requireRecentSignIn(ctx, auth);
@@ -68,7 +68,7 @@ export async function updateProfile(ctx: AppContext, auth: AuthState, changes: P
     const other = await ctx.db.selectFrom('users').select('id').where(column, '=', value).where('id', '!=', user.id).executeTakeFirst();
     if (other) conflicts[field] = [TAKEN];
   }
-  if (Object.keys(conflicts).length > 0) throw fieldsError(conflicts);
+  if (Object.keys(conflicts).length > 0) throw fieldsRefused(conflicts);
   const now = ctx.clock.now();
   const userChanges = {
     ...(changes.tel !== undefined ? { phone: changes.tel } : {}),
@@ -96,7 +96,7 @@ export async function updateProfile(ctx: AppContext, auth: AuthState, changes: P
         .execute();
     });
   } catch (err) {
-    if (isUniqueViolation(err)) throw fieldsError({ detail: [TAKEN] });
+    if (isUniqueViolation(err)) throw fieldsRefused({ detail: [TAKEN] });
     throw err;
   }
   const fresh = await memberById(ctx, user.id);
@@ -124,10 +124,10 @@ export function imageExtension(bytes: Buffer): string | null {
  */
 export async function replacePicture(ctx: AppContext, auth: AuthState, bytes: Buffer | null) {
   const { user, client } = auth;
-  if (user.is_demo) throw fieldsError({ image: [DEMO_REFUSED] }, 403);
-  if (!bytes || bytes.length === 0) throw fieldsError({ image: ['Aucune image reçue (champ « image »).'] });
+  if (user.is_demo) throw fieldsRefused({ image: [DEMO_REFUSED] }, 'forbidden');
+  if (!bytes || bytes.length === 0) throw fieldsRefused({ image: ['Aucune image reçue (champ « image »).'] });
   const ext = imageExtension(bytes);
-  if (!ext) throw fieldsError({ image: ['Le fichier doit être une image JPEG, PNG ou WebP.'] });
+  if (!ext) throw fieldsRefused({ image: ['Le fichier doit être une image JPEG, PNG ou WebP.'] });
   const name = `clients/${randomToken(16)}.${ext}`;
   const target = path.join(ctx.mediaDir, name);
   const temp = `${target}.part`;
@@ -159,11 +159,11 @@ export async function replacePicture(ctx: AppContext, auth: AuthState, bytes: Bu
  */
 export async function changePin(ctx: AppContext, auth: AuthState, body: { username: string; new_password: string; confirm_new_password: string }) {
   const { user } = auth;
-  if (!namesBearer(auth, body.username)) throw httpError(403, ACCESS_DENIED);
-  if (user.is_demo) throw httpError(403, DEMO_REFUSED);
-  if (body.new_password !== body.confirm_new_password) throw httpError(400, 'Les mots de passe ne correspondent pas.');
-  if (!PIN_PATTERN.test(body.new_password)) throw httpError(400, 'Le nouveau mot de passe doit être un code PIN de 4 chiffres.');
-  if (isWeakPin(body.new_password)) throw httpError(400, WEAK_PIN_REFUSED);
+  if (!namesBearer(auth, body.username)) throw refused('forbidden', ACCESS_DENIED);
+  if (user.is_demo) throw refused('forbidden', DEMO_REFUSED);
+  if (body.new_password !== body.confirm_new_password) throw refused('invalid', 'Les mots de passe ne correspondent pas.');
+  if (!PIN_PATTERN.test(body.new_password)) throw refused('invalid', 'Le nouveau mot de passe doit être un code PIN de 4 chiffres.');
+  if (isWeakPin(body.new_password)) throw refused('invalid', WEAK_PIN_REFUSED);
   requireRecentSignIn(ctx, auth);
   const pinHash = await ctx.hasher.hash(body.new_password);
   await ctx.db.updateTable('users').set({ pin_hash: pinHash, updated_at: ctx.clock.now() }).where('id', '=', user.id).execute();

@@ -1,5 +1,5 @@
 import type { User } from '../db/schema';
-import type { AppContext } from '../http/context';
+import type { AppContext } from '../context';
 
 /**
  * Where the mails that carry a secret go (transfer codes, device-confirmation links, forgotten-PIN

@@ -3,10 +3,12 @@ import { sql } from 'kysely';
 import type { Client, User } from '../db/schema';
 import { signJwt, verifyJwt } from '../domain/jwt';
 import { randomToken } from '../domain/secrets';
-import type { AppContext, AuthState } from '../http/context';
-import { HttpError, httpError } from '../http/errors';
+import type { AppContext, AuthState } from '../context';
+import { UNAUTHORIZED } from '../domain/access';
 import type { SessionRecord, UserRecord } from '../schemas/auth';
+import { memberById } from './members';
 import { mediaRooted } from './pictures';
+import { Refusal, refused } from '../domain/refusal';
 
 /** The member's main account: the oldest one. */
 async function primaryAccountCode(ctx: AppContext, clientId: number): Promise<string | null> {
@@ -67,6 +69,24 @@ export function stillValid(holder: TokenHolder, user: User): boolean {
 }
 
 /**
+ * The member of a request's "Authorization: Bearer <access token>" header: the token well signed and
+ * unexpired, its member still there, and not issued before the member's sessions were ended (a change
+ * of e-mail, phone or PIN by another session, a PIN reset, a reused refresh token). Refused 401.
+ */
+export async function bearerOf(ctx: AppContext, authorization: string | undefined): Promise<AuthState> {
+  if (typeof authorization !== 'string' || !authorization.startsWith('Bearer ')) {
+    throw refused('unauthenticated', UNAUTHORIZED, { detail: 'Token d’authentification manquant.' });
+  }
+  const holder = accessTokenHolder(ctx, authorization.slice('Bearer '.length).trim());
+  if (!holder) throw refused('unauthenticated', UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
+  const member = await memberById(ctx, holder.userId);
+  if (!member) throw refused('unauthenticated', UNAUTHORIZED, { detail: 'Token invalide ou expiré.' });
+  const { user, client } = member;
+  if (!stillValid(holder, user)) throw refused('unauthenticated', UNAUTHORIZED, { detail: 'Session terminée. Veuillez vous reconnecter.' });
+  return { user, client, signedInAs: holder.username ?? user.username, signedInAt: holder.signedInAt, sessionId: holder.sessionId };
+}
+
+/**
  * Access token claims: `auth_time` (seconds) is the PIN sign-in the session comes from, kept through
  * renewals; `iat_ms` dates the token to the millisecond for the member's "valid after" instant;
  * `sid` names the session (the family of its refresh tokens).
@@ -124,7 +144,7 @@ export async function issueSession(ctx: AppContext, user: User, client: Client, 
  * only the request that marks it used may rotate; a replay revokes the whole family.
  */
 export async function rotateRefreshToken(ctx: AppContext, token: string): Promise<{ access: string; refresh: string }> {
-  const invalid = () => httpError(401, 'Session expirée ou invalide. Veuillez vous reconnecter.');
+  const invalid = () => refused('unauthenticated', 'Session expirée ou invalide. Veuillez vous reconnecter.');
   const claims = verifyJwt(token, ctx.config.jwtSecret, ctx.clock.now());
   if (!claims || claims.typ !== 'refresh' || typeof claims.jti !== 'string') throw invalid();
   const row = await ctx.db.selectFrom('refresh_tokens').selectAll().where('jti', '=', claims.jti).executeTakeFirst();
@@ -197,5 +217,5 @@ export const RECENT_SIGN_IN_REQUIRED = 'Par sécurité, reconnectez-vous avec vo
 export function requireRecentSignIn(ctx: AppContext, auth: AuthState): void {
   const maxAge = ctx.config.recentSignInMinutes * 60_000;
   if (auth.signedInAt !== null && ctx.clock.now() - auth.signedInAt <= maxAge) return;
-  throw new HttpError(403, { error: RECENT_SIGN_IN_REQUIRED, message: RECENT_SIGN_IN_REQUIRED, code: 'recent_sign_in_required' });
+  throw new Refusal('forbidden', { error: RECENT_SIGN_IN_REQUIRED, message: RECENT_SIGN_IN_REQUIRED, code: 'recent_sign_in_required' });
 }
