@@ -43,3 +43,9 @@ export function firstMessage(fields: FieldErrors): string {
   for (const messages of Object.values(fields)) if (messages.length > 0) return messages[0];
   return 'Données invalides.';
 }
+
+/** The French text of every 429 of a rate limit, `waitMs` before the window ends. */
+export function tooManyRequestsText(waitMs: number): string {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return `Trop de requêtes. Réessayez dans ${seconds} seconde${seconds > 1 ? 's' : ''}.`;
+}

@@ -3,6 +3,7 @@ import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyRateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
 import Fastify, { type FastifyContextConfig, type FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
+import { tooManyRequestsText } from '../domain/refusal';
 import { httpError } from './errors';
 
 /** Who may show a page in a frame: nobody, or the app itself (the identity-check page it frames). */
@@ -131,12 +132,6 @@ export async function registerSecurityPlugins(app: FastifyInstance, config: Serv
       return httpError(context.statusCode, text, { message: text });
     },
   });
-}
-
-/** The French text of every 429 of a rate limit, `waitMs` before the window ends. */
-export function tooManyRequestsText(waitMs: number): string {
-  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-  return `Trop de requêtes. Réessayez dans ${seconds} seconde${seconds > 1 ? 's' : ''}.`;
 }
 
 /** Route config of a rate limit of `max` requests per client address and window; none when `max` is 0. */

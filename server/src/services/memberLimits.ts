@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
-import { countRequest } from '../http/rateLimitStore';
-import { tooManyRequestsText } from '../http/security';
+import { countRequest } from '../db/rateLimits';
+import { tooManyRequestsText } from '../domain/refusal';
 
 /**
  * Limits counted per member rather than per address, for answers that tell one member about others:
