@@ -2,8 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Account, Database } from '../db/schema';
 import type { AppContext } from '../context';
 import { checkDebit, currencyLabel, minimumRemaining } from '../domain/money';
-import type { InputRefusal } from '../http/validation';
-import { firstMessage, refused, type Refusal, type RefusalKind } from '../domain/refusal';
+import { firstMessage, refused, type FieldErrors, type Refusal, type RefusalKind } from '../domain/refusal';
 
 /**
  * Runs `work` in one write transaction.
@@ -195,7 +194,7 @@ export function refusal(kind: RefusalKind, text: string, extra: Record<string, u
 }
 
 /** Input refused by the schema of a money route, in the same shape (the withdrawal form reads `message`). */
-export const refuseLikeMoney: InputRefusal = (fields) => refusal('invalid', firstMessage(fields));
+export const refuseLikeMoney = (fields: FieldErrors): Refusal => refusal('invalid', firstMessage(fields));
 
 /** The PDF address of a receipt, on the server's public origin. */
 export function receiptUrl(ctx: AppContext, reference: string): string {
