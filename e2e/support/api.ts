@@ -16,11 +16,12 @@ export interface CreatedMember extends Member {
 
 /**
  * Registers a member of its own through the signup API (a "TempUser"), for tests that change a
- * member (PIN, profile) without touching the shared demo members.
+ * member (PIN, profile) without touching the shared demo members. Its PIN is not one of the easy PINs
+ * the server refuses for a new member (repeated digits, runs, years, common patterns).
  */
 export async function createMember(
   origin: string,
-  { pin = '1234', prenom = 'Test', nom = 'Membre' }: { pin?: string; prenom?: string; nom?: string } = {},
+  { pin = '4826', prenom = 'Test', nom = 'Membre' }: { pin?: string; prenom?: string; nom?: string } = {},
 ): Promise<CreatedMember> {
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
   const email = `membre.${stamp}@example.com`;

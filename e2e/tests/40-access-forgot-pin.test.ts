@@ -11,7 +11,7 @@ test('a forgotten PIN is reset through the e-mailed link and the new PIN signs i
   axeScan,
 }) => {
   // A member of its own: the demo members keep their PIN for the other tests.
-  const member = await createMember({ pin: '1234' });
+  const member = await createMember({ pin: '3917' });
   await page.goto('/');
   await reachLogin(page);
   const before = await outbox.size();

@@ -98,15 +98,15 @@ test('a new PIN set in the sheet signs the member out, and the next sign-in take
   const member = await createMember({ prenom: 'Pin', nom: 'Nouveau' });
   await openSettings(page, signIn, member, 'Nouveau Pin');
   await page.getByRole('button', { name: 'Modifier Mot de passe', exact: true }).click();
-  await page.getByLabel('Nouveau mot de passe', { exact: true }).fill('5678');
-  await page.getByLabel('Confirmer le mot de passe', { exact: true }).fill('5678');
+  await page.getByLabel('Nouveau mot de passe', { exact: true }).fill('5829');
+  await page.getByLabel('Confirmer le mot de passe', { exact: true }).fill('5829');
   await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Mot de passe modifié avec succès.' }).first()).toBeVisible();
   await axeScan('Login: password changed alert');
   await page.waitForURL(/\/AuthScreen$/);
   await expect(page.getByTestId('toast-success')).toContainText('Mot de passe modifié avec succès.');
   await page.getByRole('button', { name: 'OK' }).click();
-  await signIn({ identifier: member.identifier, pin: '5678' });
+  await signIn({ identifier: member.identifier, pin: '5829' });
   await expect(page).toHaveURL(/\/tabs\/FirstScreen$/);
 });
 

@@ -1,10 +1,11 @@
+/** What every part of the server is handed: the database, the settings, the clock, hashing, mail and the log. */
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { ServerConfig } from '../config';
-import type { DialectName } from '../db/connect';
-import type { Client, Database, User } from '../db/schema';
-import type { Hasher } from '../domain/secrets';
-import type { Mailer } from '../services/mail';
+import type { ServerConfig } from './config';
+import type { DialectName } from './db/connect';
+import type { Client, Database, User } from './db/schema';
+import type { Hasher } from './domain/secrets';
+import type { Mailer } from './services/mail';
 
 export interface Clock {
   now(): number;
@@ -29,14 +30,6 @@ export interface AuthState {
   signedInAs: string;
   /** When the member last typed the PIN to open this session (ms), carried through token renewals; null when unknown. */
   signedInAt: number | null;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    ctx: AppContext;
-  }
-  interface FastifyRequest {
-    auth: AuthState | null;
-    rawBody?: string;
-  }
+  /** The session (refresh-token family) of the access token; null when the token does not name one. */
+  sessionId: string | null;
 }
