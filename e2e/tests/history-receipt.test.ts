@@ -30,9 +30,12 @@ test('the History row of a withdrawal offers "Reçu", which downloads its receip
 
   await page.getByRole('button', { name: 'Retour' }).first().click();
   await tabBarItem(page, 'History').click();
-  const row = historyRows(page).filter({ hasText: `TxID : ${transactionId}` });
-  await expect(row).toBeVisible({ timeout: 15000 });
-  const card = row.locator('..');
+  // The withdrawal's fee is a row of its own under the same id, without a receipt of its own.
+  const card = historyRows(page)
+    .filter({ hasText: `TxID : ${transactionId}` })
+    .locator('..')
+    .filter({ has: page.getByRole('button', { name: 'Reçu' }) });
+  await expect(card).toBeVisible({ timeout: 15000 });
   await saveScreenshot('history-with-receipt');
 
   const download = page.waitForEvent('download', { timeout: 15000 });
