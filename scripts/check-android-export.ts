@@ -1,5 +1,5 @@
 /**
- * Checks an Android export (`npx expo export -p android --dump-assetmap --output-dir <dir>`) for what
+ * Checks an Android export (`bash scripts/expo-export.sh -p android --dump-assetmap --output-dir <dir>`) for what
  * the offices map needs on the phone, and exits 1 when something is missing:
  *
  * - the bundle carries react-native-maps' native map and markers, and no Leaflet (the browser's map);

@@ -10,11 +10,12 @@
  * - Android assets (fonts and pictures: everything exported but the bundle, its map and metadata).
  * - The web entry file, raw and gzip.
  *
- * `npm run size -- <folder>` measures another checkout of the app (with its node_modules) the same
- * way, for a before/after pair.
+ * The exports are made as the app's builds make them (`scripts/expo-export.sh`, with tree shaking).
+ * `npm run size -- <folder>` measures another checkout of the app (with its node_modules) as that
+ * checkout builds (plain `npx expo export` when it has no such script), for a before/after pair.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -34,7 +35,9 @@ interface Figure {
 function exportPlatform(platform: 'android' | 'web', extraArgs: string[] = []): string {
   const outputDir = mkdtempSync(path.join(tmpdir(), `kovanel-size-${platform}-`));
   console.log(`› expo export ${['-p', platform, ...extraArgs].join(' ')} → ${outputDir}`);
-  const run = spawnSync('npx', ['expo', 'export', '-p', platform, ...extraArgs, '--output-dir', outputDir], {
+  const ownExport = path.join(root, 'scripts', 'expo-export.sh');
+  const [command, ...commandArgs] = existsSync(ownExport) ? ['bash', ownExport] : ['npx', 'expo', 'export'];
+  const run = spawnSync(command, [...commandArgs, '-p', platform, ...extraArgs, '--output-dir', outputDir], {
     cwd: root,
     encoding: 'utf8',
     env: { ...process.env, CI: '1' },
