@@ -6,6 +6,7 @@
  * - each marker picture is exported at 30 × 30 with its @2x and @3x files, which the phone's map draws
  *   itself as the marker's image (a picture inside a marker view can stay blank on Android with the
  *   New Architecture);
+ * - the bundle carries no development document reader (a release build leaves that page out);
  * - the bundle carries none of the packages the app does not use (reanimated, worklets,
  *   gesture-handler, @expo/ui's Compose views, zod) nor the icon packages' whole glyph maps;
  * - the Poppins files are the three weights the app draws with, no more;
@@ -48,6 +49,8 @@ const has = (text: string) => bundle.includes(Buffer.from(text, 'utf8'));
 check(has('Bureaux les plus proche'), 'the bundle has the offices screen');
 check(has('RNMapsMapView') && has('RNMapsMarker'), 'the bundle draws the map with react-native-maps');
 check(!has('leaflet-marker-icon') && !has('flyToBounds'), 'the bundle carries no Leaflet');
+// One of the page's button labels (Hermes keeps ASCII texts as they are).
+check(!has('Lire le texte'), 'the bundle carries no development document reader');
 // Each package by a name only its own code holds (a native module's name, a glyph the app never draws).
 const leftOut: [string, string][] = [
   ['react-native-reanimated', 'ReanimatedModule'],
