@@ -16,11 +16,21 @@ module.exports = defineConfig([
   },
   {
     // metro.config.js leaves these Android features of expo-router out of the bundle: they would draw nothing.
-    files: ['routes/**', 'features/**', 'components/**'],
+    // On Android, react-native-svg gives the app only the elements of platform/svgElements.android.js.
+    files: ['routes/**', 'features/**', 'components/**', 'platform/**', 'lib/**', 'context/**', 'api/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'expo-router/unstable-native-tabs', message: 'Native tabs are left out of the Android bundle (metro.config.js).' }] },
+        {
+          paths: [
+            { name: 'expo-router/unstable-native-tabs', message: 'Native tabs are left out of the Android bundle (metro.config.js).' },
+            {
+              name: 'react-native-svg',
+              allowImportNames: ['default', 'Svg', 'Defs', 'LinearGradient', 'Path', 'Rect', 'Stop'],
+              message: 'On Android the app has only the elements of platform/svgElements.android.js: add the element there first.',
+            },
+          ],
+        },
       ],
       'no-restricted-syntax': [
         'error',
