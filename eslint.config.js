@@ -24,6 +24,7 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'expo-router/unstable-native-tabs', message: 'Native tabs are left out of the Android bundle (metro.config.js).' },
+            { name: 'expo-router', importNames: ['ExperimentalStack'], message: 'ExperimentalStack is the standard Stack on Android (metro.config.js).' },
             {
               name: 'react-native-svg',
               allowImportNames: ['default', 'Svg', 'Defs', 'LinearGradient', 'Path', 'Rect', 'Stop'],

@@ -9,7 +9,7 @@
  * - the bundle carries no development document reader (a release build leaves that page out);
  * - the bundle carries none of the packages the app does not use (reanimated, worklets,
  *   gesture-handler, @expo/ui's Compose views, zod) nor the icon packages' whole glyph maps, nor the
- *   react-native-svg elements the app does not draw;
+ *   react-native-svg elements the app does not draw, nor expo-router's experimental stack;
  * - the Poppins files are the three weights the app draws with, no more;
  * - the icon fonts are the app's own cut-down fonts (assets/fonts/icons), none of @expo/vector-icons'
  *   whole fonts, and no Material Symbols font.
@@ -61,6 +61,7 @@ const leftOut: [string, string][] = [
   ["@expo/vector-icons' whole glyph maps", 'ab-testing'],
   ['zod (the server checks with it; the app reads answers with lib/shape.ts)', 'ZodError'],
   ["react-native-svg's whole index (its XML parser, filters and text elements)", 'RNSVGFeGaussianBlur'],
+  ["expo-router's experimental stack", 'createExperimentalStackNavigator'],
 ];
 for (const [what, text] of leftOut) check(!has(text), `the bundle carries no ${what}`);
 
