@@ -43,6 +43,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // A namespace import keeps every export of the package in the bundle; named imports let tree
+    // shaking (scripts/expo-export.sh) leave the rest out.
+    files: ['routes/**', 'features/**', 'components/**', 'platform/**', 'lib/**', 'context/**', 'api/**', 'config/**', 'theme/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXMemberExpression[object.name='Stack'][property.name='Toolbar'], MemberExpression[object.name='Stack'][property.name='Toolbar']",
+          message: 'Stack.Toolbar is left out of the Android bundle (metro.config.js).',
+        },
+        {
+          selector: "ImportDeclaration[importKind!='type'] > ImportNamespaceSpecifier",
+          message: 'Import the names used: a namespace import keeps the whole package in the bundle.',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
