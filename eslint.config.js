@@ -3,11 +3,28 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // metro.config.js leaves these Android features of expo-router out of the bundle: they would draw nothing.
-const nativeTabsImport = { name: 'expo-router/unstable-native-tabs', message: 'Native tabs are left out of the Android bundle (metro.config.js).' };
+// On Android, react-native-svg gives the app only the elements of platform/svgElements.android.js.
+const androidImports = [
+  { name: 'expo-router/unstable-native-tabs', message: 'Native tabs are left out of the Android bundle (metro.config.js).' },
+  { name: 'expo-router', importNames: ['ExperimentalStack'], message: 'ExperimentalStack is the standard Stack on Android (metro.config.js).' },
+  {
+    name: 'react-native-svg',
+    allowImportNames: ['default', 'Svg', 'Defs', 'LinearGradient', 'Path', 'Rect', 'Stop'],
+    message: 'On Android the app has only the elements of platform/svgElements.android.js: add the element there first.',
+  },
+];
 const stackToolbar = {
   selector: "JSXMemberExpression[object.name='Stack'][property.name='Toolbar'], MemberExpression[object.name='Stack'][property.name='Toolbar']",
   message: 'Stack.Toolbar is left out of the Android bundle (metro.config.js).',
 };
+// A namespace import keeps every export of the package in the bundle; named imports let tree
+// shaking (scripts/expo-export.sh) leave the rest out.
+const namespaceImport = {
+  selector: "ImportDeclaration[importKind!='type'] > ImportNamespaceSpecifier",
+  message: 'Import the names used: a namespace import keeps the whole package in the bundle.',
+};
+const appFolders = ['routes/**', 'features/**', 'components/**', 'platform/**', 'lib/**', 'context/**', 'api/**', 'config/**', 'theme/**'];
+const tests = '**/__tests__/**';
 
 // The lower layers stand on their own: a feature may use them, never the other way round.
 const featureImports = {
@@ -61,43 +78,54 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['routes/**', 'features/**'],
+    files: appFolders,
     rules: {
-      'no-restricted-imports': ['error', { paths: [nativeTabsImport] }],
-      'no-restricted-syntax': ['error', stackToolbar, ...serverCalls],
+      'no-restricted-imports': ['error', { paths: androidImports }],
+      'no-restricted-syntax': ['error', stackToolbar],
     },
+  },
+  {
+    files: appFolders,
+    ignores: [tests],
+    rules: { 'no-restricted-syntax': ['error', stackToolbar, namespaceImport] },
+  },
+  {
+    files: ['routes/**', 'features/**'],
+    rules: { 'no-restricted-syntax': ['error', stackToolbar, ...serverCalls] },
+  },
+  {
+    files: ['routes/**', 'features/**'],
+    ignores: [tests],
+    rules: { 'no-restricted-syntax': ['error', stackToolbar, namespaceImport, ...serverCalls] },
   },
   {
     // The browser OCR engine reads the web build's list of its own files, not the app server.
     files: ['features/identity/adapters/ocrEngine.web.ts'],
-    rules: { 'no-restricted-syntax': ['error', stackToolbar] },
+    rules: { 'no-restricted-syntax': ['error', stackToolbar, namespaceImport] },
   },
   {
-    files: ['components/**'],
-    ignores: ['**/__tests__/**'],
+    files: ['components/**', 'lib/**'],
+    ignores: [tests],
     rules: {
-      'no-restricted-imports': ['error', { paths: [nativeTabsImport], patterns: [featureImports] }],
-      'no-restricted-syntax': ['error', stackToolbar, ...serverCalls],
-    },
-  },
-  {
-    files: ['lib/**'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [featureImports] }],
-      'no-restricted-syntax': ['error', ...serverCalls],
+      'no-restricted-imports': ['error', { paths: androidImports, patterns: [featureImports] }],
+      'no-restricted-syntax': ['error', stackToolbar, namespaceImport, ...serverCalls],
     },
   },
   {
     // Their tests may draw a screen of a feature on them.
     files: ['api/**', 'platform/**'],
-    ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [featureImports] }] },
+    ignores: [tests],
+    rules: { 'no-restricted-imports': ['error', { paths: androidImports, patterns: [featureImports] }] },
   },
   {
     files: ['platform/**'],
     ignores: fileFetchingAdapters,
-    rules: { 'no-restricted-syntax': ['error', ...serverCalls] },
+    rules: { 'no-restricted-syntax': ['error', stackToolbar, ...serverCalls] },
+  },
+  {
+    files: ['platform/**'],
+    ignores: [...fileFetchingAdapters, tests],
+    rules: { 'no-restricted-syntax': ['error', stackToolbar, namespaceImport, ...serverCalls] },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],

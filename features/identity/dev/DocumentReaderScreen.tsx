@@ -4,7 +4,7 @@
  * through the reference server's stand-in. Nothing in the app links to it, and it shows itself only
  * when the server runs in development.
  */
-import * as ImagePicker from 'expo-image-picker';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -103,7 +103,7 @@ export function DocumentReaderScreen() {
   async function handlePickPicture() {
     setPickError(null);
     try {
-      const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+      const picked = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
       if (picked.canceled || picked.assets.length === 0) return;
       setPicture(picked.assets[0].uri);
       setReading({ state: 'idle' });
