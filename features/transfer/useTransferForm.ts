@@ -21,6 +21,9 @@ export const FINALIZE_FALLBACK = 'Une erreur est survenue';
  * and the security code's sheet, whose validation replaces the form with the receipt.
  */
 export function useTransferForm() {
+  // A form whose state every keystroke changes and the whole screen reads: left out of the compiler,
+  // whose memo slots would only add to the bundle.
+  'use no memo';
   const router = useRouter();
   const { getSelectedAccount, getAccountDetailByCode, initiateTransfer, finalizeTransfer } = useAccount();
   const params = useLocalSearchParams<{ recipientCode?: string; recipientName?: string }>();

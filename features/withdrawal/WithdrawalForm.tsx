@@ -11,6 +11,9 @@ import { colors, fonts } from '@/theme';
 import { useWithdrawalForm } from './useWithdrawalForm';
 
 export function Retrait() {
+  // A form whose state every keystroke changes and the whole screen reads: left out of the compiler,
+  // whose memo slots would only add to the bundle.
+  'use no memo';
   const form = useWithdrawalForm();
   const { state, demo } = form;
 
