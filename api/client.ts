@@ -11,7 +11,7 @@ import { apiUrl, baseUrls, type BaseUrls } from './baseUrls';
 import { authorizedInit, buildRequestInit, isSuccessStatus, withBearer, type ApiRequest } from './http';
 
 export const MISSING_TOKEN_TEXT = "Token d'authentification manquant.";
-export const UNEXPECTED_ANSWER_TEXT = 'Réponse inattendue du serveur.';
+const UNEXPECTED_ANSWER_TEXT = 'Réponse inattendue du serveur.';
 
 /**
  * Which token a request carries:
@@ -31,7 +31,7 @@ export class MissingTokenError extends Error {
 }
 
 /** The answer is not JSON, or not of the shape the app reads. */
-export class UnexpectedAnswerError extends Error {
+class UnexpectedAnswerError extends Error {
   constructor(readonly status: number) {
     super(UNEXPECTED_ANSWER_TEXT);
     this.name = 'UnexpectedAnswerError';
@@ -124,7 +124,6 @@ export function fetchArguments(request: ClientRequest, urls: BaseUrls = baseUrls
 export type StatusRule = (status: number) => boolean;
 export const only200: StatusRule = (status) => status === 200;
 export const any2xx: StatusRule = isSuccessStatus;
-export const anyStatus: StatusRule = () => true;
 
 /**
  * The outcome of one request:

@@ -59,7 +59,7 @@ export interface UsernameSource {
 }
 
 /** A look-up the account service answered with `error`; the message is that error's text when it has one. */
-export class LookupUnavailableError extends Error {
+class LookupUnavailableError extends Error {
   constructor(error: unknown) {
     super(typeof error === 'string' ? error : '');
     this.name = 'LookupUnavailableError';

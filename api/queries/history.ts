@@ -25,7 +25,7 @@ export interface Gathered {
 }
 
 /** The account list answer was not a list. */
-export class NotAListError extends Error {}
+class NotAListError extends Error {}
 
 type HistoryLookups = Pick<AccountLookups, 'getAccountIdByUsername' | 'getAccountCodeListById' | 'getAccountDetailByCode'>;
 
@@ -47,7 +47,7 @@ export function filterDetail(queryClient: QueryClient, accounts: Pick<AccountLoo
 }
 
 /** A page that could not be read; its message is the server's refusal text when it gave one. */
-export class OlderPageError extends Error {}
+class OlderPageError extends Error {}
 
 function refusalText(body: unknown): string | undefined {
   const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;

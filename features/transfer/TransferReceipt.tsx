@@ -12,7 +12,7 @@ import { isTransferReceipt, part, shown } from '@/features/receipt/record';
 import { NoTransaction, receiptStyles, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 
-export const TRANSFER_RECEIPT_FILE = 'recu.pdf';
+const TRANSFER_RECEIPT_FILE = 'recu.pdf';
 
 function Row({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (

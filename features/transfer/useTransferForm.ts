@@ -13,8 +13,8 @@ import { firstParam } from '@/lib/routes';
 
 import { initialTransferForm, transferFormReducer } from './transferFormState';
 
-export const INITIATE_FALLBACK = "Une erreur est survenue lors de l'initiation du transfert";
-export const FINALIZE_FALLBACK = 'Une erreur est survenue';
+const INITIATE_FALLBACK = "Une erreur est survenue lors de l'initiation du transfert";
+const FINALIZE_FALLBACK = 'Une erreur est survenue';
 
 /**
  * The transfer form: the recipient's look-up, the amount check, the start (one press, one request)

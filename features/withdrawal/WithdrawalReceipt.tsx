@@ -12,7 +12,7 @@ import { isWithdrawalReceipt, part, shown } from '@/features/receipt/record';
 import { NoTransaction, receiptStyles, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 
-export const WITHDRAWAL_RECEIPT_FILE = 'recu-retrait.pdf';
+const WITHDRAWAL_RECEIPT_FILE = 'recu-retrait.pdf';
 
 function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -14,8 +14,8 @@ import { firstParam } from '@/lib/routes';
 
 import { initialWithdrawalForm, withdrawalFormReducer } from './withdrawalFormState';
 
-export const MISSING_USERNAME = 'Erreur: Identifiant manquant';
-export const WRONG_PASSWORD = 'Mot de passe incorrect';
+const MISSING_USERNAME = 'Erreur: Identifiant manquant';
+const WRONG_PASSWORD = 'Mot de passe incorrect';
 
 interface Confirmation {
   username: string;

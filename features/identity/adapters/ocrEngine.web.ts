@@ -12,7 +12,7 @@ export interface OcrAssetPaths {
   langPath: string;
 }
 
-export const OCR_ASSET_FOLDER = '/tesseract';
+const OCR_ASSET_FOLDER = '/tesseract';
 
 export function ocrAssetPaths(origin: string = window.location.origin): OcrAssetPaths {
   const base = `${origin}${OCR_ASSET_FOLDER}`;
@@ -21,7 +21,7 @@ export function ocrAssetPaths(origin: string = window.location.origin): OcrAsset
 
 export const ENGINE_START_FAILED = "Le moteur de lecture n'a pas pu démarrer.";
 /** Long enough for the core and the language data on a slow connection. */
-export const ENGINE_START_TIMEOUT_MS = 120_000;
+const ENGINE_START_TIMEOUT_MS = 120_000;
 
 type TesseractWorker = Awaited<ReturnType<Tesseract['createWorker']>>;
 
