@@ -26,4 +26,6 @@ export async function lookUp<T>(
 }
 
 /** The refusal of a look-up by account number: the server's `error`, else "Numero compte invalide ". */
-export const invalidNumber = (body: unknown): unknown => errorOr(body, INVALID_ACCOUNT_NUMBER);
+export function invalidNumber(body: unknown): unknown {
+  return errorOr(body, INVALID_ACCOUNT_NUMBER);
+}

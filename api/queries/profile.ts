@@ -143,24 +143,26 @@ export async function loadSettingsProfile(queryClient: QueryClient, session: Use
 export type EditorRecord = null | { clientId: number | string; record: JsonRecord } | { clientId: number | string; failure: unknown };
 
 /** The client id for the member's user name, then its client record; rejects when the client id cannot be found. */
-export const profileEditorQuery = (
+export function profileEditorQuery(
   session: UsernameSource,
   accounts: Pick<AccountLookups, 'getAccountIdByUsername'> & Pick<ProfileOperations, 'getClientUpdatById'>,
-) => ({
-  queryKey: profileKeys.editor(),
-  queryFn: async (): Promise<EditorRecord> => {
-    const username = await session.resolveUsername();
-    if (!username) return null;
-    const identity = await accounts.getAccountIdByUsername(username);
-    // The service reports a failed look-up as a result: there is no record to ask for.
-    if (hasError(identity) || !('client_id' in identity)) throw new Error('client id unavailable');
-    const clientId = identity.client_id;
-    try {
-      return { clientId, record: await accounts.getClientUpdatById(clientId) };
-    } catch (failure) {
-      return { clientId, failure };
-    }
-  },
-  // Each opening of the editor loads the record again; nothing is kept once it closes.
-  gcTime: 0,
-});
+) {
+  return {
+    queryKey: profileKeys.editor(),
+    queryFn: async (): Promise<EditorRecord> => {
+      const username = await session.resolveUsername();
+      if (!username) return null;
+      const identity = await accounts.getAccountIdByUsername(username);
+      // The service reports a failed look-up as a result: there is no record to ask for.
+      if (hasError(identity) || !('client_id' in identity)) throw new Error('client id unavailable');
+      const clientId = identity.client_id;
+      try {
+        return { clientId, record: await accounts.getClientUpdatById(clientId) };
+      } catch (failure) {
+        return { clientId, failure };
+      }
+    },
+    // Each opening of the editor loads the record again; nothing is kept once it closes.
+    gcTime: 0,
+  };
+}

@@ -58,11 +58,13 @@ export function transferOperations(client: ApiClient, keepFinalized: (receipt: F
 }
 
 /** The recent transfers of an account; a refusal rejects, so that the list keeps what it had. */
-export const recentTransfersQuery = (transfers: Pick<TransferOperations, 'getRecentTransfertByCode'>, code: string) => ({
-  queryKey: transferKeys.recent(code),
-  queryFn: async () => {
-    const result = await transfers.getRecentTransfertByCode(code);
-    if (hasError(result) || !Array.isArray(result)) throw new Error('recent transfers unavailable');
-    return result;
-  },
-});
+export function recentTransfersQuery(transfers: Pick<TransferOperations, 'getRecentTransfertByCode'>, code: string) {
+  return {
+    queryKey: transferKeys.recent(code),
+    queryFn: async () => {
+      const result = await transfers.getRecentTransfertByCode(code);
+      if (hasError(result) || !Array.isArray(result)) throw new Error('recent transfers unavailable');
+      return result;
+    },
+  };
+}
