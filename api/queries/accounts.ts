@@ -76,11 +76,11 @@ export function usernameQuery(session: UsernameSource) {
 export function clientIdQuery(accounts: Pick<AccountLookups, 'getAccountIdByUsername'>, username: string) {
   return {
     queryKey: accountKeys.clientId(username),
-    queryFn: async () => {
-      const identity = await accounts.getAccountIdByUsername(username);
-      if (hasError(identity) || !('client_id' in identity)) throw new LookupUnavailableError(hasError(identity) ? identity.error : undefined);
-      return identity.client_id;
-    },
+    queryFn: () =>
+      accounts.getAccountIdByUsername(username).then((identity) => {
+        if (hasError(identity) || !('client_id' in identity)) throw new LookupUnavailableError(hasError(identity) ? identity.error : undefined);
+        return identity.client_id;
+      }),
   };
 }
 
@@ -88,11 +88,11 @@ export function clientIdQuery(accounts: Pick<AccountLookups, 'getAccountIdByUser
 export function accountListQuery(accounts: Pick<AccountLookups, 'getAccountCodeListById'>, clientId: number | string) {
   return {
     queryKey: accountKeys.list(clientId),
-    queryFn: async () => {
-      const answer = await accounts.getAccountCodeListById(clientId);
-      if (hasError(answer)) throw new LookupUnavailableError(answer.error);
-      return accountSummaries(answer);
-    },
+    queryFn: () =>
+      accounts.getAccountCodeListById(clientId).then((answer) => {
+        if (hasError(answer)) throw new LookupUnavailableError(answer.error);
+        return accountSummaries(answer);
+      }),
   };
 }
 

@@ -57,16 +57,14 @@ function refusalText(body: unknown): string | undefined {
 /** The next rows of each account in `starts`, all at once, kept in account order. */
 export async function fetchOlderPage(client: ApiClient, starts: PageStart[]): Promise<OlderPage> {
   const parts = await Promise.all(
-    starts.map(async ({ code, cursor }) => {
-      const answer = await call(client, requests.accountTransactions(code, HISTORY_PAGE_SIZE, cursor), {
-        accept: only200,
-        schema: transactionPageSchema,
-      });
-      if (answer.kind !== 'ok') {
-        throw new OlderPageError((answer.kind === 'refused' && refusalText(answer.body)) || OLDER_PAGE_FAILED_TEXT);
-      }
-      return { code, rows: answer.data.results, next: answer.data.next };
-    }),
+    starts.map(({ code, cursor }) =>
+      call(client, requests.accountTransactions(code, HISTORY_PAGE_SIZE, cursor), { accept: only200, schema: transactionPageSchema }).then((answer) => {
+        if (answer.kind !== 'ok') {
+          throw new OlderPageError((answer.kind === 'refused' && refusalText(answer.body)) || OLDER_PAGE_FAILED_TEXT);
+        }
+        return { code, rows: answer.data.results, next: answer.data.next };
+      }),
+    ),
   );
   return { parts };
 }

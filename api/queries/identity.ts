@@ -45,8 +45,9 @@ export async function fetchKycStatus(
  *
  * Resolves with the parsed answer; rejects with WEBHOOK_FAILED when it is refused or fails.
  */
-export async function handleWebhook(client: ApiClient, payload: unknown): Promise<Record<string, unknown>> {
-  const answer = await call(client, requests.diditWebhook(payload), { accept: any2xx, schema: receiptSchema, readRefusal: false });
-  if (answer.kind !== 'ok') throw new Error(WEBHOOK_FAILED);
-  return answer.data;
+export function handleWebhook(client: ApiClient, payload: unknown): Promise<Record<string, unknown>> {
+  return call(client, requests.diditWebhook(payload), { accept: any2xx, schema: receiptSchema, readRefusal: false }).then((answer) => {
+    if (answer.kind !== 'ok') throw new Error(WEBHOOK_FAILED);
+    return answer.data;
+  });
 }

@@ -39,7 +39,7 @@ export function interestOperations(client: ApiClient): InterestOperations {
 export function interestQuery(interest: InterestOperations, accountId: number | string) {
   return {
     queryKey: interestKeys.daily(accountId),
-    queryFn: async (): Promise<InterestAnswer | null> => (await interest.CalculateInt(accountId)) ?? null,
+    queryFn: (): Promise<InterestAnswer | null> => interest.CalculateInt(accountId).then((answer) => answer ?? null),
   };
 }
 

@@ -71,35 +71,38 @@ export function profileOperations({ client, alert, toast, logoutUser }: ProfileD
       throw new Error(refusalText);
     },
 
-    async updateImageClient(clientId, form) {
-      const answer = await call(client, requests.updatePicture(clientId, form), { accept: any2xx, schema: pictureUpdateSchema });
-      if (answer.kind === 'ok') return answer.data;
-      if (answer.kind === 'refused') alert.alert('', `Erreur lors de la mise à jour : ${fieldLines(answer.body)}`);
-      else alert.alert('', `Erreur inattendue : ${failureText(answer.failure) || 'Veuillez réessayer plus tard.'}`);
-      return undefined;
+    updateImageClient(clientId, form) {
+      return call(client, requests.updatePicture(clientId, form), { accept: any2xx, schema: pictureUpdateSchema }).then((answer) => {
+        if (answer.kind === 'ok') return answer.data;
+        if (answer.kind === 'refused') alert.alert('', `Erreur lors de la mise à jour : ${fieldLines(answer.body)}`);
+        else alert.alert('', `Erreur inattendue : ${failureText(answer.failure) || 'Veuillez réessayer plus tard.'}`);
+        return undefined;
+      });
     },
 
-    async updateClient(clientId, form) {
-      const answer = await call(client, requests.updateProfile(clientId, form), { accept: only200 });
-      if (answer.kind === 'ok') {
-        toast.show({ type: 'success', title: 'Success', message: 'Client Updated Successfully', visibilityTime: 3000, position: 'top' });
-        return { success: true as const };
-      }
-      if (answer.kind === 'refused') {
-        const signInAgain = recentSignInMessage(answer.body);
-        if (signInAgain !== null) return { success: false as const, errors: answer.body, recentSignIn: signInAgain };
-        alert.alert('Update Failed', fieldLines(answer.body));
-        return { success: false as const, errors: answer.body };
-      }
-      const text = failureText(answer.failure);
-      alert.alert('Network Error', text);
-      return { success: false as const, errors: { general: text } };
+    updateClient(clientId, form) {
+      return call(client, requests.updateProfile(clientId, form), { accept: only200 }).then((answer): ProfileUpdateResult => {
+        if (answer.kind === 'ok') {
+          toast.show({ type: 'success', title: 'Success', message: 'Client Updated Successfully', visibilityTime: 3000, position: 'top' });
+          return { success: true as const };
+        }
+        if (answer.kind === 'refused') {
+          const signInAgain = recentSignInMessage(answer.body);
+          if (signInAgain !== null) return { success: false as const, errors: answer.body, recentSignIn: signInAgain };
+          alert.alert('Update Failed', fieldLines(answer.body));
+          return { success: false as const, errors: answer.body };
+        }
+        const text = failureText(answer.failure);
+        alert.alert('Network Error', text);
+        return { success: false as const, errors: { general: text } };
+      });
     },
 
-    async getClientUpdatById(clientId) {
-      const answer = await call(client, requests.profile(clientId), { accept: any2xx, schema: receiptSchema, readRefusal: false });
-      if (answer.kind === 'ok') return answer.data;
-      throw answer.kind === 'refused' ? new Error('Erreur lors de la récupération des données') : answer.failure;
+    getClientUpdatById(clientId) {
+      return call(client, requests.profile(clientId), { accept: any2xx, schema: receiptSchema, readRefusal: false }).then((answer) => {
+        if (answer.kind === 'ok') return answer.data;
+        throw answer.kind === 'refused' ? new Error('Erreur lors de la récupération des données') : answer.failure;
+      });
     },
   };
 }

@@ -22,9 +22,10 @@ export async function sendSignIn(
 }
 
 /** New tokens for the refresh token, or null when the server refuses it or cannot be reached. */
-export async function renewTokens(client: ApiClient, refresh: string): Promise<Infer<typeof renewedTokenSchema> | null> {
-  const answer = await call(client, requests.renewSession(refresh), { accept: isSuccessStatus, schema: renewedTokenSchema });
-  return answer.kind === 'ok' ? answer.data : null;
+export function renewTokens(client: ApiClient, refresh: string): Promise<Infer<typeof renewedTokenSchema> | null> {
+  return call(client, requests.renewSession(refresh), { accept: isSuccessStatus, schema: renewedTokenSchema }).then((answer) =>
+    answer.kind === 'ok' ? answer.data : null,
+  );
 }
 
 /** The status of a device waiting for its confirmation, with the answer's status; rejects when no JSON answer arrives. */

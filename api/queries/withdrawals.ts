@@ -17,12 +17,13 @@ export interface WithdrawalOperations {
 
 export function withdrawalOperations(client: ApiClient, keepFinalized: (outcome: FinalizedTransaction) => void): WithdrawalOperations {
   return {
-    async WithdrawalView(record) {
-      const answer = await call(client, requests.withdrawal(record), { accept: any2xx, schema: receiptSchema });
-      const outcome =
-        answer.kind === 'ok' ? answer.data : { error: answer.kind === 'refused' ? answer.body : failureText(answer.failure) || 'Erreur inattendue' };
-      keepFinalized(outcome);
-      return outcome;
+    WithdrawalView(record) {
+      return call(client, requests.withdrawal(record), { accept: any2xx, schema: receiptSchema }).then((answer) => {
+        const outcome =
+          answer.kind === 'ok' ? answer.data : { error: answer.kind === 'refused' ? answer.body : failureText(answer.failure) || 'Erreur inattendue' };
+        keepFinalized(outcome);
+        return outcome;
+      });
     },
   };
 }

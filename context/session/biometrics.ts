@@ -32,7 +32,7 @@ export function biometricOperations({ platform, state }: SessionCore, loginUser:
       // A store failure leaves fingerprint sign-in to the PIN; nothing to tell the member.
       await secureStore.setItem(SECURE_KEYS.accessBioToken, JSON.stringify(session)).catch(() => undefined);
     },
-    checkBiometricToken: async () => (await readValidBiometricCopy(secureStore))?.user,
+    checkBiometricToken: () => readValidBiometricCopy(secureStore).then((copy) => copy?.user),
     checkToken: () => readValidBiometricCopy(secureStore),
 
     async loginWithBiometrics(): Promise<void> {

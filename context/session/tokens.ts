@@ -74,8 +74,8 @@ export function createSessionCore(platform: Platform, memory: SessionMemory, sta
     fetch: platform.fetch,
     tokens: {
       current: () => memory.session?.access,
-      biometricCopy: async () => (await readValidBiometricCopy(platform.secureStore))?.access,
-      renew: async () => (await requestRenewal()).access,
+      biometricCopy: () => readValidBiometricCopy(platform.secureStore).then((copy) => copy?.access),
+      renew: () => requestRenewal().then((renewed) => renewed.access),
     },
   });
 
