@@ -145,13 +145,14 @@ export interface AnswerRules<T> {
 }
 
 /** The body as JSON; rejects with UnexpectedAnswerError when it is not JSON (an empty body included). */
-export async function readJsonAnswer(response: Response): Promise<unknown> {
-  const body = await response.text();
-  try {
-    return JSON.parse(body);
-  } catch {
-    throw new UnexpectedAnswerError(response.status);
-  }
+export function readJsonAnswer(response: Response): Promise<unknown> {
+  return response.text().then((body) => {
+    try {
+      return JSON.parse(body);
+    } catch {
+      throw new UnexpectedAnswerError(response.status);
+    }
+  });
 }
 
 /** `value` checked against `schema`; throws UnexpectedAnswerError when it does not fit. */
@@ -162,8 +163,8 @@ export function parseAnswer<T>(value: unknown, schema: Shape<T>, status = 0): T 
 }
 
 /** The body read against `schema`; rejects with UnexpectedAnswerError when it does not fit. */
-export async function readAnswer<T>(response: Response, schema: Shape<T>): Promise<T> {
-  return parseAnswer(await readJsonAnswer(response), schema, response.status);
+export function readAnswer<T>(response: Response, schema: Shape<T>): Promise<T> {
+  return readJsonAnswer(response).then((body) => parseAnswer(body, schema, response.status));
 }
 
 /** Sends a request and sorts its outcome; never rejects. */
