@@ -30,6 +30,9 @@ type Fa6Name = ComponentProps<typeof FontAwesome6>['name'];
 const fa6 = (name: Fa6Name) => <FontAwesome6 name={name} size={16} color={colors.brand} />;
 
 export function VerificationTransfert() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const { finalizedTransaction } = useAccount();
   const { downloadAndOfferShare, downloading } = useReceiptDownload(TRANSFER_RECEIPT_FILE);
 

@@ -24,6 +24,9 @@ function Detail({ label, children }: { label: string; children: ReactNode }) {
 }
 
 export function VerificationRetrait() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const { finalizedTransaction, getSelectedAccount } = useAccount();
   const { downloadAndOfferShare, downloading } = useReceiptDownload(WITHDRAWAL_RECEIPT_FILE);
 
