@@ -33,8 +33,10 @@ export function parseSessionText(text: string | null): SessionRecord | undefined
 }
 
 /** The stored session record parsed; undefined when absent or unreadable. */
-export async function readStoredSession(stores: Stores): Promise<SessionRecord | undefined> {
-  return parseSessionText(await readStoredSessionText(stores).catch(() => null));
+export function readStoredSession(stores: Stores): Promise<SessionRecord | undefined> {
+  return readStoredSessionText(stores)
+    .catch(() => null)
+    .then(parseSessionText);
 }
 
 export function writeStoredSession(stores: Stores, session: SessionRecord): Promise<void> {

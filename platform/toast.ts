@@ -33,4 +33,6 @@ export const toast: Toast = {
 };
 
 /** A toast at the top for 3000 ms, unless the options say otherwise. */
-export const toastAtTop = (options: ToastOptions): ToastOptions => ({ visibilityTime: 3000, position: 'top', ...options });
+export function toastAtTop(options: ToastOptions): ToastOptions {
+  return { visibilityTime: 3000, position: 'top', ...options };
+}

@@ -59,42 +59,50 @@ export interface UsernameSource {
 }
 
 /** A look-up the account service answered with `error`; the message is that error's text when it has one. */
-export class LookupUnavailableError extends Error {
+class LookupUnavailableError extends Error {
   constructor(error: unknown) {
     super(typeof error === 'string' ? error : '');
     this.name = 'LookupUnavailableError';
   }
 }
 
-export const usernameQuery = (session: UsernameSource) => ({
-  queryKey: accountKeys.username(),
-  queryFn: () => session.resolveUsername(),
-});
+export function usernameQuery(session: UsernameSource) {
+  return {
+    queryKey: accountKeys.username(),
+    queryFn: () => session.resolveUsername(),
+  };
+}
 
-export const clientIdQuery = (accounts: Pick<AccountLookups, 'getAccountIdByUsername'>, username: string) => ({
-  queryKey: accountKeys.clientId(username),
-  queryFn: async () => {
-    const identity = await accounts.getAccountIdByUsername(username);
-    if (hasError(identity) || !('client_id' in identity)) throw new LookupUnavailableError(hasError(identity) ? identity.error : undefined);
-    return identity.client_id;
-  },
-});
+export function clientIdQuery(accounts: Pick<AccountLookups, 'getAccountIdByUsername'>, username: string) {
+  return {
+    queryKey: accountKeys.clientId(username),
+    queryFn: () =>
+      accounts.getAccountIdByUsername(username).then((identity) => {
+        if (hasError(identity) || !('client_id' in identity)) throw new LookupUnavailableError(hasError(identity) ? identity.error : undefined);
+        return identity.client_id;
+      }),
+  };
+}
 
 /** The account summaries; null when the answer is not a list (the member then has no accounts to show). */
-export const accountListQuery = (accounts: Pick<AccountLookups, 'getAccountCodeListById'>, clientId: number | string) => ({
-  queryKey: accountKeys.list(clientId),
-  queryFn: async () => {
-    const answer = await accounts.getAccountCodeListById(clientId);
-    if (hasError(answer)) throw new LookupUnavailableError(answer.error);
-    return accountSummaries(answer);
-  },
-});
+export function accountListQuery(accounts: Pick<AccountLookups, 'getAccountCodeListById'>, clientId: number | string) {
+  return {
+    queryKey: accountKeys.list(clientId),
+    queryFn: () =>
+      accounts.getAccountCodeListById(clientId).then((answer) => {
+        if (hasError(answer)) throw new LookupUnavailableError(answer.error);
+        return accountSummaries(answer);
+      }),
+  };
+}
 
 /** One account's detail; a failed look-up is kept as the service gives it (a record with `error`). */
-export const accountDetailQuery = (accounts: Pick<AccountLookups, 'getAccountDetailByCode'>, code: string) => ({
-  queryKey: accountKeys.detail(code),
-  queryFn: (): Promise<AccountDetail> => accounts.getAccountDetailByCode(code),
-});
+export function accountDetailQuery(accounts: Pick<AccountLookups, 'getAccountDetailByCode'>, code: string) {
+  return {
+    queryKey: accountKeys.detail(code),
+    queryFn: (): Promise<AccountDetail> => accounts.getAccountDetailByCode(code),
+  };
+}
 
 export interface AccountChain {
   /** Null when the account list answer was not a list. */
@@ -129,17 +137,20 @@ export interface LookupRequest {
 }
 
 /** A look-up by code, keyed by the round asked now; finished look-ups are not kept. */
-export const accountLookupQuery = (scope: LookupScope, request: LookupRequest | null, look: (code: string) => Promise<AccountDetail>) =>
-  queryOptions({
+export function accountLookupQuery(scope: LookupScope, request: LookupRequest | null, look: (code: string) => Promise<AccountDetail>) {
+  return queryOptions({
     queryKey: accountKeys.lookup(scope, request?.code, request?.round),
     queryFn: request === null ? skipToken : () => look(request.code),
     gcTime: 0,
   });
+}
 
 /** The holder of a scanned account number; nothing is asked without a number, and nothing is kept. */
-export const scannedAccountQuery = (accounts: Pick<AccountLookups, 'getAccountDetailByCode'>, code: string) => ({
-  queryKey: accountKeys.scanned(code),
-  queryFn: () => accounts.getAccountDetailByCode(code),
-  enabled: code !== '',
-  gcTime: 0,
-});
+export function scannedAccountQuery(accounts: Pick<AccountLookups, 'getAccountDetailByCode'>, code: string) {
+  return {
+    queryKey: accountKeys.scanned(code),
+    queryFn: () => accounts.getAccountDetailByCode(code),
+    enabled: code !== '',
+    gcTime: 0,
+  };
+}

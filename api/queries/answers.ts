@@ -14,16 +14,19 @@ export function errorOr(body: unknown, fallback: string): unknown {
 }
 
 /** Look-ups: the answer on exactly 200, else an `error` record; never raises. */
-export async function lookUp<T>(
+export function lookUp<T>(
   client: ApiClient,
   request: ClientRequest,
   schema: Shape<T>,
   refusal: (body: unknown) => unknown,
 ): Promise<T | { error: unknown }> {
-  const answer = await call(client, request, { accept: only200, schema });
-  if (answer.kind === 'ok') return answer.data;
-  return { error: answer.kind === 'refused' ? refusal(answer.body) : LOOKUP_FAILED };
+  return call(client, request, { accept: only200, schema }).then((answer) => {
+    if (answer.kind === 'ok') return answer.data;
+    return { error: answer.kind === 'refused' ? refusal(answer.body) : LOOKUP_FAILED };
+  });
 }
 
 /** The refusal of a look-up by account number: the server's `error`, else "Numero compte invalide ". */
-export const invalidNumber = (body: unknown): unknown => errorOr(body, INVALID_ACCOUNT_NUMBER);
+export function invalidNumber(body: unknown): unknown {
+  return errorOr(body, INVALID_ACCOUNT_NUMBER);
+}

@@ -5,7 +5,8 @@ import { cardStatusSchema } from '@/api/schemas';
 import type { JsonRecord } from '@/lib/jsonValues';
 
 /** The server's answer for the card; null when it refuses or cannot be reached. */
-export async function fetchCardStatus(client: ApiClient, cardNumber: string): Promise<JsonRecord | null> {
-  const answer = await call(client, requests.cardStatus(cardNumber), { accept: any2xx, schema: cardStatusSchema, readRefusal: false });
-  return answer.kind === 'ok' ? answer.data : null;
+export function fetchCardStatus(client: ApiClient, cardNumber: string): Promise<JsonRecord | null> {
+  return call(client, requests.cardStatus(cardNumber), { accept: any2xx, schema: cardStatusSchema, readRefusal: false }).then((answer) =>
+    answer.kind === 'ok' ? answer.data : null,
+  );
 }

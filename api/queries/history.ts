@@ -35,7 +35,7 @@ export interface Gathered {
 }
 
 /** The account list answer was not a list. */
-export class NotAListError extends Error {}
+class NotAListError extends Error {}
 
 type HistoryLookups = Pick<AccountLookups, 'getAccountIdByUsername' | 'getAccountCodeListById' | 'getAccountDetailByCode'>;
 
@@ -57,7 +57,7 @@ export function filterDetail(queryClient: QueryClient, accounts: Pick<AccountLoo
 }
 
 /** A page that could not be read; its message is the server's refusal text when it gave one. */
-export class OlderPageError extends Error {}
+class OlderPageError extends Error {}
 
 function refusalText(body: unknown): string | undefined {
   const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : undefined;
@@ -67,16 +67,14 @@ function refusalText(body: unknown): string | undefined {
 /** The next rows of each account in `starts`, all at once, kept in account order. */
 export async function fetchOlderPage(client: ApiClient, starts: PageStart[]): Promise<OlderPage> {
   const parts = await Promise.all(
-    starts.map(async ({ code, cursor }) => {
-      const answer = await call(client, requests.accountTransactions(code, HISTORY_PAGE_SIZE, cursor), {
-        accept: only200,
-        schema: transactionPageSchema,
-      });
-      if (answer.kind !== 'ok') {
-        throw new OlderPageError((answer.kind === 'refused' && refusalText(answer.body)) || OLDER_PAGE_FAILED_TEXT);
-      }
-      return { code, rows: answer.data.results, next: answer.data.next };
-    }),
+    starts.map(({ code, cursor }) =>
+      call(client, requests.accountTransactions(code, HISTORY_PAGE_SIZE, cursor), { accept: only200, schema: transactionPageSchema }).then((answer) => {
+        if (answer.kind !== 'ok') {
+          throw new OlderPageError((answer.kind === 'refused' && refusalText(answer.body)) || OLDER_PAGE_FAILED_TEXT);
+        }
+        return { code, rows: answer.data.results, next: answer.data.next };
+      }),
+    ),
   );
   return { parts };
 }

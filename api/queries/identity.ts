@@ -14,10 +14,10 @@ export const WEBHOOK_FAILED = 'Erreur lors du traitement du webhook';
  * Starts a check for the user name, with the session's token, else the fingerprint session copy's
  * (without one nothing is sent and it rejects). Rejects too when no answer of the expected shape arrives.
  */
-export async function startKycCheck(client: ApiClient, username: string): Promise<{ accepted: boolean; body: Infer<typeof kycStartAnswerSchema> }> {
-  const response = await client.send(requests.kycStart(username));
-  const body = await readAnswer(response, kycStartAnswerSchema);
-  return { accepted: isSuccessStatus(response.status), body };
+export function startKycCheck(client: ApiClient, username: string): Promise<{ accepted: boolean; body: Infer<typeof kycStartAnswerSchema> }> {
+  return client
+    .send(requests.kycStart(username))
+    .then((response) => readAnswer(response, kycStartAnswerSchema).then((body) => ({ accepted: isSuccessStatus(response.status), body })));
 }
 
 /**
@@ -45,8 +45,9 @@ export async function fetchKycStatus(
  *
  * Resolves with the parsed answer; rejects with WEBHOOK_FAILED when it is refused or fails.
  */
-export async function handleWebhook(client: ApiClient, payload: unknown): Promise<Record<string, unknown>> {
-  const answer = await call(client, requests.diditWebhook(payload), { accept: any2xx, schema: receiptSchema, readRefusal: false });
-  if (answer.kind !== 'ok') throw new Error(WEBHOOK_FAILED);
-  return answer.data;
+export function handleWebhook(client: ApiClient, payload: unknown): Promise<Record<string, unknown>> {
+  return call(client, requests.diditWebhook(payload), { accept: any2xx, schema: receiptSchema, readRefusal: false }).then((answer) => {
+    if (answer.kind !== 'ok') throw new Error(WEBHOOK_FAILED);
+    return answer.data;
+  });
 }

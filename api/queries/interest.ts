@@ -36,10 +36,12 @@ export function interestOperations(client: ApiClient): InterestOperations {
 }
 
 /** The interest of the account shown; null when the service gave nothing. */
-export const interestQuery = (interest: InterestOperations, accountId: number | string) => ({
-  queryKey: interestKeys.daily(accountId),
-  queryFn: async (): Promise<InterestAnswer | null> => (await interest.CalculateInt(accountId)) ?? null,
-});
+export function interestQuery(interest: InterestOperations, accountId: number | string) {
+  return {
+    queryKey: interestKeys.daily(accountId),
+    queryFn: (): Promise<InterestAnswer | null> => interest.CalculateInt(accountId).then((answer) => answer ?? null),
+  };
+}
 
 export type NextRun = { kind: 'refused'; status: number; statusText: string } | { kind: 'answered'; time: RemainingTime | null };
 

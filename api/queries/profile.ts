@@ -71,35 +71,38 @@ export function profileOperations({ client, alert, toast, logoutUser }: ProfileD
       throw new Error(refusalText);
     },
 
-    async updateImageClient(clientId, form) {
-      const answer = await call(client, requests.updatePicture(clientId, form), { accept: any2xx, schema: pictureUpdateSchema });
-      if (answer.kind === 'ok') return answer.data;
-      if (answer.kind === 'refused') alert.alert('', `Erreur lors de la mise à jour : ${fieldLines(answer.body)}`);
-      else alert.alert('', `Erreur inattendue : ${failureText(answer.failure) || 'Veuillez réessayer plus tard.'}`);
-      return undefined;
+    updateImageClient(clientId, form) {
+      return call(client, requests.updatePicture(clientId, form), { accept: any2xx, schema: pictureUpdateSchema }).then((answer) => {
+        if (answer.kind === 'ok') return answer.data;
+        if (answer.kind === 'refused') alert.alert('', `Erreur lors de la mise à jour : ${fieldLines(answer.body)}`);
+        else alert.alert('', `Erreur inattendue : ${failureText(answer.failure) || 'Veuillez réessayer plus tard.'}`);
+        return undefined;
+      });
     },
 
-    async updateClient(clientId, form) {
-      const answer = await call(client, requests.updateProfile(clientId, form), { accept: only200 });
-      if (answer.kind === 'ok') {
-        toast.show({ type: 'success', title: 'Success', message: 'Client Updated Successfully', visibilityTime: 3000, position: 'top' });
-        return { success: true as const };
-      }
-      if (answer.kind === 'refused') {
-        const signInAgain = recentSignInMessage(answer.body);
-        if (signInAgain !== null) return { success: false as const, errors: answer.body, recentSignIn: signInAgain };
-        alert.alert('Update Failed', fieldLines(answer.body));
-        return { success: false as const, errors: answer.body };
-      }
-      const text = failureText(answer.failure);
-      alert.alert('Network Error', text);
-      return { success: false as const, errors: { general: text } };
+    updateClient(clientId, form) {
+      return call(client, requests.updateProfile(clientId, form), { accept: only200 }).then((answer): ProfileUpdateResult => {
+        if (answer.kind === 'ok') {
+          toast.show({ type: 'success', title: 'Success', message: 'Client Updated Successfully', visibilityTime: 3000, position: 'top' });
+          return { success: true as const };
+        }
+        if (answer.kind === 'refused') {
+          const signInAgain = recentSignInMessage(answer.body);
+          if (signInAgain !== null) return { success: false as const, errors: answer.body, recentSignIn: signInAgain };
+          alert.alert('Update Failed', fieldLines(answer.body));
+          return { success: false as const, errors: answer.body };
+        }
+        const text = failureText(answer.failure);
+        alert.alert('Network Error', text);
+        return { success: false as const, errors: { general: text } };
+      });
     },
 
-    async getClientUpdatById(clientId) {
-      const answer = await call(client, requests.profile(clientId), { accept: any2xx, schema: receiptSchema, readRefusal: false });
-      if (answer.kind === 'ok') return answer.data;
-      throw answer.kind === 'refused' ? new Error('Erreur lors de la récupération des données') : answer.failure;
+    getClientUpdatById(clientId) {
+      return call(client, requests.profile(clientId), { accept: any2xx, schema: receiptSchema, readRefusal: false }).then((answer) => {
+        if (answer.kind === 'ok') return answer.data;
+        throw answer.kind === 'refused' ? new Error('Erreur lors de la récupération des données') : answer.failure;
+      });
     },
   };
 }
@@ -143,24 +146,26 @@ export async function loadSettingsProfile(queryClient: QueryClient, session: Use
 export type EditorRecord = null | { clientId: number | string; record: JsonRecord } | { clientId: number | string; failure: unknown };
 
 /** The client id for the member's user name, then its client record; rejects when the client id cannot be found. */
-export const profileEditorQuery = (
+export function profileEditorQuery(
   session: UsernameSource,
   accounts: Pick<AccountLookups, 'getAccountIdByUsername'> & Pick<ProfileOperations, 'getClientUpdatById'>,
-) => ({
-  queryKey: profileKeys.editor(),
-  queryFn: async (): Promise<EditorRecord> => {
-    const username = await session.resolveUsername();
-    if (!username) return null;
-    const identity = await accounts.getAccountIdByUsername(username);
-    // The service reports a failed look-up as a result: there is no record to ask for.
-    if (hasError(identity) || !('client_id' in identity)) throw new Error('client id unavailable');
-    const clientId = identity.client_id;
-    try {
-      return { clientId, record: await accounts.getClientUpdatById(clientId) };
-    } catch (failure) {
-      return { clientId, failure };
-    }
-  },
-  // Each opening of the editor loads the record again; nothing is kept once it closes.
-  gcTime: 0,
-});
+) {
+  return {
+    queryKey: profileKeys.editor(),
+    queryFn: async (): Promise<EditorRecord> => {
+      const username = await session.resolveUsername();
+      if (!username) return null;
+      const identity = await accounts.getAccountIdByUsername(username);
+      // The service reports a failed look-up as a result: there is no record to ask for.
+      if (hasError(identity) || !('client_id' in identity)) throw new Error('client id unavailable');
+      const clientId = identity.client_id;
+      try {
+        return { clientId, record: await accounts.getClientUpdatById(clientId) };
+      } catch (failure) {
+        return { clientId, failure };
+      }
+    },
+    // Each opening of the editor loads the record again; nothing is kept once it closes.
+    gcTime: 0,
+  };
+}

@@ -11,28 +11,31 @@ import type { JsonRecord } from '@/lib/jsonValues';
 import type { Infer } from '@/lib/shape';
 
 /** The sign-in's status and its answer, of any shape; rejects when no JSON answer arrives. */
-export async function sendSignIn(
+export function sendSignIn(
   client: ApiClient,
   identifier: string,
   pin: string,
   deviceHeaders: Record<string, string>,
 ): Promise<{ status: number; data: JsonRecord }> {
-  const response = await client.send(requests.signIn(identifier, pin, deviceHeaders));
-  return { status: response.status, data: await readAnswer(response, signInAnswerSchema) };
+  return client
+    .send(requests.signIn(identifier, pin, deviceHeaders))
+    .then((response) => readAnswer(response, signInAnswerSchema).then((data) => ({ status: response.status, data })));
 }
 
 /** New tokens for the refresh token, or null when the server refuses it or cannot be reached. */
-export async function renewTokens(client: ApiClient, refresh: string): Promise<Infer<typeof renewedTokenSchema> | null> {
-  const answer = await call(client, requests.renewSession(refresh), { accept: isSuccessStatus, schema: renewedTokenSchema });
-  return answer.kind === 'ok' ? answer.data : null;
+export function renewTokens(client: ApiClient, refresh: string): Promise<Infer<typeof renewedTokenSchema> | null> {
+  return call(client, requests.renewSession(refresh), { accept: isSuccessStatus, schema: renewedTokenSchema }).then((answer) =>
+    answer.kind === 'ok' ? answer.data : null,
+  );
 }
 
 /** The status of a device waiting for its confirmation, with the answer's status; rejects when no JSON answer arrives. */
-export async function readDeviceStatus(
+export function readDeviceStatus(
   client: ApiClient,
   deviceId: string | number,
   session: string | undefined,
 ): Promise<{ status: number; data: Infer<typeof deviceStatusAnswerSchema> }> {
-  const response = await client.send(requests.deviceStatus(deviceId, session));
-  return { status: response.status, data: await readAnswer(response, deviceStatusAnswerSchema) };
+  return client
+    .send(requests.deviceStatus(deviceId, session))
+    .then((response) => readAnswer(response, deviceStatusAnswerSchema).then((data) => ({ status: response.status, data })));
 }

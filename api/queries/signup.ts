@@ -11,16 +11,21 @@ import { createClientErrorText } from '@/lib/createClientError';
 import { asRecord, type JsonRecord } from '@/lib/jsonValues';
 
 /** The questions, or null when the answer is not a list of them; rejects when no JSON answer arrives. */
-export async function fetchSecurityQuestions(client: ApiClient): Promise<SecurityQuestion[] | null> {
-  const answer = securityQuestionsSchema.safeParse(await readJsonAnswer(await client.send(requests.securityQuestions())));
-  return answer.success ? answer.data : null;
+export function fetchSecurityQuestions(client: ApiClient): Promise<SecurityQuestion[] | null> {
+  return client
+    .send(requests.securityQuestions())
+    .then(readJsonAnswer)
+    .then((body) => {
+      const answer = securityQuestionsSchema.safeParse(body);
+      return answer.success ? answer.data : null;
+    });
 }
 
 /** The wizard's registration: whether the status is a success, and the answer; rejects when no JSON answer arrives. */
-export async function registerMember(client: ApiClient, record: JsonRecord): Promise<{ accepted: boolean; answer: unknown }> {
-  const response = await client.send(requests.createClient(record));
-  const answer = await readJsonAnswer(response);
-  return { accepted: isSuccessStatus(response.status), answer };
+export function registerMember(client: ApiClient, record: JsonRecord): Promise<{ accepted: boolean; answer: unknown }> {
+  return client
+    .send(requests.createClient(record))
+    .then((response) => readJsonAnswer(response).then((answer) => ({ accepted: isSuccessStatus(response.status), answer })));
 }
 
 /** `OnlinecreateClient`: never raises; a body that is not JSON is read as its text. */

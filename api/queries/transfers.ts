@@ -40,29 +40,33 @@ export function transferOperations(client: ApiClient, keepFinalized: (receipt: F
   return {
     getRecentTransfertByCode: (code) => lookUp(client, requests.recentTransfers(code), recentTransfersSchema, invalidNumber),
 
-    async initiateTransfer(record) {
-      const answer = await call(client, requests.transferStart(record), { accept: any2xx, schema: transferStartAnswerSchema });
-      if (answer.kind === 'ok') return answer.data;
-      return answer.kind === 'refused' ? { error: transferStartError(answer.body) } : transferFailure(answer);
+    initiateTransfer(record) {
+      return call(client, requests.transferStart(record), { accept: any2xx, schema: transferStartAnswerSchema }).then((answer) => {
+        if (answer.kind === 'ok') return answer.data;
+        return answer.kind === 'refused' ? { error: transferStartError(answer.body) } : transferFailure(answer);
+      });
     },
 
-    async finalizeTransfer(record) {
-      const answer = await call(client, requests.transferFinalize(record), { accept: any2xx, schema: receiptSchema });
-      if (answer.kind === 'ok') {
-        keepFinalized(answer.data);
-        return answer.data;
-      }
-      return answer.kind === 'refused' ? { error: errorOr(answer.body, 'Une erreur est survenue') } : transferFailure(answer);
+    finalizeTransfer(record) {
+      return call(client, requests.transferFinalize(record), { accept: any2xx, schema: receiptSchema }).then((answer) => {
+        if (answer.kind === 'ok') {
+          keepFinalized(answer.data);
+          return answer.data;
+        }
+        return answer.kind === 'refused' ? { error: errorOr(answer.body, 'Une erreur est survenue') } : transferFailure(answer);
+      });
     },
   };
 }
 
 /** The recent transfers of an account; a refusal rejects, so that the list keeps what it had. */
-export const recentTransfersQuery = (transfers: Pick<TransferOperations, 'getRecentTransfertByCode'>, code: string) => ({
-  queryKey: transferKeys.recent(code),
-  queryFn: async () => {
-    const result = await transfers.getRecentTransfertByCode(code);
-    if (hasError(result) || !Array.isArray(result)) throw new Error('recent transfers unavailable');
-    return result;
-  },
-});
+export function recentTransfersQuery(transfers: Pick<TransferOperations, 'getRecentTransfertByCode'>, code: string) {
+  return {
+    queryKey: transferKeys.recent(code),
+    queryFn: () =>
+      transfers.getRecentTransfertByCode(code).then((result) => {
+        if (hasError(result) || !Array.isArray(result)) throw new Error('recent transfers unavailable');
+        return result;
+      }),
+  };
+}

@@ -17,12 +17,13 @@ export interface WithdrawalOperations {
 
 export function withdrawalOperations(client: ApiClient, keepFinalized: (outcome: FinalizedTransaction) => void): WithdrawalOperations {
   return {
-    async WithdrawalView(record) {
-      const answer = await call(client, requests.withdrawal(record), { accept: any2xx, schema: receiptSchema });
-      const outcome =
-        answer.kind === 'ok' ? answer.data : { error: answer.kind === 'refused' ? answer.body : failureText(answer.failure) || 'Erreur inattendue' };
-      keepFinalized(outcome);
-      return outcome;
+    WithdrawalView(record) {
+      return call(client, requests.withdrawal(record), { accept: any2xx, schema: receiptSchema }).then((answer) => {
+        const outcome =
+          answer.kind === 'ok' ? answer.data : { error: answer.kind === 'refused' ? answer.body : failureText(answer.failure) || 'Erreur inattendue' };
+        keepFinalized(outcome);
+        return outcome;
+      });
     },
   };
 }
@@ -32,12 +33,13 @@ export function withdrawalOperations(client: ApiClient, keepFinalized: (outcome:
  * a refusal (400, 401, 403); rejects when the server cannot be reached, answers otherwise (a lock-out
  * included), or no token is available. The password goes nowhere else.
  */
-export async function confirmPassword(client: ApiClient, username: string, password: string): Promise<boolean> {
-  if (!username) return false;
-  const response = await client.send(requests.confirmPassword(username, password));
-  if (response.status === 200) return true;
-  if (response.status === 400 || response.status === 401 || response.status === 403) return false;
-  throw new Error(`confirm-password answered ${response.status}`);
+export function confirmPassword(client: ApiClient, username: string, password: string): Promise<boolean> {
+  if (!username) return Promise.resolve(false);
+  return client.send(requests.confirmPassword(username, password)).then((response) => {
+    if (response.status === 200) return true;
+    if (response.status === 400 || response.status === 401 || response.status === 403) return false;
+    throw new Error(`confirm-password answered ${response.status}`);
+  });
 }
 
 /** `ConfirmloginUser(username, password)` of the withdrawal form: `confirmPassword` as the member. */

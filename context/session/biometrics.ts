@@ -19,20 +19,25 @@ export async function readBiometricFlag(secureStore: KeyValueStore, localStore: 
 }
 
 /** The biometric session copy while its access token is valid; unreadable copies count as absent. */
-export async function readValidBiometricCopy(secureStore: KeyValueStore): Promise<SessionRecord | undefined> {
-  const copy = parseSessionText(await secureStore.getItem(SECURE_KEYS.accessBioToken).catch(() => null));
-  return copy && isValidTokenCheck(copy.access) ? copy : undefined;
+export function readValidBiometricCopy(secureStore: KeyValueStore): Promise<SessionRecord | undefined> {
+  return secureStore
+    .getItem(SECURE_KEYS.accessBioToken)
+    .catch(() => null)
+    .then((text) => {
+      const copy = parseSessionText(text);
+      return copy && isValidTokenCheck(copy.access) ? copy : undefined;
+    });
 }
 
 export function biometricOperations({ platform, state }: SessionCore, loginUser: (identifier: string, pin: string) => Promise<LoginResult>) {
   const { secureStore, localStore } = platform;
 
   return {
-    async saveBiometricToken(session: SessionRecord): Promise<void> {
+    saveBiometricToken(session: SessionRecord): Promise<void> {
       // A store failure leaves fingerprint sign-in to the PIN; nothing to tell the member.
-      await secureStore.setItem(SECURE_KEYS.accessBioToken, JSON.stringify(session)).catch(() => undefined);
+      return secureStore.setItem(SECURE_KEYS.accessBioToken, JSON.stringify(session)).catch(() => undefined);
     },
-    checkBiometricToken: async () => (await readValidBiometricCopy(secureStore))?.user,
+    checkBiometricToken: () => readValidBiometricCopy(secureStore).then((copy) => copy?.user),
     checkToken: () => readValidBiometricCopy(secureStore),
 
     async loginWithBiometrics(): Promise<void> {
@@ -52,10 +57,11 @@ export function biometricOperations({ platform, state }: SessionCore, loginUser:
       await localStore.setItem(LOCAL_KEYS.biometricEnabled, text).catch(() => undefined);
     },
 
-    async loadBiometricEnabled(): Promise<boolean> {
-      const enabled = await readBiometricFlag(secureStore, localStore);
-      state.setBiometricEnabled(enabled);
-      return enabled;
+    loadBiometricEnabled(): Promise<boolean> {
+      return readBiometricFlag(secureStore, localStore).then((enabled) => {
+        state.setBiometricEnabled(enabled);
+        return enabled;
+      });
     },
   };
 }

@@ -15,11 +15,15 @@ import { LOCAL_KEYS } from '../storageKeys';
 import type { SessionCore } from './tokens';
 
 /** The sign-in device headers: the built "User-Agent", and "X-Device-Id" where the platform has one. */
-export async function deviceHeaders(deviceInfo: DeviceInfo): Promise<Record<string, string>> {
-  const details: DeviceDetails | null = await deviceInfo.read().catch(() => null);
-  const headers: Record<string, string> = { 'User-Agent': buildUserAgent(settings.userAgentProduct, details) };
-  if (details?.deviceId) headers['X-Device-Id'] = details.deviceId;
-  return headers;
+export function deviceHeaders(deviceInfo: DeviceInfo): Promise<Record<string, string>> {
+  return deviceInfo
+    .read()
+    .catch(() => null)
+    .then((details: DeviceDetails | null) => {
+      const headers: Record<string, string> = { 'User-Agent': buildUserAgent(settings.userAgentProduct, details) };
+      if (details?.deviceId) headers['X-Device-Id'] = details.deviceId;
+      return headers;
+    });
 }
 
 /** The session token of the pending verification, when one is stored. */

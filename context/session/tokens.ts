@@ -74,8 +74,8 @@ export function createSessionCore(platform: Platform, memory: SessionMemory, sta
     fetch: platform.fetch,
     tokens: {
       current: () => memory.session?.access,
-      biometricCopy: async () => (await readValidBiometricCopy(platform.secureStore))?.access,
-      renew: async () => (await requestRenewal()).access,
+      biometricCopy: () => readValidBiometricCopy(platform.secureStore).then((copy) => copy?.access),
+      renew: () => requestRenewal().then((renewed) => renewed.access),
     },
   });
 
@@ -108,10 +108,11 @@ export async function usernameOf(source: {
 export function tokenOperations({ platform, client, setSession, state }: SessionCore, logoutUser: () => Promise<void>) {
   const { localStore, secureStore, alert } = platform;
 
-  async function readStoredUserField(field: 'code' | 'username' | 'role'): Promise<string | undefined> {
-    const stored = await readStoredSession(platform);
-    const value = asRecord(stored?.user)[field];
-    return typeof value === 'string' ? value : undefined;
+  function readStoredUserField(field: 'code' | 'username' | 'role'): Promise<string | undefined> {
+    return readStoredSession(platform).then((stored) => {
+      const value = asRecord(stored?.user)[field];
+      return typeof value === 'string' ? value : undefined;
+    });
   }
 
   async function checkTokenExpiration(): Promise<void> {

@@ -14,9 +14,9 @@ import { formatElapsed, formatTimeLeft, resendLabel, VERIFICATION_WINDOW_SECONDS
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors, fonts, radius, spacing } from '@/theme';
 
-export const POLL_INTERVAL_MS = 5000;
-export const CLOCK_TICK_MS = 1000;
-export const RESEND_WAIT_SECONDS = 60;
+const POLL_INTERVAL_MS = 5000;
+const CLOCK_TICK_MS = 1000;
+const RESEND_WAIT_SECONDS = 60;
 const SUCCESS_DELAY_MS = 1000;
 
 export interface DeviceVerificationProps {

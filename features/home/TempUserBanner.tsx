@@ -6,7 +6,7 @@ import { supportWhatsAppLink } from '@/lib/support';
 import { usePlatform } from '@/platform/PlatformContext';
 import { fixedColors } from '@/theme';
 
-export const TEMP_USER_TEXT = 'Compte non validé : Contactez le service client';
+const TEMP_USER_TEXT = 'Compte non validé : Contactez le service client';
 
 /** Pulsing notice for a member whose account is not validated yet; opens a support chat. */
 export function TempUserBanner() {

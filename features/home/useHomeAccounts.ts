@@ -17,8 +17,8 @@ import { useLatest } from '@/hooks/useLatest';
 import { buildPickerEntries, freshSelection, isFailedDetail, summaryCode, type PickerEntry } from '@/lib/home/pickerEntries';
 
 /** What the dashboard tells the member when a load could not finish. */
-export const LOAD_ERROR_TEXT = 'Impossible de charger vos comptes. Tirez vers le bas pour réessayer.';
-export const ACCOUNT_ERROR_TEXT = "Impossible d'ouvrir ce compte. Réessayez dans un instant.";
+const LOAD_ERROR_TEXT = 'Impossible de charger vos comptes. Tirez vers le bas pour réessayer.';
+const ACCOUNT_ERROR_TEXT = "Impossible d'ouvrir ce compte. Réessayez dans un instant.";
 
 export type LoadStatus = 'idle' | 'no-user' | 'empty' | 'error' | 'ready';
 

@@ -7,7 +7,7 @@ import { useLatest } from '@/hooks/useLatest';
 import { kycPollOutcome } from '@/lib/home/kycBadge';
 import { usePlatform } from '@/platform/PlatformContext';
 
-export const KYC_POLL_INTERVAL_MS = 2000;
+const KYC_POLL_INTERVAL_MS = 2000;
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

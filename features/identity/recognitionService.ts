@@ -22,8 +22,8 @@ import {
 } from './documentRecognition';
 
 /** Pictures are read 1200 pixels wide, as JPEG at quality 0.8. */
-export const PREPARED_WIDTH = 1200;
-export const PREPARED_QUALITY = 0.8;
+const PREPARED_WIDTH = 1200;
+const PREPARED_QUALITY = 0.8;
 
 export interface RecognitionDependencies {
   pictures: PictureTools;

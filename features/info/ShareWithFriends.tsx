@@ -23,6 +23,9 @@ export function shareMessage(storeLink: string = settings.storeLink): string {
 }
 
 export function ShareWithFriends() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const { shareSheet, toast } = usePlatform();
 
   const handleShare = async () => {

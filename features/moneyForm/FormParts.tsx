@@ -96,6 +96,9 @@ interface CounterpartFieldsProps {
 
 /** The counterpart's number with the scanner shortcut, its message and notice, and its name as found. */
 export function CounterpartFields(props: CounterpartFieldsProps) {
+  // A form whose state every keystroke changes and the whole screen reads: left out of the compiler,
+  // whose memo slots would only add to the bundle.
+  'use no memo';
   return (
     <>
       <FieldLabel style={formStyles.label}>{props.label}</FieldLabel>

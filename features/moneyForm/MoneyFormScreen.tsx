@@ -30,6 +30,9 @@ interface MoneyFormScreenProps {
 
 /** Header, the form card with its Continue button, the recent transfers card below it, and the confirmation sheet. */
 export function MoneyFormScreen({ title, demoText, children, submit, recent, loadingRecent, onPickRecent, sheet }: MoneyFormScreenProps) {
+  // A form whose state every keystroke changes and the whole screen reads: left out of the compiler,
+  // whose memo slots would only add to the bundle.
+  'use no memo';
   return (
     <View style={styles.screen}>
       <ImgBackground />

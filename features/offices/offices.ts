@@ -17,7 +17,7 @@ export const OFFICES: readonly Office[] = [
   { id: 3, latitude: 19.713895, longitude: -72.150879, title: 'Bureau 3', description: 'Nouveau bureau' },
 ];
 
-export const EARTH_RADIUS_KM = 6371;
+const EARTH_RADIUS_KM = 6371;
 export const MIN_RADIUS_KM = 1;
 export const MAX_RADIUS_KM = 50;
 export const DEFAULT_RADIUS_KM = 50;
@@ -37,7 +37,7 @@ export const INITIAL_REGION: Region = {
   longitudeDelta: 0.5,
 };
 /** The span of a move to one place (the member or an office). */
-export const CLOSE_SPAN = 0.05;
+const CLOSE_SPAN = 0.05;
 
 export function regionAround(point: Coordinates, span = CLOSE_SPAN): Region {
   return { latitude: point.latitude, longitude: point.longitude, latitudeDelta: span, longitudeDelta: span };

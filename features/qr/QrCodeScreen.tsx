@@ -20,9 +20,9 @@ import { useQrAccounts } from './useQrAccounts';
 
 const logo = require('@/assets/images/logo.png');
 
-export const QR_UNAVAILABLE = 'QR code non disponible';
+const QR_UNAVAILABLE = 'QR code non disponible';
 export const SHARE_UNAVAILABLE = "Le partage n'est pas disponible sur cet appareil";
-export const SHARE_FAILED = 'Impossible de partager le QR code';
+const SHARE_FAILED = 'Impossible de partager le QR code';
 
 function codeOf(account: AccountDetail): string {
   return String(account.code ?? '');

@@ -7,10 +7,10 @@ import type { PickerEntry } from '@/lib/home/pickerEntries';
 import { hasError } from '@/lib/money/errors';
 import { usePlatform } from '@/platform/PlatformContext';
 
-export const NO_USERNAME = "Impossible de récupérer votre nom d'utilisateur";
-export const NO_ACCOUNT_INFO = 'Impossible de récupérer vos informations de compte';
-export const NO_ACCOUNTS = 'Aucun compte disponible';
-export const ACCOUNTS_FAILED = 'Impossible de récupérer vos comptes';
+const NO_USERNAME = "Impossible de récupérer votre nom d'utilisateur";
+const NO_ACCOUNT_INFO = 'Impossible de récupérer vos informations de compte';
+const NO_ACCOUNTS = 'Aucun compte disponible';
+const ACCOUNTS_FAILED = 'Impossible de récupérer vos comptes';
 export const UNKNOWN_CURRENCY = 'Devise inconnue';
 
 /** The longest a pick keeps the spinner up when the new account takes longer to show. */

@@ -6,7 +6,7 @@ import { ImgBackground } from '@/components/ImgBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fonts } from '@/theme';
 
-export const NO_TRANSACTION = 'Aucune transaction finalisée pour le moment.';
+const NO_TRANSACTION = 'Aucune transaction finalisée pour le moment.';
 
 /** Shown instead of a receipt when no finished operation of that kind is on hand. */
 export function NoTransaction() {

@@ -6,8 +6,8 @@ import { useMountedRef } from '@/hooks/useMountedRef';
 
 import { useReceiptFiles } from './ReceiptFilesContext';
 
-export const DOWNLOAD_FAILED_TITLE = 'Erreur';
-export const DOWNLOAD_FAILED_MESSAGE = 'Échec du téléchargement';
+const DOWNLOAD_FAILED_TITLE = 'Erreur';
+const DOWNLOAD_FAILED_MESSAGE = 'Échec du téléchargement';
 
 /**
  * Downloads a receipt PDF into the document folder under `fileName`, as the member (the request

@@ -12,7 +12,7 @@ import { formatAccountCode, lookedUpName } from '@/lib/money/recipient';
 import { firstParam } from '@/lib/routes';
 import { colors, fonts, radius, spacing } from '@/theme';
 
-export const SOL_PAYMENT_UNAVAILABLE = "Le paiement SOL par QR code n'est pas encore disponible.";
+const SOL_PAYMENT_UNAVAILABLE = "Le paiement SOL par QR code n'est pas encore disponible.";
 
 /**
  * "/Transactions": a scanned SOL account. The holder's name is the one the server gives for the

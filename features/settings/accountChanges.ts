@@ -12,7 +12,7 @@ import { toastAtTop } from '@/platform/toast';
 import { RECENT_SIGN_IN_TITLE } from '@/lib/recentSignIn';
 import { usePlatform } from '@/platform/PlatformContext';
 
-export const PASSWORD_CHANGED_TEXT = 'Mot de passe modifié avec succès.';
+const PASSWORD_CHANGED_TEXT = 'Mot de passe modifié avec succès.';
 
 export interface PasswordChange {
   username: string;

@@ -11,7 +11,7 @@ import { useLatest } from '@/hooks/useLatest';
 import { decodeTokenClaims, isExpiredAt } from '@/lib/jwt';
 import { usePlatform } from '@/platform/PlatformContext';
 
-export const LOAD_FAILED_TEXT = 'Une erreur est survenue.';
+const LOAD_FAILED_TEXT = 'Une erreur est survenue.';
 
 /**
  * The settings screen's profile, loaded once when the screen is first shown (a failing look-up says

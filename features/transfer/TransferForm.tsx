@@ -8,6 +8,9 @@ import { SECURITY_CODE_LENGTH } from '@/lib/money/recipient';
 import { useTransferForm } from './useTransferForm';
 
 export function Transfert() {
+  // A form whose state every keystroke changes and the whole screen reads: left out of the compiler,
+  // whose memo slots would only add to the bundle.
+  'use no memo';
   const form = useTransferForm();
   const { state, demo } = form;
 

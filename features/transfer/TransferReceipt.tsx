@@ -13,7 +13,7 @@ import { isTransferReceipt, part, shown } from '@/features/receipt/record';
 import { NoTransaction, receiptStyles, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 
-export const TRANSFER_RECEIPT_FILE = 'recu.pdf';
+const TRANSFER_RECEIPT_FILE = 'recu.pdf';
 
 function Row({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
@@ -31,6 +31,9 @@ type Fa6Name = ComponentProps<typeof FontAwesome6>['name'];
 const fa6 = (name: Fa6Name) => <FontAwesome6 name={name} size={16} color={colors.brand} />;
 
 export function VerificationTransfert() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const { finalizedTransaction } = useAccount();
   const { downloadAndOfferShare, downloading } = useReceiptDownload(TRANSFER_RECEIPT_FILE);
 

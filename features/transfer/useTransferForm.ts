@@ -13,14 +13,17 @@ import { firstParam } from '@/lib/routes';
 
 import { initialTransferForm, startedCharges, transferFormReducer } from './transferFormState';
 
-export const INITIATE_FALLBACK = "Une erreur est survenue lors de l'initiation du transfert";
-export const FINALIZE_FALLBACK = 'Une erreur est survenue';
+const INITIATE_FALLBACK = "Une erreur est survenue lors de l'initiation du transfert";
+const FINALIZE_FALLBACK = 'Une erreur est survenue';
 
 /**
  * The transfer form: the recipient's look-up, the amount check, the start (one press, one request)
  * and the security code's sheet, whose validation replaces the form with the receipt.
  */
 export function useTransferForm() {
+  // A form whose state every keystroke changes and the whole screen reads: left out of the compiler,
+  // whose memo slots would only add to the bundle.
+  'use no memo';
   const router = useRouter();
   const { getSelectedAccount, getAccountDetailByCode, initiateTransfer, finalizeTransfer } = useAccount();
   const params = useLocalSearchParams<{ recipientCode?: string; recipientName?: string }>();

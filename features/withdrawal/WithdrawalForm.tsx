@@ -12,6 +12,9 @@ import { colors, fonts } from '@/theme';
 import { useWithdrawalForm } from './useWithdrawalForm';
 
 export function Retrait() {
+  // A form whose state every keystroke changes and the whole screen reads: left out of the compiler,
+  // whose memo slots would only add to the bundle.
+  'use no memo';
   const form = useWithdrawalForm();
   const { state, demo } = form;
   // Worked out here by the server's rule, so that the member sees the fee before the password.

@@ -12,7 +12,7 @@ import { isWithdrawalReceipt, part, shown } from '@/features/receipt/record';
 import { NoTransaction, receiptStyles, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 
-export const WITHDRAWAL_RECEIPT_FILE = 'recu-retrait.pdf';
+const WITHDRAWAL_RECEIPT_FILE = 'recu-retrait.pdf';
 
 function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -24,6 +24,9 @@ function Detail({ label, children }: { label: string; children: ReactNode }) {
 }
 
 export function VerificationRetrait() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const { finalizedTransaction, getSelectedAccount } = useAccount();
   const { downloadAndOfferShare, downloading } = useReceiptDownload(WITHDRAWAL_RECEIPT_FILE);
 

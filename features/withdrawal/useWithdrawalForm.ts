@@ -14,8 +14,8 @@ import { firstParam } from '@/lib/routes';
 
 import { initialWithdrawalForm, withdrawalFormReducer } from './withdrawalFormState';
 
-export const MISSING_USERNAME = 'Erreur: Identifiant manquant';
-export const WRONG_PASSWORD = 'Mot de passe incorrect';
+const MISSING_USERNAME = 'Erreur: Identifiant manquant';
+const WRONG_PASSWORD = 'Mot de passe incorrect';
 
 interface Confirmation {
   username: string;
@@ -28,6 +28,9 @@ interface Confirmation {
  * confirmation sends the withdrawal and replaces the form with the receipt.
  */
 export function useWithdrawalForm() {
+  // A form whose state every keystroke changes and the whole screen reads: left out of the compiler,
+  // whose memo slots would only add to the bundle.
+  'use no memo';
   const router = useRouter();
   const { getSelectedAccount, getAccountAgentByCode, WithdrawalView } = useAccount();
   const ConfirmloginUser = useConfirmLogin();

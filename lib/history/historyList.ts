@@ -10,11 +10,11 @@ import { historyPillColors } from '@/theme';
 /** The history cards show their fields as the server gave them. */
 
 export const TITLE_TEXT = 'Historique de transactions';
-export const ALL_ACCOUNTS_LABEL = 'Tous les comptes';
+const ALL_ACCOUNTS_LABEL = 'Tous les comptes';
 export const UNKNOWN_CURRENCY = 'Devise inconnue';
 export const EMPTY_TEXT = 'Aucune transaction disponible.';
 export const FAILURE_TITLE = 'Oops !';
-export const GENERIC_FAILURE_TEXT = 'Une erreur est survenue.';
+const GENERIC_FAILURE_TEXT = 'Une erreur est survenue.';
 export const OLDER_PAGE_FAILED_TEXT = 'Impossible de charger les transactions plus anciennes. Faites défiler pour réessayer.';
 /** Rows asked per account and page: the account record already gives the newest 100. */
 export const HISTORY_PAGE_SIZE = 100;

@@ -4,9 +4,9 @@
 export type Currency = 'HTG' | 'USD';
 
 /** Fee estimate used for the balance check: 2 % of the amount. */
-export const FEE_PERCENT = 2n;
+const FEE_PERCENT = 2n;
 /** Balance that must remain after a transfer or a withdrawal, in whole units of the currency. */
-export const MINIMUM_REMAINING: Record<Currency, number> = { HTG: 250, USD: 10 };
+const MINIMUM_REMAINING: Record<Currency, number> = { HTG: 250, USD: 10 };
 
 export const AMOUNT_EMPTY = 'Le montant ne peut pas être vide.';
 export const AMOUNT_NOT_POSITIVE = 'Le montant doit être supérieur à 0.';

@@ -21,7 +21,7 @@ function countryOf(code: CountryCode): PhoneCountry {
 }
 
 /** Every country, in French alphabetical order. */
-export const PHONE_COUNTRIES: readonly PhoneCountry[] = Object.keys(COUNTRY_NAMES_FR).filter(isCountryCode).map(countryOf);
+const PHONE_COUNTRIES: readonly PhoneCountry[] = Object.keys(COUNTRY_NAMES_FR).filter(isCountryCode).map(countryOf);
 
 export const HAITI: PhoneCountry = countryOf('HT');
 
