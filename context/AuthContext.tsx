@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 
 import { ApiClientContext } from '@/api/ApiClientContext';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useDrawnAhead } from '@/platform/servedPage';
 
 import { createSessionOperations, readBiometricFlag, SessionMemory, toastAtTop } from './sessionOperations';
 import type { AuthContextValue, SessionRecord, TokenClaims, UserRecord } from './types';
@@ -32,6 +33,9 @@ export function AuthProvider({ children, replaceRoute, onSessionChange }: AuthPr
   const [loading, setLoading] = useState(true);
   const [isOnline, setIsOnline] = useState(true);
   const [biometricEnabled, setBiometricEnabled] = useState(false);
+  // A page the web build drew (the welcome and login screens, open to anyone) is drawn at once: in the
+  // browser the session lives in memory, so a fresh page has none to restore and no member screen opens.
+  const drawnAhead = useDrawnAhead();
 
   const [memory] = useState(() => new SessionMemory());
   useEffect(() => memory.setCallbacks(replaceRoute, onSessionChange), [memory, replaceRoute, onSessionChange]);
@@ -81,7 +85,7 @@ export function AuthProvider({ children, replaceRoute, onSessionChange }: AuthPr
 
   return (
     <AuthContext.Provider value={value}>
-      <ApiClientContext.Provider value={client}>{loading ? null : children}</ApiClientContext.Provider>
+      <ApiClientContext.Provider value={client}>{loading && !drawnAhead ? null : children}</ApiClientContext.Provider>
     </AuthContext.Provider>
   );
 }

@@ -5,6 +5,12 @@ export type FirstLaunch = 'yes' | 'no' | 'failed';
 
 export const HAS_LAUNCHED_KEY = 'hasLaunched';
 
+/**
+ * The welcome page's test id (its `data-testid` in the browser): the head script of the page the web
+ * build drew (scripts/web/page-start.js) hides the element carrying it when "hasLaunched" is stored.
+ */
+export const WELCOME_PAGE_ID = 'welcome-page';
+
 /** Decides the welcome page and marks the phone as launched as soon as it is decided. */
 export async function readFirstLaunch(localStore: KeyValueStore): Promise<FirstLaunch> {
   let stored: string | null;
