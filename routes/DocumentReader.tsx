@@ -1,3 +1,3 @@
-import { DocumentReaderScreen } from '@/features/identity/dev/DocumentReaderScreen';
+import { DocumentReaderRoute } from '@/features/identity/dev/documentReaderRoute';
 
-export default DocumentReaderScreen;
+export default DocumentReaderRoute;
