@@ -9,10 +9,13 @@
  *    hides the welcome page from a visitor who has already launched the app. Every other route is
  *    drawn in the browser from one page with an empty body, app.html (the server sends it for them):
  *    member screens open only behind the session guard, so their drawn HTML would be of no use.
- * 1. The page's head asks for the fonts the root layout waits for (it draws nothing until they are
+ * 1. The three Poppins files are cut down to the characters the app writes (Latin with its accents,
+ *    punctuation, €): 155 KB each as supplied, 24 KB cut; a character outside them is drawn in the
+ *    system font. The phone keeps the whole files.
+ * 2. The page's head asks for the fonts the root layout waits for (it draws nothing until they are
  *    loaded): `<link rel="preload" as="font" type="font/ttf" crossorigin href="…">` for each, so that
  *    they arrive beside the entry script instead of being asked for once it has run.
- * 2. Every file worth compressing gets a brotli (.br) and a gzip (.gz) copy beside it, made once; the
+ * 3. Every file worth compressing gets a brotli (.br) and a gzip (.gz) copy beside it, made once; the
  *    server sends the copy a browser accepts instead of compressing each time. The bundles every visit
  *    loads get brotli's best (quality 11: 10 % smaller than 9, at 15 times the time), the rest 9.
  */
@@ -21,6 +24,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import crypto from 'node:crypto';
+
+import subsetFont from 'subset-font';
 
 import { HAS_LAUNCHED_KEY, WELCOME_PAGE_ID } from '../features/launch/firstLaunch';
 
@@ -154,6 +159,28 @@ function removeEmptyFolders(dir: string): void {
   }
 }
 
+/** The characters the web fonts keep, as ranges of code points. */
+export const WEB_FONT_RANGES: readonly [number, number][] = [
+  [0x20, 0x7e], // ASCII
+  [0xa0, 0x17f], // Latin-1 and Latin Extended-A: the accents of French and Creole names
+  [0x2000, 0x206f], // general punctuation: ’ “ ” … – — and the narrow no-break space
+  [0x20ac, 0x20ac], // €
+  [0x2122, 0x2122], // ™
+  [0x2212, 0x2212], // minus sign
+];
+
+export function webFontText(ranges: readonly [number, number][] = WEB_FONT_RANGES): string {
+  let text = '';
+  for (const [first, last] of ranges) for (let code = first; code <= last; code += 1) text += String.fromCodePoint(code);
+  return text;
+}
+
+/** Cuts each font file down to `webFontText()`, in place (a second cut keeps the same characters). */
+export async function subsetWebFonts(files: string[]): Promise<void> {
+  const text = webFontText();
+  await Promise.all(files.map(async (file) => fs.promises.writeFile(file, await subsetFont(await fs.promises.readFile(file), text, { targetFormat: 'truetype' }))));
+}
+
 /** Brotli's quality for a file of the build, by its address under the build folder. */
 function brotliQuality(relative: string): number {
   return relative.startsWith(`_expo${path.sep}static${path.sep}`) ? zlib.constants.BROTLI_MAX_QUALITY : 9;
@@ -179,6 +206,7 @@ export async function precompress(distDir: string): Promise<string[]> {
 /** Every step on a build folder. */
 export async function finishWebBuild(distDir: string): Promise<{ pages: string[]; fonts: string[]; compressed: string[] }> {
   const fonts = fontAddresses(distDir);
+  await subsetWebFonts(fonts.map((address) => path.join(distDir, ...address.split('/'))));
   const pages = settlePages(distDir);
   for (const page of pages.map((name) => path.join(distDir, name))) {
     fs.writeFileSync(page, withFontPreloads(fs.readFileSync(page, 'utf8'), fonts));

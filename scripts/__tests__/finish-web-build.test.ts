@@ -1,3 +1,5 @@
+import './nodeTextDecoder';
+
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,10 +7,14 @@ import zlib from 'node:zlib';
 
 import vm from 'node:vm';
 
+import subsetFont from 'subset-font';
+
 import { HAS_LAUNCHED_KEY, WELCOME_PAGE_ID } from '../../features/launch/firstLaunch';
-import { APP_PAGE, finishWebBuild, fontAddresses, pageStartScript, PRELOADED_FONTS, withFontPreloads } from '../finish-web-build';
+import { APP_PAGE, finishWebBuild, fontAddresses, pageStartScript, PRELOADED_FONTS, webFontText, withFontPreloads } from '../finish-web-build';
 
 const HASH = (n: number) => String(n).repeat(32).slice(0, 32);
+/** A real font for the font files of the fake builds (the build cuts them down). */
+const POPPINS = fs.readFileSync(require.resolve('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'));
 
 /** A build folder as `expo export -p web` leaves it: the page, the entry script, the fonts, a picture, the OCR language data. */
 function fakeBuild(fonts: string[] = ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_700Bold', 'Poppins_900Black']): string {
@@ -19,7 +25,7 @@ function fakeBuild(fonts: string[] = ['Poppins_400Regular', 'Poppins_500Medium',
   };
   write('index.html', '<!DOCTYPE html>\n<html lang="en">\n  <head>\n    <meta charset="utf-8" />\n    <title>Kovanel</title>\n  </head>\n  <body><script src="/_expo/static/js/web/entry-' + HASH(1) + '.js" defer></script></body>\n</html>\n');
   write(`_expo/static/js/web/entry-${HASH(1)}.js`, 'console.log("Bienvenue");\n'.repeat(200));
-  fonts.forEach((font, i) => write(`assets/node_modules/@expo-google-fonts/poppins/${font.replace('Poppins_', '')}/${font}.${HASH(i + 2)}.ttf`, Buffer.alloc(3000, i)));
+  fonts.forEach((font, i) => write(`assets/node_modules/@expo-google-fonts/poppins/${font.replace('Poppins_', '')}/${font}.${HASH(i + 2)}.ttf`, POPPINS));
   write(`assets/assets/images/logo.${HASH(7)}.png`, Buffer.alloc(5000, 7));
   write('tesseract/lang/fra.traineddata.gz', zlib.gzipSync(Buffer.alloc(5000, 1)));
   return dir;
@@ -66,6 +72,38 @@ describe('the last step of the web build', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('cuts the preloaded fonts down to the Latin the app writes, and leaves the others whole', async () => {
+    const dir = fakeBuild();
+    try {
+      await finishWebBuild(dir);
+      const sizes = fontAddresses(dir, [...PRELOADED_FONTS, 'Poppins_900Black']).map((address) => fs.statSync(path.join(dir, address)).size);
+      for (const size of sizes.slice(0, 3)) expect(size).toBeLessThan(POPPINS.length / 4);
+      expect(sizes[3]).toBe(POPPINS.length);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  /** Whether `font` draws `character`: cut to it, a font that lacks it holds no more than the empty glyph. */
+  async function draws(font: Buffer, character: string): Promise<boolean> {
+    const none = await subsetFont(font, '\u4e00', { targetFormat: 'truetype' });
+    return (await subsetFont(font, character, { targetFormat: 'truetype' })).length > none.length;
+  }
+
+  it.each([
+    ['a French accent', 'é', true],
+    ['a cedilla', 'ç', true],
+    ['a capital with an accent', 'É', true],
+    ['an apostrophe', '’', true],
+    ['a guillemet', '«', true],
+    ['the euro sign', '€', true],
+    ['Devanagari, which the app never writes', 'अ', false],
+  ])('%s (%s), which Poppins draws, is kept in the cut font: %s', async (_name, character, kept) => {
+    const cut = await subsetFont(POPPINS, webFontText(), { targetFormat: 'truetype' });
+    expect(await draws(POPPINS, character)).toBe(true);
+    expect(await draws(cut, character)).toBe(kept);
   });
 
   it('refuses a page without a head', () => {
