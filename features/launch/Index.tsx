@@ -1,7 +1,7 @@
 import { Redirect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AntDesign } from '@/components/icons';
@@ -11,8 +11,7 @@ import { useDrawnAhead } from '@/platform/servedPage';
 import { fixedColors, fonts } from '@/theme';
 
 import { readFirstLaunch, WELCOME_PAGE_ID, type FirstLaunch } from './firstLaunch';
-
-const onboardPicture = require('@/assets/images/onboard.jpg');
+import { WelcomeBackground } from './WelcomeBackground';
 
 const DARK_BLUE = fixedColors.welcomeDark;
 
@@ -45,9 +44,8 @@ export default function Index() {
   if (firstLaunch === 'no') return <Redirect href={appPath('AuthScreen')} />;
 
   return (
-    // The test id on a view around the page (ImageBackground gives it to its picture alone).
     <View style={styles.fill} testID={WELCOME_PAGE_ID}>
-      <ImageBackground source={onboardPicture} style={styles.page} resizeMode="cover" accessibilityLabel="Bienvenue">
+      <WelcomeBackground style={styles.page}>
         <StatusBar style="inverted" hidden={false} />
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
@@ -74,7 +72,7 @@ export default function Index() {
             <AntDesign name="arrow-right" size={18} color={DARK_BLUE} />
           </Pressable>
         </View>
-      </ImageBackground>
+      </WelcomeBackground>
     </View>
   );
 }
