@@ -3,8 +3,9 @@
  * simulated throttling, in the Debian chromium; a fresh server on SQLite serving the build, on loopback).
  * Figures only: nothing is asserted.
  *
- * - Lighthouse's performance score, LCP, FCP and TBT of "/" and "/AuthScreen": the median of the runs
- *   (three unless `--runs`), the builds interleaved run by run. TBT depends on how busy the machine is.
+ * - Lighthouse's performance score, LCP, FCP and TBT of "/" and "/AuthScreen" in a fresh browser (a
+ *   first visit: "/" is the welcome page): the median of the runs (three unless `--runs`), the builds
+ *   interleaved run by run. TBT depends on how busy the machine is.
  * - The script bytes (raw, as decoded) a fresh browser fetches on "/AuthScreen" until "Sign In" can be
  *   pressed: the button is pressed as soon as it shows, again and again, until the app answers it (its
  *   toast for an empty identifier).
@@ -83,8 +84,21 @@ interface LighthouseResult {
   audits: Record<string, { numericValue?: number }>;
 }
 
-async function audit(lighthouse: RunLighthouse, port: number, url: string): Promise<Audit> {
-  const result = await lighthouse(url, { port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+type LaunchChrome = () => Promise<{ port: number; kill: () => void }>;
+
+/**
+ * One Lighthouse run in a browser of its own (a fresh profile): Lighthouse clears the cache between
+ * runs but not local storage, where "hasLaunched" would make every "/" after the first a returning
+ * visit (no welcome page, straight on to the login screen).
+ */
+async function audit(lighthouse: RunLighthouse, launchChrome: LaunchChrome, url: string): Promise<Audit> {
+  const chrome = await launchChrome();
+  let result: { lhr: LighthouseResult } | undefined;
+  try {
+    result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+  } finally {
+    chrome.kill();
+  }
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
@@ -144,23 +158,20 @@ async function main(): Promise<void> {
   // Lighthouse and its launcher are ES modules.
   const lighthouse = (await import('lighthouse')).default as unknown as RunLighthouse;
   const chromeLauncher = await import('chrome-launcher');
-  const chrome = await chromeLauncher.launch({
-    chromePath: executablePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'],
-  });
+  const launchChrome: LaunchChrome = () =>
+    chromeLauncher.launch({ chromePath: executablePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'] });
   const audits = new Map<Target, Map<string, Audit[]>>(targets.map((t) => [t, new Map(PAGES.map((p) => [p, []]))]));
   const bytes = new Map<Target, { bytes: number; files: number }>();
   try {
     // One run that counts for nothing (the server's first answers, the browser's first start).
-    for (const target of targets) await audit(lighthouse, chrome.port, `${target.origin}/`);
+    for (const target of targets) await audit(lighthouse, launchChrome, `${target.origin}/`);
     for (let i = 0; i < RUNS; i += 1) {
       for (const target of i % 2 === 0 ? targets : [...targets].reverse()) {
-        for (const page of PAGES) audits.get(target)?.get(page)?.push(await audit(lighthouse, chrome.port, `${target.origin}${page}`));
+        for (const page of PAGES) audits.get(target)?.get(page)?.push(await audit(lighthouse, launchChrome, `${target.origin}${page}`));
       }
     }
     for (const target of targets) bytes.set(target, await scriptBytesBeforeSignIn(target.origin));
   } finally {
-    chrome.kill();
     for (const target of targets) await stopTarget(target);
   }
 
