@@ -17,7 +17,7 @@ const config: ExpoConfig = {
     // in a release build. It is written into the Android manifest at build time, never into the code.
     ...(process.env.GOOGLE_MAPS_ANDROID_API_KEY ? { config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY } } } : {}),
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  web: { bundler: 'metro', output: 'static', favicon: './assets/images/icon.png' },
   plugins: [
     ['expo-router', { root: './routes' }],
     'expo-font',

@@ -57,4 +57,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+/*
+ * In the browser a module runs when it is first used rather than when the entry script starts
+ * (inline requires): the pages drawn at build time are taken over sooner, in shorter tasks (the
+ * entry's one long start-up task was most of Lighthouse's blocking time). Android keeps Expo's default.
+ */
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const transformOptions = defaultTransformOptions ? await defaultTransformOptions(entryPoints, options, getDependenciesOf) : {};
+  if (options.platform !== 'web') return transformOptions;
+  return { ...transformOptions, transform: { ...transformOptions.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -2,21 +2,27 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ImgBackground } from '@/components/ImgBackground';
+import { useDrawnAhead } from '@/platform/servedPage';
 import { colors, radius, spacing } from '@/theme';
 
-/** The card fades in over 500 ms while its scale springs from 0.9 to 1. */
+/**
+ * The card fades in over 500 ms while its scale springs from 0.9 to 1; on a page the web build drew
+ * it is there from the first paint (an entrance would hide it until the script has run).
+ */
 function useCardEntrance() {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [scale] = useState(() => new Animated.Value(0.9));
+  const drawnAhead = useDrawnAhead();
+  const [opacity] = useState(() => new Animated.Value(drawnAhead ? 1 : 0));
+  const [scale] = useState(() => new Animated.Value(drawnAhead ? 1 : 0.9));
 
   useEffect(() => {
+    if (drawnAhead) return;
     const animation = Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver: false }),
       Animated.spring(scale, { toValue: 1, friction: 8, tension: 40, useNativeDriver: false }),
     ]);
     animation.start();
     return () => animation.stop();
-  }, [opacity, scale]);
+  }, [drawnAhead, opacity, scale]);
 
   return { opacity, transform: [{ scale }] };
 }

@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { ApiClientContext } from '@/api/ApiClientContext';
 import type { SessionRecord, TokenClaims, UserRecord } from '@/api/records';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useDrawnAhead } from '@/platform/servedPage';
 import { toastAtTop } from '@/platform/toast';
 
 import { readBiometricFlag } from './session/biometrics';
@@ -36,6 +37,9 @@ export function AuthProvider({ children, replaceRoute, onSessionChange }: AuthPr
   const [loading, setLoading] = useState(true);
   const [isOnline, setIsOnline] = useState(true);
   const [biometricEnabled, setBiometricEnabled] = useState(false);
+  // A page the web build drew (the welcome and login screens, open to anyone) is drawn at once: in the
+  // browser the session lives in memory, so a fresh page has none to restore and no member screen opens.
+  const drawnAhead = useDrawnAhead();
 
   const [memory] = useState(() => new SessionMemory());
   useEffect(() => memory.setCallbacks(replaceRoute, onSessionChange), [memory, replaceRoute, onSessionChange]);
@@ -85,7 +89,7 @@ export function AuthProvider({ children, replaceRoute, onSessionChange }: AuthPr
 
   return (
     <AuthContext.Provider value={value}>
-      <ApiClientContext.Provider value={client}>{loading ? null : children}</ApiClientContext.Provider>
+      <ApiClientContext.Provider value={client}>{loading && !drawnAhead ? null : children}</ApiClientContext.Provider>
     </AuthContext.Provider>
   );
 }

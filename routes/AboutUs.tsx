@@ -1,1 +1,3 @@
-export { default } from '@/features/info/AboutUs';
+import { AboutUsRoute } from '@/features/info/infoRoutes';
+
+export default AboutUsRoute;

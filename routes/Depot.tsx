@@ -1,3 +1,3 @@
-import { Depot } from '@/features/placeholder/Depot';
+import { DepotRoute } from '@/features/placeholder/placeholderRoutes';
 
-export default Depot;
+export default DepotRoute;

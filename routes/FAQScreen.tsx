@@ -1,1 +1,3 @@
-export { default } from '@/features/info/FAQScreen';
+import { FAQRoute } from '@/features/info/infoRoutes';
+
+export default FAQRoute;

@@ -1,3 +1,3 @@
-import { NotDispoScreen } from '@/features/placeholder/NotDispoScreen';
+import { NotDispoRoute } from '@/features/placeholder/placeholderRoutes';
 
-export default NotDispoScreen;
+export default NotDispoRoute;

@@ -1,1 +1,3 @@
-export { default } from '@/features/info/NotificationScreen';
+import { NotificationRoute } from '@/features/info/infoRoutes';
+
+export default NotificationRoute;

@@ -1,3 +1,3 @@
-import { OurOffice } from '@/features/offices/OurOffice';
+import { OurOfficeRoute } from '@/features/offices/officesRoute';
 
-export default OurOffice;
+export default OurOfficeRoute;

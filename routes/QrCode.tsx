@@ -1,3 +1,3 @@
-import { QrCodeScreen } from '@/features/qr/QrCodeScreen';
+import { QrCodeRoute } from '@/features/qr/qrRoute';
 
-export default QrCodeScreen;
+export default QrCodeRoute;

@@ -1,3 +1,3 @@
-import { Retrait } from '@/features/withdrawal/WithdrawalForm';
+import { RetraitRoute } from '@/features/withdrawal/withdrawalRoutes';
 
-export default Retrait;
+export default RetraitRoute;

@@ -1,1 +1,3 @@
-export { default } from '@/features/info/ShareWithFriends';
+import { ShareWithFriendsRoute } from '@/features/info/infoRoutes';
+
+export default ShareWithFriendsRoute;

@@ -1,1 +1,3 @@
-export { default } from '@/features/info/TermsConditions';
+import { TermsConditionsRoute } from '@/features/info/infoRoutes';
+
+export default TermsConditionsRoute;

@@ -1,3 +1,3 @@
-import { SolPaymentScreen } from '@/features/scanner/SolPaymentScreen';
+import { SolPaymentRoute } from '@/features/scanner/scannerRoutes';
 
-export default SolPaymentScreen;
+export default SolPaymentRoute;

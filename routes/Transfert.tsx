@@ -1,3 +1,3 @@
-import { Transfert } from '@/features/transfer/TransferForm';
+import { TransfertRoute } from '@/features/transfer/transferRoutes';
 
-export default Transfert;
+export default TransfertRoute;

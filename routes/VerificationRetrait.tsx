@@ -1,3 +1,3 @@
-import { VerificationRetrait } from '@/features/withdrawal/WithdrawalReceipt';
+import { VerificationRetraitRoute } from '@/features/withdrawal/withdrawalRoutes';
 
-export default VerificationRetrait;
+export default VerificationRetraitRoute;

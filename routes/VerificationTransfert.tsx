@@ -1,3 +1,3 @@
-import { VerificationTransfert } from '@/features/transfer/TransferReceipt';
+import { VerificationTransfertRoute } from '@/features/transfer/transferRoutes';
 
-export default VerificationTransfert;
+export default VerificationTransfertRoute;

@@ -1,1 +1,3 @@
-export { default } from '@/features/webhook/WebhookDidit';
+import { WebhookDiditRoute } from '@/features/webhook/webhookRoute';
+
+export default WebhookDiditRoute;

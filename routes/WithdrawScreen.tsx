@@ -1,4 +1,4 @@
 // The withdrawal form opened by the QR scanner with a scanned agent (`agentCode`, `agentName`).
-import { Retrait } from '@/features/withdrawal/WithdrawalForm';
+import { RetraitRoute } from '@/features/withdrawal/withdrawalRoutes';
 
-export default Retrait;
+export default RetraitRoute;

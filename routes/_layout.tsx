@@ -11,8 +11,8 @@ import { ToastHost } from '@/components/ToastHost';
 import { AccountProvider } from '@/context/AccountContext';
 import { AuthProvider } from '@/context/AuthContext';
 import { RootStack } from '@/features/shell/RootStack';
+import { shellFonts } from '@/features/shell/shellFonts';
 import { PlatformProvider } from '@/platform/PlatformContext';
-import { fontFiles } from '@/theme/fontFiles';
 
 // Keep the splash screen up until the fonts are ready.
 keepSplashScreen().catch(() => undefined);
@@ -20,7 +20,7 @@ keepSplashScreen().catch(() => undefined);
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsLoaded, fontError] = useFonts(shellFonts);
   // A font that cannot be loaded falls back to the system font rather than leaving the app blank.
   const ready = fontsLoaded || Boolean(fontError);
   const [queryClient] = useState(createQueryClient);

@@ -1,1 +1,3 @@
-export { default } from '@/features/signup/SignupScreen';
+import { SignupRoute } from '@/features/signup/signupRoute';
+
+export default SignupRoute;

@@ -17,7 +17,7 @@ import { HomeHeader } from './HomeHeader';
 import { KycOverlay, KycStarting } from './KycOverlay';
 import { PartnersCarousel } from './PartnersCarousel';
 import { saveAccountQrPicture } from './qrPictureStore';
-import { QrSnapshotCard } from './QrSnapshotCard';
+import { QrSnapshotCard } from './QrSnapshotSlot';
 import { ServicesGrid } from './ServicesGrid';
 import { Shortcuts } from './Shortcuts';
 import { TempUserBanner } from './TempUserBanner';

@@ -1,17 +1,17 @@
 import { Redirect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AntDesign } from '@/components/icons';
 import { appPath } from '@/lib/routes';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useDrawnAhead } from '@/platform/servedPage';
 import { fixedColors, fonts } from '@/theme';
 
-import { readFirstLaunch, type FirstLaunch } from './firstLaunch';
-
-const onboardPicture = require('@/assets/images/onboard.jpg');
+import { readFirstLaunch, WELCOME_PAGE_ID, type FirstLaunch } from './firstLaunch';
+import { WelcomeBackground } from './WelcomeBackground';
 
 const DARK_BLUE = fixedColors.welcomeDark;
 
@@ -20,6 +20,9 @@ export default function Index() {
   const { localStore } = usePlatform();
   const router = useRouter();
   const [firstLaunch, setFirstLaunch] = useState<FirstLaunch | null>(null);
+  // The page the web build drew holds the welcome page while the flag is read; its head script hides
+  // it at once for a visitor who has already launched the app (WELCOME_PAGE_ID), who then moves on.
+  const drawnAhead = useDrawnAhead();
 
   useEffect(() => {
     let active = true;
@@ -31,7 +34,7 @@ export default function Index() {
     };
   }, [localStore]);
 
-  if (firstLaunch === null) {
+  if (firstLaunch === null && !drawnAhead) {
     return (
       <View style={styles.loading} accessibilityLabel="Chargement">
         <ActivityIndicator size="large" color={DARK_BLUE} />
@@ -41,39 +44,42 @@ export default function Index() {
   if (firstLaunch === 'no') return <Redirect href={appPath('AuthScreen')} />;
 
   return (
-    <ImageBackground source={onboardPicture} style={styles.page} resizeMode="cover" accessibilityLabel="Bienvenue">
-      <StatusBar style="inverted" hidden={false} />
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="welcomeShade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={fixedColors.white} stopOpacity="0" />
-            <Stop offset="0.45" stopColor={fixedColors.white} stopOpacity="0.08" />
-            <Stop offset="1" stopColor={DARK_BLUE} stopOpacity="1" />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#welcomeShade)" />
-      </Svg>
-      <View style={styles.bottom}>
-        <Text style={styles.title}>Bienvenue sur Kovanel</Text>
-        <Text style={styles.text}>
-          La solution digitale qui révolutionne la gestion de votre argent : simple, rapide et intelligente.
-        </Text>
-        <Pressable
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel="Get Started"
-          onPress={() => router.push(appPath('AuthScreen'))}
-        >
-          <Text style={styles.buttonLabel}>Get Started</Text>
-          <AntDesign name="arrow-right" size={18} color={DARK_BLUE} />
-        </Pressable>
-      </View>
-    </ImageBackground>
+    <View style={styles.fill} testID={WELCOME_PAGE_ID}>
+      <WelcomeBackground style={styles.page}>
+        <StatusBar style="inverted" hidden={false} />
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+          <Defs>
+            <LinearGradient id="welcomeShade" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={fixedColors.white} stopOpacity="0" />
+              <Stop offset="0.45" stopColor={fixedColors.white} stopOpacity="0.08" />
+              <Stop offset="1" stopColor={DARK_BLUE} stopOpacity="1" />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#welcomeShade)" />
+        </Svg>
+        <View style={styles.bottom}>
+          <Text style={styles.title}>Bienvenue sur Kovanel</Text>
+          <Text style={styles.text}>
+            La solution digitale qui révolutionne la gestion de votre argent : simple, rapide et intelligente.
+          </Text>
+          <Pressable
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel="Get Started"
+            onPress={() => router.push(appPath('AuthScreen'))}
+          >
+            <Text style={styles.buttonLabel}>Get Started</Text>
+            <AntDesign name="arrow-right" size={18} color={DARK_BLUE} />
+          </Pressable>
+        </View>
+      </WelcomeBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: fixedColors.welcomeLoading },
+  fill: { flex: 1 },
   page: { flex: 1, justifyContent: 'flex-end' },
   bottom: { paddingHorizontal: 24, paddingBottom: 48, gap: 12 },
   title: { color: fixedColors.white, fontSize: 20, fontFamily: fonts.bold },

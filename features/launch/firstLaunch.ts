@@ -3,7 +3,13 @@ import type { KeyValueStore } from '@/platform/types';
 /** 'failed' is a store that could not be read: the welcome page shows, nothing is written. */
 export type FirstLaunch = 'yes' | 'no' | 'failed';
 
-const HAS_LAUNCHED_KEY = 'hasLaunched';
+export const HAS_LAUNCHED_KEY = 'hasLaunched';
+
+/**
+ * The welcome page's test id (its `data-testid` in the browser): the head script of the page the web
+ * build drew (scripts/web/page-start.js) hides the element carrying it when "hasLaunched" is stored.
+ */
+export const WELCOME_PAGE_ID = 'welcome-page';
 
 /** Decides the welcome page and marks the phone as launched as soon as it is decided. */
 export async function readFirstLaunch(localStore: KeyValueStore): Promise<FirstLaunch> {

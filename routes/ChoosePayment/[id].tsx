@@ -1,1 +1,3 @@
-export { default } from '@/features/payment/ChoosePaymentForAmount';
+import { ChoosePaymentForAmountRoute } from '@/features/payment/paymentRoutes';
+
+export default ChoosePaymentForAmountRoute;

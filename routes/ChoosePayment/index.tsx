@@ -1,1 +1,3 @@
-export { default } from '@/features/payment/ChoosePayment';
+import { ChoosePaymentRoute } from '@/features/payment/paymentRoutes';
+
+export default ChoosePaymentRoute;

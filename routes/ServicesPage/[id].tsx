@@ -1,3 +1,3 @@
-import { ServicesScreen } from '@/features/services/ServicesScreen';
+import { ServicesRoute } from '@/features/services/servicesRoute';
 
-export default ServicesScreen;
+export default ServicesRoute;

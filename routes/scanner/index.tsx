@@ -1,3 +1,3 @@
-import { CodeScannerScreen } from '@/features/scanner/CodeScannerScreen';
+import { CodeScannerRoute } from '@/features/scanner/scannerRoutes';
 
-export default CodeScannerScreen;
+export default CodeScannerRoute;

@@ -1,3 +1,3 @@
-import { ScanCodeScreen } from '@/features/scanner/ScanCodeScreen';
+import { ScanCodeRoute } from '@/features/scanner/scannerRoutes';
 
-export default ScanCodeScreen;
+export default ScanCodeRoute;

@@ -1,1 +1,3 @@
-export { default } from '@/features/settings/SettingsScreen';
+import { SettingsRoute } from '@/features/settings/settingsRoute';
+
+export default SettingsRoute;

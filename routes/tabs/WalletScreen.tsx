@@ -1,1 +1,3 @@
-export { default } from '@/features/wallet/InfoScreen';
+import { WalletRoute } from '@/features/wallet/walletRoute';
+
+export default WalletRoute;

@@ -15,7 +15,7 @@ import type { AppContext, Clock } from './context';
 import { installErrorHandler } from './http/errorHandler';
 import { databaseRateLimitStore } from './http/rateLimitStore';
 import { registerSecurityPlugins } from './http/security';
-import { registerCompression, registerWebBuild, sendAppPage } from './http/webBuild';
+import { appPages, registerCompression, registerWebBuild, sendAppPage } from './http/webBuild';
 import { installZodSchemas } from './http/validation';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCardRoutes } from './routes/cards';
@@ -172,12 +172,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
 
   const webDir = config.webDir && fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : undefined;
   if (webDir) await registerWebBuild(app, webDir);
+  const pageOf = webDir ? appPages(webDir) : undefined;
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0];
     const isApi = url.startsWith('/api') || url.startsWith('/media') || url.startsWith('/dev');
-    if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      // Single-page app: every other path is a route of the web build.
-      return sendAppPage(reply, webDir);
+    if (webDir && pageOf && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Every other path is a route of the web app: its page drawn at build time, or the app's page.
+      return sendAppPage(reply, webDir, pageOf(url));
     }
     return reply.code(404).send({ error: 'Ressource introuvable.' });
   });

@@ -1,4 +1,7 @@
 import fastifyCompress from '@fastify/compress';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -47,7 +50,30 @@ export async function registerWebBuild(app: FastifyInstance, webDir: string): Pr
   });
 }
 
-/** The web app's page, for a client-side route (`/tabs/FirstScreen`): never kept without asking. */
-export function sendAppPage(reply: FastifyReply, webDir: string) {
-  return reply.header('cache-control', REVALIDATE).type('text/html; charset=utf-8').sendFile('index.html', webDir, { cacheControl: false });
+/** The page of the routes the browser draws, in a build that drew some pages beforehand. */
+export const APP_PAGE = 'app.html';
+
+/**
+ * Which page of the build answers a route of the web app (a path without a file of its own): a page
+ * drawn at build time for its route ("/AuthScreen" → AuthScreen.html, at the top of the build), else
+ * the page on which the browser draws every other route (app.html), else, in a build of one page,
+ * index.html. The drawn pages are listed once, from the build's folder.
+ */
+export function appPages(webDir: string): (urlPath: string) => string {
+  const drawn = new Set(
+    fs
+      .readdirSync(webDir)
+      .filter((name) => name.endsWith('.html') && name !== 'index.html' && name !== APP_PAGE)
+      .map((name) => `/${name.slice(0, -'.html'.length)}`),
+  );
+  const fallback = fs.existsSync(path.join(webDir, APP_PAGE)) ? APP_PAGE : 'index.html';
+  return (urlPath) => {
+    const route = urlPath.length > 1 ? urlPath.replace(/\/$/, '') : urlPath;
+    return drawn.has(route) ? `${route.slice(1)}.html` : fallback;
+  };
+}
+
+/** The web app's page for a route (`/AuthScreen`, `/tabs/FirstScreen`): never kept without asking. */
+export function sendAppPage(reply: FastifyReply, webDir: string, page = 'index.html') {
+  return reply.header('cache-control', REVALIDATE).type('text/html; charset=utf-8').sendFile(page, webDir, { cacheControl: false });
 }

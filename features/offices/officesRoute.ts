@@ -1,0 +1,2 @@
+// On the phone every screen is in the one bundle; in the browser these come later (the .web.ts file).
+export { OurOffice as OurOfficeRoute } from './OurOffice';

@@ -1,0 +1,3 @@
+// On the phone every screen is in the one bundle; in the browser these come later (the .web.ts file).
+export { ChoosePayment as ChoosePaymentRoute } from './ChoosePayment';
+export { ChoosePaymentForAmount as ChoosePaymentForAmountRoute } from './ChoosePaymentForAmount';

@@ -1,0 +1,25 @@
+/** The screens that the browser fetches in one file at the first opening of one of them (laterRoutes.web.ts). */
+export { AboutUs as AboutUsRoute } from '@/features/info/AboutUs';
+export { ChoosePayment as ChoosePaymentRoute } from '@/features/payment/ChoosePayment';
+export { ChoosePaymentForAmount as ChoosePaymentForAmountRoute } from '@/features/payment/ChoosePaymentForAmount';
+export { Depot as DepotRoute } from '@/features/placeholder/Depot';
+export { DocumentReaderScreen as DocumentReaderRoute } from '@/features/identity/dev/DocumentReaderScreen';
+export { FAQScreen as FAQRoute } from '@/features/info/FAQScreen';
+export { NotDispoScreen as NotDispoRoute } from '@/features/placeholder/NotDispoScreen';
+export { NotificationScreen as NotificationRoute } from '@/features/info/NotificationScreen';
+export { OurOffice as OurOfficeRoute } from '@/features/offices/OurOffice';
+export { QrCodeScreen as QrCodeRoute } from '@/features/qr/QrCodeScreen';
+export { Retrait as RetraitRoute } from '@/features/withdrawal/WithdrawalForm';
+export { ServicesScreen as ServicesRoute } from '@/features/services/ServicesScreen';
+export { ShareWithFriends as ShareWithFriendsRoute } from '@/features/info/ShareWithFriends';
+export { default as SignupRoute } from '@/features/signup/SignupScreen';
+export { TermsConditions as TermsConditionsRoute } from '@/features/info/TermsConditions';
+export { SolPaymentScreen as SolPaymentRoute } from '@/features/scanner/SolPaymentScreen';
+export { Transfert as TransfertRoute } from '@/features/transfer/TransferForm';
+export { VerificationRetrait as VerificationRetraitRoute } from '@/features/withdrawal/WithdrawalReceipt';
+export { VerificationTransfert as VerificationTransfertRoute } from '@/features/transfer/TransferReceipt';
+export { WebhookDidit as WebhookDiditRoute } from '@/features/webhook/WebhookDidit';
+export { CodeScannerScreen as CodeScannerRoute } from '@/features/scanner/CodeScannerScreen';
+export { ScanCodeScreen as ScanCodeRoute } from '@/features/scanner/ScanCodeScreen';
+export { SettingsScreen as SettingsRoute } from '@/features/settings/SettingsScreen';
+export { default as WalletRoute } from '@/features/wallet/InfoScreen';

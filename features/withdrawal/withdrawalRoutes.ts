@@ -1,0 +1,3 @@
+// On the phone every screen is in the one bundle; in the browser these come later (the .web.ts file).
+export { Retrait as RetraitRoute } from './WithdrawalForm';
+export { VerificationRetrait as VerificationRetraitRoute } from './WithdrawalReceipt';

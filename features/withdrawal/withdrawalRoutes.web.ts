@@ -1,0 +1,2 @@
+// In the browser these screens come in the file of the screens off the first path (features/shell/laterRoutes.web.ts).
+export { RetraitRoute, VerificationRetraitRoute } from '@/features/shell/laterRoutes.web';
