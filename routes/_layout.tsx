@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/api/queryClient';
 import { AlertHost } from '@/components/AlertHost';
+import { PageTitle } from '@/components/PageTitle';
 import { ToastHost } from '@/components/ToastHost';
 import { AccountProvider } from '@/context/AccountContext';
 import { AuthProvider } from '@/context/AuthContext';
@@ -33,6 +34,7 @@ export default function RootLayout() {
 
   return (
     <View style={styles.root}>
+      <PageTitle title="Kovanel" />
       <SafeAreaProvider>
         <PlatformProvider>
           {/* Nothing cached for one member is kept when another signs in or when the member signs out. */}
