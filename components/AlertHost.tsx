@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { pressDialogButton, subscribeToDialogs, type QueuedDialog } from '@/platform/alertQueue';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 import { focusableTitle, useDialogFocus } from './dialogFocus';
 
@@ -34,11 +35,11 @@ export function AlertHost({ subscribe = subscribeToDialogs, press = pressDialogB
           {/* The title, else the message, is what the focus lands on: it is read first. */}
           <View ref={heading} {...focusableTitle}>
             {dialog.title ? (
-              <Text style={styles.title} accessibilityRole="header">
+              <AppText preset="bold17" style={styles.title} accessibilityRole="header">
                 {dialog.title}
-              </Text>
+              </AppText>
             ) : null}
-            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+            {dialog.message ? <AppText preset="regular15" style={styles.message}>{dialog.message}</AppText> : null}
           </View>
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
@@ -49,9 +50,9 @@ export function AlertHost({ subscribe = subscribeToDialogs, press = pressDialogB
                 accessibilityLabel={button.text}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                <AppText preset="bold15" style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
                   {button.text}
-                </Text>
+                </AppText>
               </Pressable>
             ))}
           </View>
@@ -71,11 +72,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.xl,
   },
-  title: { fontFamily: fonts.bold, fontSize: 17, color: colors.text, marginBottom: spacing.sm },
-  message: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  title: { color: colors.text, marginBottom: spacing.sm },
+  message: { color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.lg },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, minHeight: 44, justifyContent: 'center' },
-  buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.brand },
+  buttonText: { color: colors.brand },
   destructive: { color: colors.error },
 });
 

@@ -6,11 +6,11 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { colors, radius, spacing } from '@/theme';
 
 import { focusableTitle, useDialogFocus } from './dialogFocus';
 
@@ -54,12 +54,12 @@ export function BottomSheet({ visible, title, onClose, closeLabel = 'Fermer', ch
           </View>
           <View style={styles.header}>
             <View ref={heading} style={styles.titleBox} {...focusableTitle}>
-              <Text style={styles.title} accessibilityRole="header">
+              <AppText preset="bold17" style={styles.title} accessibilityRole="header">
                 {title}
-              </Text>
+              </AppText>
             </View>
             <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={12}>
-              <Text style={styles.close}>✕</Text>
+              <AppText preset="inherit18" style={styles.close}>✕</AppText>
             </Pressable>
           </View>
           <View style={styles.body}>{children}</View>
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   handle: { width: 44, height: 5, borderRadius: radius.sm, backgroundColor: colors.border },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14, gap: spacing.md },
   titleBox: { flexShrink: 1 },
-  title: { fontSize: 17, fontFamily: fonts.bold, color: colors.heading },
-  close: { fontSize: 18, color: colors.textMuted, paddingHorizontal: 4 },
+  title: { color: colors.heading },
+  close: { color: colors.textMuted, paddingHorizontal: 4 },
   body: { flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing, textPresets } from '@/theme';
 
 export type ButtonVariant = 'primary' | 'outline' | 'danger';
 
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: colors.disabled },
   outlineDisabled: { opacity: 0.4 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  label: { fontFamily: fonts.bold, fontSize: 16, color: colors.onBrand, textAlign: 'center' },
+  label: { ...textPresets.bold16, color: colors.onBrand, textAlign: 'center' },
   outlineLabel: { color: colors.brand },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { AntDesign } from '@/components/icons';
 import { flagOf } from '@/lib/access/phone';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing, textPresets } from '@/theme';
 
 /** What a country row needs: its code, French name and calling code (without "+"). */
 export interface CountryShown {
@@ -22,8 +23,8 @@ export function CountryButton({ country, onPress, hint }: { country: CountryShow
       accessibilityLabel={`+${country.callingCode}, ${country.name}`}
       accessibilityHint={hint ?? 'Choisir le pays'}
     >
-      <Text style={styles.flag}>{flagOf(country.code)}</Text>
-      <Text style={styles.callingCode}>+{country.callingCode}</Text>
+      <AppText preset="inherit20">{flagOf(country.code)}</AppText>
+      <AppText preset="medium14" style={styles.callingCode}>+{country.callingCode}</AppText>
       <AntDesign name="down" size={12} color={colors.textMuted} />
     </Pressable>
   );
@@ -38,9 +39,9 @@ export function CountryRow({ country, chosen, onPress }: { country: CountryShown
       accessibilityRole="button"
       accessibilityLabel={`${country.name} +${country.callingCode}`}
     >
-      <Text style={styles.flag}>{flagOf(country.code)}</Text>
-      <Text style={styles.name}>{country.name}</Text>
-      <Text style={styles.callingCode}>+{country.callingCode}</Text>
+      <AppText preset="inherit20">{flagOf(country.code)}</AppText>
+      <AppText preset="regular15" style={styles.name}>{country.name}</AppText>
+      <AppText preset="medium14" style={styles.callingCode}>+{country.callingCode}</AppText>
     </Pressable>
   );
 }
@@ -49,11 +50,10 @@ export function CountryRow({ country, chosen, onPress }: { country: CountryShown
 export const phoneFieldStyles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', height: 50, overflow: 'hidden' },
   input: {
+    ...textPresets.regular15,
     flex: 1,
     minWidth: 0,
     paddingHorizontal: spacing.md,
-    fontSize: 15,
-    fontFamily: fonts.regular,
     color: colors.text,
     height: '100%',
     outlineWidth: 0,
@@ -71,9 +71,8 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRightColor: colors.border,
   },
-  flag: { fontSize: 20 },
-  callingCode: { fontSize: 14, fontFamily: fonts.medium, color: colors.text },
+  callingCode: { color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: spacing.md, paddingHorizontal: spacing.sm, borderRadius: radius.sm },
   rowChosen: { backgroundColor: colors.brandSoft },
-  name: { flex: 1, fontSize: 15, fontFamily: fonts.regular, color: colors.text },
+  name: { flex: 1, color: colors.text },
 });

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Ionicons } from '@/components/icons';
 import { calendarDateUtc, parseCalendarDate } from '@/lib/calendarDate';
 import { usePlatform } from '@/platform/PlatformContext';
-import { colors, fixedColors, fonts, spacing } from '@/theme';
+import { colors, fixedColors, spacing } from '@/theme';
 
 import { fieldFrame } from './TextField';
 
@@ -31,7 +32,7 @@ export function DateField({ value, placeholder, onChange, accessibilityLabel }: 
       accessibilityHint="Ouvre le calendrier"
       style={[fieldFrame.frame, styles.field]}
     >
-      <Text style={[styles.text, value ? styles.value : styles.placeholder]}>{value || placeholder}</Text>
+      <AppText preset="regular15" style={value ? styles.value : styles.placeholder}>{value || placeholder}</AppText>
       <Ionicons name="calendar-outline" size={18} color={colors.textMuted} />
     </Pressable>
   );
@@ -39,7 +40,6 @@ export function DateField({ value, placeholder, onChange, accessibilityLabel }: 
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, gap: spacing.sm },
-  text: { fontFamily: fonts.regular, fontSize: 15 },
   value: { color: fixedColors.black },
   placeholder: { color: colors.placeholder },
 });

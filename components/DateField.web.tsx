@@ -1,10 +1,11 @@
 import { createElement, type ChangeEvent, type CSSProperties } from 'react';
 
-import { colors, fixedColors, fonts, radius } from '@/theme';
+import { colors, fixedColors, radius, textPresets } from '@/theme';
 
 import type { DateFieldProps } from './DateField';
 
 const fieldStyle: CSSProperties = {
+  ...textPresets.regular15,
   minHeight: 50,
   boxSizing: 'border-box',
   width: '100%',
@@ -12,8 +13,6 @@ const fieldStyle: CSSProperties = {
   border: `1.5px solid ${colors.border}`,
   borderRadius: radius.md,
   backgroundColor: colors.surface,
-  fontFamily: fonts.regular,
-  fontSize: 15,
 };
 
 /** In a browser the field is the browser's own date field, with its calendar and its keyboard entry. */

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { digitsOnly } from '@/lib/money/recipient';
-import { colors, fonts, radius } from '@/theme';
+import { colors, radius, textPresets } from '@/theme';
 
 import { keepCaretAtEnd } from './caret';
 
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   singleBox: { height: 52, minWidth: 32, maxWidth: 48, alignItems: 'center', justifyContent: 'center' },
   boxCurrent: { borderColor: colors.brand },
   boxError: { borderColor: colors.error },
-  digit: { fontSize: 22, fontFamily: fonts.bold, color: colors.text },
+  digit: { ...textPresets.bold22, color: colors.text },
   // Covers the boxes so that taps and pastes land in the field, while drawing nothing.
   hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0.02, color: colors.transparent },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useState, type ComponentType, type JSX } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
-import { colors, fonts, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 export type LaterScreen = (() => JSX.Element) & {
   /** Starts fetching the screen's code now (once), so that its first visit does not wait for it. */
@@ -53,9 +54,9 @@ export function laterScreen(load: () => Promise<ComponentType>, name: string): L
       <View style={styles.centre}>
         {failed ? (
           <>
-            <Text style={styles.text} accessibilityRole="alert">
+            <AppText preset="regular15" style={styles.text} accessibilityRole="alert">
               Impossible de charger cet écran. Vérifiez votre connexion.
-            </Text>
+            </AppText>
             <Button
               label="Réessayer"
               onPress={() => {
@@ -76,5 +77,5 @@ export function laterScreen(load: () => Promise<ComponentType>, name: string): L
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xl, backgroundColor: colors.background },
-  text: { fontFamily: fonts.regular, fontSize: 15, color: colors.text, textAlign: 'center' },
+  text: { color: colors.text, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { ImgBackground } from '@/components/ImgBackground';
-import { colors, fonts, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 const illustration = require('@/assets/images/Work.png');
 
@@ -11,9 +12,9 @@ export function NotDispo() {
     <View style={styles.screen}>
       <ImgBackground />
       <View style={styles.column}>
-        <Text style={styles.text} accessibilityRole="header">
+        <AppText preset="bold20" style={styles.text} accessibilityRole="header">
           Pas encore disponible
-        </Text>
+        </AppText>
         <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Chargement" testID="not-dispo-spinner" />
         <Image
           source={illustration}
@@ -31,7 +32,7 @@ export function NotDispo() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
-  text: { fontFamily: fonts.bold, fontSize: 20, color: colors.heading, textAlign: 'center' },
+  text: { color: colors.heading, textAlign: 'center' },
   picture: { width: 300, height: 330 },
 });
 

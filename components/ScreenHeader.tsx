@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Ionicons } from '@/components/icons';
-import { colors, fonts, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 interface BackButtonProps {
   /** The navigator's back action unless given. */
@@ -33,9 +34,9 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack?(): void
   return (
     <View style={styles.header}>
       <BackButton onPress={onBack} />
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText preset="bold18" style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
       <View style={styles.back} />
     </View>
   );
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
   },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   round: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.surface },
-  title: { color: colors.brand, fontSize: 18, fontFamily: fonts.bold, flexShrink: 1, textAlign: 'center' },
+  title: { color: colors.brand, flexShrink: 1, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { colors, fonts, radius, spacing, typography } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { colors, radius, spacing, textPresets, typography } from '@/theme';
 
 import { useAnnouncement } from './announce';
 
@@ -54,9 +55,9 @@ export function FieldError({ message, testID }: { message: string | undefined; t
   useAnnouncement(message);
   if (!message) return null;
   return (
-    <Text style={styles.error} accessibilityLiveRegion="polite" accessibilityRole="alert" testID={testID}>
+    <AppText preset="regular13" style={styles.error} accessibilityLiveRegion="polite" accessibilityRole="alert" testID={testID}>
       {message}
-    </Text>
+    </AppText>
   );
 }
 
@@ -75,10 +76,9 @@ export const fieldFrame = StyleSheet.create({
 
 const styles = StyleSheet.create({
   text: {
+    ...textPresets.regular15,
     paddingHorizontal: 14,
     paddingVertical: spacing.md,
-    fontFamily: fonts.regular,
-    fontSize: 15,
     color: colors.text,
     // The frame's colour shows the focus; the browser's own ring would double it.
     outlineWidth: 0,
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 90, textAlignVertical: 'top' },
   locked: { backgroundColor: colors.fieldDisabled, color: colors.textMuted },
   label: { ...typography.label, color: colors.heading },
-  error: { fontFamily: fonts.regular, fontSize: 13, color: colors.error, marginTop: spacing.xs },
+  error: { color: colors.error, marginTop: spacing.xs },
 });

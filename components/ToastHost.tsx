@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { subscribeToToasts, type ShownToast } from '@/platform/toast';
-import { colors, fonts, overPicture, placement, radius, spacing } from '@/theme';
+import { colors, overPicture, placement, radius, spacing } from '@/theme';
 
 import { useAnnouncement } from './announce';
 
@@ -45,8 +46,8 @@ export function ToastHost({ subscribe = subscribeToToasts }: ToastHostProps) {
         testID={`toast-${current.type}`}
         style={[styles.card, { borderLeftColor: ACCENT[current.type] }]}
       >
-        <Text style={styles.title}>{current.title}</Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <AppText preset="bold15" style={styles.title}>{current.title}</AppText>
+        {current.message ? <AppText preset="regular13" style={styles.message}>{current.message}</AppText> : null}
       </Pressable>
     </View>
   );
@@ -71,8 +72,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: overPicture.text },
-  message: { fontFamily: fonts.regular, fontSize: 13, color: overPicture.textMuted, marginTop: 2 },
+  title: { color: overPicture.text },
+  message: { color: overPicture.textMuted, marginTop: 2 },
 });
 
 export default ToastHost;

@@ -5,7 +5,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config/settings';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing, textPresets } from '@/theme';
 
 import type { LeafletMap, TilesState } from './leafletMap.web';
 import type { MapViewProps } from './mapViewTypes';
@@ -94,6 +94,7 @@ const boxStyle = { position: 'absolute', inset: 0, backgroundColor: colors.backg
 const styles = StyleSheet.create({
   frame: { zIndex: 0, overflow: 'hidden', backgroundColor: colors.background },
   note: {
+    ...textPresets.regular12,
     position: 'absolute',
     top: spacing.sm,
     // Clear of the zoom buttons at the top left.
@@ -105,8 +106,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.card,
     color: colors.textMuted,
-    fontFamily: fonts.regular,
-    fontSize: 12,
     textAlign: 'center',
   },
 });

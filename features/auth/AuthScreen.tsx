@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { loginPictureUrl } from '@/api/pictures';
 import { AccessCard } from '@/components/AccessCard';
+import { AppText } from '@/components/AppText';
 import { useAnnouncement } from '@/components/announce';
 import { linkKeyPresses } from '@/components/linkKey';
 import { Button } from '@/components/Button';
@@ -11,7 +12,7 @@ import { MemberPhoto } from '@/components/MemberPhoto';
 import { FieldLabel, TextField } from '@/components/TextField';
 import { AntDesign, Ionicons } from '@/components/icons';
 import { useAuth } from '@/context/AuthContext';
-import { colors, fonts, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import DeviceVerification from './DeviceVerification';
 import { useSignInForm } from './useSignInForm';
@@ -42,9 +43,9 @@ export default function AuthScreen() {
 
   return (
     <AccessCard>
-      <Text style={styles.greeting} accessibilityRole="header">
+      <AppText preset="bold24" style={styles.greeting} accessibilityRole="header">
         {otherAccountMode ? 'Welcome! 🤝' : 'Welcome Back! 👋'}
-      </Text>
+      </AppText>
 
       {showProfile && savedProfile ? (
         <View style={styles.profile} accessibilityLabel="Profil enregistré">
@@ -54,8 +55,8 @@ export default function AuthScreen() {
             size={84}
             accessibilityLabel="Photo de profil"
           />
-          <Text style={styles.name}>{savedProfile.full_name || savedProfile.username}</Text>
-          {savedProfile.tel ? <Text style={styles.tel}>{savedProfile.tel}</Text> : null}
+          <AppText preset="medium18" style={styles.name}>{savedProfile.full_name || savedProfile.username}</AppText>
+          {savedProfile.tel ? <AppText preset="regular14" style={styles.tel}>{savedProfile.tel}</AppText> : null}
         </View>
       ) : null}
 
@@ -90,9 +91,9 @@ export default function AuthScreen() {
       {errorText !== '' ? (
         <View style={styles.errorRow} accessibilityLiveRegion="polite" accessibilityRole="alert">
           <AntDesign name="exclamation-circle" size={16} color={colors.error} />
-          <Text style={styles.errorText} numberOfLines={3} ellipsizeMode="tail" testID="login-error">
+          <AppText preset="regular13" style={styles.errorText} numberOfLines={3} ellipsizeMode="tail" testID="login-error">
             {errorText}
-          </Text>
+          </AppText>
         </View>
       ) : null}
 
@@ -117,11 +118,11 @@ export default function AuthScreen() {
 
       {!otherAccountMode ? (
         <Pressable onPress={handleSwitchAccount} accessibilityRole="button" accessibilityLabel="Use Another Account">
-          <Text style={styles.modeButton}>Use Another Account</Text>
+          <AppText preset="medium14" style={styles.modeButton}>Use Another Account</AppText>
         </Pressable>
       ) : savedProfile ? (
         <Pressable onPress={handleBackToSavedProfile} accessibilityRole="button" accessibilityLabel="Back to My Account">
-          <Text style={styles.modeButton}>Back to My Account</Text>
+          <AppText preset="medium14" style={styles.modeButton}>Back to My Account</AppText>
         </Pressable>
       ) : null}
 
@@ -132,10 +133,10 @@ export default function AuthScreen() {
           accessibilityLabel="Create Account"
           {...linkKeyPresses(() => router.push('/signup'))}
         >
-          <Text style={styles.link}>Create Account</Text>
+          <AppText preset="medium14" style={styles.link}>Create Account</AppText>
         </Pressable>
         <Pressable onPress={handleForgotPin} accessibilityRole="link" accessibilityLabel="Forgot PIN?" {...linkKeyPresses(handleForgotPin)}>
-          <Text style={styles.link}>Forgot PIN?</Text>
+          <AppText preset="medium14" style={styles.link}>Forgot PIN?</AppText>
         </Pressable>
       </View>
     </AccessCard>
@@ -143,15 +144,15 @@ export default function AuthScreen() {
 }
 
 const styles = StyleSheet.create({
-  greeting: { fontSize: 24, fontFamily: fonts.bold, color: colors.heading, textAlign: 'center' },
+  greeting: { color: colors.heading, textAlign: 'center' },
   profile: { alignItems: 'center', gap: spacing.xs },
-  name: { fontSize: 18, fontFamily: fonts.medium, color: colors.text, marginTop: spacing.sm },
-  tel: { fontSize: 14, fontFamily: fonts.regular, color: colors.textMuted },
+  name: { color: colors.text, marginTop: spacing.sm },
+  tel: { color: colors.textMuted },
   field: { gap: spacing.sm },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  errorText: { flex: 1, color: colors.error, fontSize: 13, fontFamily: fonts.regular },
+  errorText: { flex: 1, color: colors.error },
   fingerprint: { alignSelf: 'center', padding: 6 },
-  modeButton: { textAlign: 'center', color: colors.brand, fontSize: 14, fontFamily: fonts.medium },
+  modeButton: { textAlign: 'center', color: colors.brand },
   links: { flexDirection: 'row', justifyContent: 'space-between' },
-  link: { color: colors.brand, fontSize: 14, fontFamily: fonts.medium },
+  link: { color: colors.brand },
 });

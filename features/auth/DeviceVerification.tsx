@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { loginPictureUrl } from '@/api/pictures';
 import { AccessCard } from '@/components/AccessCard';
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import { Feather, Ionicons } from '@/components/icons';
@@ -12,7 +13,7 @@ import type { DeviceVerificationAnswer } from '@/api/records';
 import { profileFromVerificationUser, verificationDisplayName, verificationInitial } from '@/lib/access/profile';
 import { formatElapsed, formatTimeLeft, resendLabel, VERIFICATION_WINDOW_SECONDS } from '@/lib/access/timeLeft';
 import { usePlatform } from '@/platform/PlatformContext';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 const POLL_INTERVAL_MS = 5000;
 const CLOCK_TICK_MS = 1000;
@@ -56,8 +57,8 @@ function NoVerification() {
   const router = useRouter();
   return (
     <AccessCard>
-      <Text style={styles.title}>Vérification de l&apos;appareil</Text>
-      <Text style={styles.text}>Aucune vérification n&apos;est en cours. Connectez-vous pour recevoir un lien.</Text>
+      <AppText preset="bold20" style={styles.title}>Vérification de l&apos;appareil</AppText>
+      <AppText preset="regular14" style={styles.text}>Aucune vérification n&apos;est en cours. Connectez-vous pour recevoir un lien.</AppText>
       <Button label="Retour à la connexion" onPress={() => router.replace('/AuthScreen')} />
     </AccessCard>
   );
@@ -183,24 +184,24 @@ function VerificationWait({ verificationData, onCancel, onRetry }: VerificationW
             initialLabel="Initiale du membre"
             accessibilityLabel="Photo du membre"
           />
-          <Text style={styles.name}>{verificationDisplayName(user)}</Text>
-          {contact ? <Text style={styles.contact}>{contact}</Text> : null}
+          <AppText preset="medium17" style={styles.name}>{verificationDisplayName(user)}</AppText>
+          {contact ? <AppText preset="regular13" style={styles.contact}>{contact}</AppText> : null}
         </View>
       ) : null}
 
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText preset="bold20" style={styles.title} accessibilityRole="header">
         Vérification de l&apos;appareil
-      </Text>
-      <Text style={styles.text}>Pour votre sécurité, nous devons vérifier cet appareil avant de continuer.</Text>
+      </AppText>
+      <AppText preset="regular14" style={styles.text}>Pour votre sécurité, nous devons vérifier cet appareil avant de continuer.</AppText>
 
       <View style={styles.mailBox}>
         <Feather name="mail" size={26} color={colors.brand} />
-        <Text style={styles.mailText}>
+        <AppText preset="regular14" style={styles.mailText}>
           Vérifiez votre boîte de réception et cliquez sur le lien que nous vous avons envoyé.
-        </Text>
-        <Text style={styles.timeLeft} accessibilityLabel="Temps restant">
+        </AppText>
+        <AppText preset="bold15" style={styles.timeLeft} accessibilityLabel="Temps restant">
           {formatTimeLeft(elapsed)}
-        </Text>
+        </AppText>
       </View>
 
       <View style={styles.buttons}>
@@ -227,10 +228,10 @@ function VerificationWait({ verificationData, onCancel, onRetry }: VerificationW
         {checking ? (
           <>
             <ActivityIndicator size="small" color={colors.brand} />
-            <Text style={styles.statusText}>Vérification en cours...</Text>
+            <AppText preset="regular13" style={styles.statusText}>Vérification en cours...</AppText>
           </>
         ) : (
-          <Text style={styles.statusText}>{formatElapsed(elapsed)}</Text>
+          <AppText preset="regular13" style={styles.statusText}>{formatElapsed(elapsed)}</AppText>
         )}
       </View>
     </AccessCard>
@@ -239,10 +240,10 @@ function VerificationWait({ verificationData, onCancel, onRetry }: VerificationW
 
 const styles = StyleSheet.create({
   member: { alignItems: 'center', gap: spacing.xs },
-  name: { fontSize: 17, fontFamily: fonts.medium, color: colors.text, marginTop: 6 },
-  contact: { fontSize: 13, fontFamily: fonts.regular, color: colors.textMuted },
-  title: { fontSize: 20, fontFamily: fonts.bold, color: colors.heading, textAlign: 'center' },
-  text: { fontSize: 14, fontFamily: fonts.regular, color: colors.textMuted, textAlign: 'center' },
+  name: { color: colors.text, marginTop: 6 },
+  contact: { color: colors.textMuted },
+  title: { color: colors.heading, textAlign: 'center' },
+  text: { color: colors.textMuted, textAlign: 'center' },
   mailBox: {
     alignItems: 'center',
     gap: spacing.sm,
@@ -250,8 +251,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.brandSoft,
   },
-  mailText: { fontSize: 14, fontFamily: fonts.regular, color: colors.text, textAlign: 'center' },
-  timeLeft: { fontSize: 15, fontFamily: fonts.bold, color: colors.brand },
+  mailText: { color: colors.text, textAlign: 'center' },
+  timeLeft: { color: colors.brand },
   buttons: { flexDirection: 'row', gap: spacing.md },
   resend: { flex: 1 },
   close: {
@@ -263,5 +264,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, minHeight: 24 },
-  statusText: { fontSize: 13, fontFamily: fonts.regular, color: colors.textMuted },
+  statusText: { color: colors.textMuted },
 });

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { MaterialCommunityIcons } from '@/components/icons';
 import { optionLabel, type FilterOption } from '@/lib/history/historyList';
 import { colors, fonts, radius, spacing } from '@/theme';
@@ -26,9 +27,9 @@ export function AccountFilter({ options, value, open, onOpenChange, onChange }: 
         aria-expanded={open}
       >
         <MaterialCommunityIcons name="transfer" size={20} color={tint} testID="filter-icon" />
-        <Text style={styles.value} numberOfLines={1}>
+        <AppText preset="medium14" style={styles.value} numberOfLines={1}>
           {label}
-        </Text>
+        </AppText>
         <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={tint} />
       </Pressable>
       {open ? (
@@ -45,7 +46,7 @@ export function AccountFilter({ options, value, open, onOpenChange, onChange }: 
                   accessibilityLabel={option.label}
                   accessibilityState={{ selected: chosen }}
                 >
-                  <Text style={[styles.optionText, chosen && styles.chosenText]}>{option.label}</Text>
+                  <AppText preset="regular14" style={[styles.optionText, chosen && styles.chosenText]}>{option.label}</AppText>
                   {chosen ? <MaterialCommunityIcons name="check" size={18} color={colors.brand} /> : null}
                 </Pressable>
               );
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.surface,
   },
-  value: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  value: { flex: 1, color: colors.text },
   list: {
     position: 'absolute',
     top: 52,
@@ -88,6 +89,6 @@ const styles = StyleSheet.create({
   scroll: { maxHeight: 300 },
   option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.md, paddingVertical: spacing.md },
   chosenOption: { backgroundColor: colors.brandSoft },
-  optionText: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  optionText: { color: colors.text },
   chosenText: { fontFamily: fonts.medium, color: colors.brand },
 });

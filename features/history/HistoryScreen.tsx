@@ -1,14 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { receiptPdfUrl } from '@/api/queries/history';
+import { AppText } from '@/components/AppText';
 import { keyboardScrollable } from '@/components/keyboardScroll';
 import { Button } from '@/components/Button';
 import { RefreshButton } from '@/components/RefreshButton';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 import { EMPTY_TEXT, rowKeys, TITLE_TEXT } from '@/lib/history/historyList';
-import { colors, fonts, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { AccountFilter } from './AccountFilter';
 import { TransactionCard } from './TransactionCard';
@@ -34,9 +35,9 @@ function ListFooter({ loading, error, onRetry }: FooterProps) {
   if (!error) return null;
   return (
     <View style={styles.footer} accessibilityLiveRegion="polite">
-      <Text style={styles.error} accessibilityRole="alert">
+      <AppText preset="regular13" style={styles.error} accessibilityRole="alert">
         {error}
-      </Text>
+      </AppText>
       <Button label="Réessayer" variant="outline" onPress={onRetry} style={styles.retry} />
     </View>
   );
@@ -57,9 +58,9 @@ export function HistoryScreen() {
   const rowState = useMemo(() => ({ filterRecord: history.filterRecord, busyReceipt }), [history.filterRecord, busyReceipt]);
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText preset="bold20" style={styles.title} accessibilityRole="header">
         {TITLE_TEXT}
-      </Text>
+      </AppText>
       <AccountFilter
         options={history.options}
         value={history.filterValue}
@@ -101,7 +102,7 @@ export function HistoryScreen() {
         }
         ListEmptyComponent={
           history.gathered ? (
-            <Text style={styles.empty}>{EMPTY_TEXT}</Text>
+            <AppText preset="regular14" style={styles.empty}>{EMPTY_TEXT}</AppText>
           ) : (
             <ActivityIndicator style={styles.footer} color={colors.brand} accessibilityLabel="Chargement de l’historique" />
           )
@@ -114,10 +115,10 @@ export function HistoryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, paddingTop: spacing.lg },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.heading, marginHorizontal: spacing.lg, marginBottom: spacing.md },
+  title: { color: colors.heading, marginHorizontal: spacing.lg, marginBottom: spacing.md },
   content: { paddingBottom: TAB_BAR_ROOM },
-  empty: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted, marginTop: spacing.xl },
+  empty: { textAlign: 'center', color: colors.textMuted, marginTop: spacing.xl },
   footer: { paddingVertical: spacing.lg, alignItems: 'center', gap: spacing.sm },
-  error: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 13, color: colors.error, marginHorizontal: spacing.lg },
+  error: { textAlign: 'center', color: colors.error, marginHorizontal: spacing.lg },
   retry: { minHeight: 40 },
 });

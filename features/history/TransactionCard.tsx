@@ -1,11 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { spokenAsOne } from '@/components/spokenAsOne';
 import type { AccountDetail } from '@/api/records';
 import { cardCurrency, pillLook, receiptIdOf, type ShownTransaction } from '@/lib/history/historyList';
 import { shownText } from '@/lib/jsonValues';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 interface Props {
   transaction: ShownTransaction;
@@ -26,20 +27,20 @@ export function TransactionCard({ transaction, filterRecord, onReceipt, download
   return (
     <View style={styles.card}>
       <View testID="history-row" {...spokenAsOne(`${type}, ${amount}, ${shownText(transaction.date)}, TxID ${id}`)}>
-        <Text style={styles.date}>{shownText(transaction.date)}</Text>
+        <AppText preset="regular12" style={styles.date}>{shownText(transaction.date)}</AppText>
         <View style={styles.amountRow}>
-          <Text style={styles.amount} numberOfLines={1}>
+          <AppText preset="bold16" style={styles.amount} numberOfLines={1}>
             {amount}
-          </Text>
+          </AppText>
           <View style={[styles.pill, { backgroundColor: look.background }]} testID={`pill-${look.arrow}`}>
-            <Text style={[styles.pillText, { color: look.text }]}>{type}</Text>
+            <AppText preset="medium12" style={{ color: look.text }}>{type}</AppText>
             <MaterialCommunityIcons name={look.arrow} size={14} color={look.arrowColor} />
           </View>
         </View>
         <View style={styles.line} />
-        <Text style={[styles.id, receiptId !== null ? styles.idBesideReceipt : null]} numberOfLines={1}>
+        <AppText preset="regular12" style={[styles.id, receiptId !== null ? styles.idBesideReceipt : null]} numberOfLines={1}>
           {`TxID : ${id}`}
-        </Text>
+        </AppText>
       </View>
       {receiptId !== null && onReceipt ? (
         // Beside the id line and outside the row's one accessible block (so that it is reached on its
@@ -58,7 +59,7 @@ export function TransactionCard({ transaction, filterRecord, onReceipt, download
           ) : (
             <>
               <MaterialIcons name="file-download" size={16} color={colors.brand} />
-              <Text style={styles.receiptLabel}>Reçu</Text>
+              <AppText preset="medium13" style={styles.receiptLabel}>Reçu</AppText>
             </>
           )}
         </Pressable>
@@ -78,13 +79,12 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  date: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
+  date: { color: colors.textMuted },
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xs, gap: spacing.sm },
-  amount: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  amount: { flexShrink: 1, color: colors.text },
   pill: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: 2 },
-  pillText: { fontFamily: fonts.medium, fontSize: 12 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: spacing.sm },
-  id: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
+  id: { color: colors.textMuted },
   idBesideReceipt: { paddingRight: 84 },
   receipt: {
     position: 'absolute',
@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   receiptPressed: { opacity: 0.85 },
-  receiptLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.brand },
+  receiptLabel: { color: colors.brand },
 });

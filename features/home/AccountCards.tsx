@@ -1,5 +1,6 @@
 import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Selectable } from '@/components/Selectable';
 import { AntDesign, FontAwesome5, FontAwesome6, Ionicons } from '@/components/icons';
 import type { AccountDetail } from '@/api/records';
@@ -12,7 +13,7 @@ import {
   WAITING_TEXT,
 } from '@/lib/home/balances';
 import { shownText } from '@/lib/jsonValues';
-import { colors, fixedColors, fonts } from '@/theme';
+import { colors, fixedColors, textPresets } from '@/theme';
 
 import { CurrencyFlag } from './CurrencyFlag';
 import { Timer } from './Timer';
@@ -37,7 +38,7 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
       testID="balance-card"
     >
       <View style={styles.balanceTop}>
-        <Text style={styles.cardTitle}>Solde</Text>
+        <AppText preset="medium16" style={styles.cardTitle}>Solde</AppText>
         {/* One name whatever the state: the switch says whether the balances are shown. */}
         <Selectable
           role="switch"
@@ -51,7 +52,7 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
         </Selectable>
         {account ? (
           <View style={styles.typeBadge}>
-            <Text style={styles.typeBadgeText}>{shownText(account.type_compte)}</Text>
+            <AppText preset="inherit11" style={styles.typeBadgeText}>{shownText(account.type_compte)}</AppText>
           </View>
         ) : null}
       </View>
@@ -63,13 +64,13 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
           ? view.lines.map((line) => (
               <View key={line.label ?? 'main'} style={styles.line} testID="balance-line">
                 <Text style={styles.amount}>{line.amount}</Text>
-                {line.label ? <Text style={styles.lineLabel}>{line.label}</Text> : null}
+                {line.label ? <AppText preset="inherit10" style={styles.lineLabel}>{line.label}</AppText> : null}
               </View>
             ))
           : null}
         {account ? (
           <View style={styles.currency}>
-            <Text style={styles.lineLabel}>{shownText(account.devise)}</Text>
+            <AppText preset="inherit10" style={styles.lineLabel}>{shownText(account.devise)}</AppText>
             <CurrencyFlag devise={account.devise} />
           </View>
         ) : null}
@@ -78,13 +79,13 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
         <View style={styles.solStrip} testID="sol-strip">
           <View style={styles.solStripColumn}>
             <FontAwesome5 name="hand-holding-usd" size={14} color={colors.onBrand} />
-            <Text style={styles.solStripText}>Part</Text>
+            <AppText preset="inherit12" style={styles.solStripText}>Part</AppText>
             <Text style={styles.solStripFigure}>3</Text>
           </View>
           <View style={styles.solStripDivider} />
           <View style={styles.solStripColumn}>
             <FontAwesome6 name="sack-dollar" size={14} color={colors.onBrand} />
-            <Text style={styles.solStripText}>Touchée</Text>
+            <AppText preset="inherit12" style={styles.solStripText}>Touchée</AppText>
             <Text style={styles.solStripFigure}>39</Text>
           </View>
         </View>
@@ -99,20 +100,20 @@ export function InterestCard({ account, interest }: { account: AccountDetail | n
   return (
     <View style={styles.interestCard} testID="interest-card">
       <View style={styles.interestLeft}>
-        <Text style={styles.interestTitle}>Total intêrèt </Text>
-        <Text style={styles.interestTotal}>
-          {interestFigure(interest, 'interet')} <Text style={styles.greenSmall}>{devise}</Text>
-        </Text>
+        <AppText preset="inherit12" style={styles.interestTitle}>Total intêrèt </AppText>
+        <AppText preset="inherit16" style={styles.interestTotal}>
+          {interestFigure(interest, 'interet')} <AppText preset="inherit10" style={styles.greenSmall}>{devise}</AppText>
+        </AppText>
         <View style={styles.dailyRow}>
           <View style={styles.greenBar} />
-          <Text style={styles.daily}>
+          <AppText preset="inherit11" style={styles.daily}>
             interet journalier : {interestFigure(interest, 'dailyInterest')}{' '}
-            <Text style={styles.greenSmall}>{devise}</Text>
-          </Text>
+            <AppText preset="inherit10" style={styles.greenSmall}>{devise}</AppText>
+          </AppText>
         </View>
       </View>
       <View style={styles.interestRight}>
-        <Text style={styles.nextTitle}>Prochain intêrèt</Text>
+        <AppText preset="inherit12" style={styles.nextTitle}>Prochain intêrèt</AppText>
         <Timer clientId={account.id === undefined || account.id === null ? '' : String(account.id)} />
       </View>
     </View>
@@ -132,22 +133,22 @@ export function SolPanel({ account }: { account: AccountDetail | null }) {
   return (
     <View style={styles.solPanel} testID="sol-panel">
       <View style={styles.solCard}>
-        <Text style={styles.solTitle}>Dernière Transactions</Text>
+        <AppText preset="inherit13" style={styles.solTitle}>Dernière Transactions</AppText>
         <View style={styles.solRow}>
-          <Text style={styles.solAmount}>
+          <AppText preset="inherit18" style={styles.solAmount}>
             {shownAmount(lastTransactionField(account, 'montant_total'))} {devise}
-          </Text>
+          </AppText>
           <View style={styles.pill}>
-            <Text style={styles.pillText}>{type || 'Type'}</Text>
+            <AppText preset="inherit11" style={styles.pillText}>{type || 'Type'}</AppText>
           </View>
         </View>
-        <Text style={styles.solText}>{date || 'Date'}</Text>
+        <AppText preset="inherit12" style={styles.solText}>{date || 'Date'}</AppText>
       </View>
       <View style={styles.solCard}>
         <View style={styles.solRow}>
           <View>
-            <Text style={styles.solTitle}>Nombre de jours payé</Text>
-            <Text style={styles.solFigure}>{shownAmount(account.nb_jours_payer)}</Text>
+            <AppText preset="inherit13" style={styles.solTitle}>Nombre de jours payé</AppText>
+            <AppText preset="inherit16" style={styles.solFigure}>{shownAmount(account.nb_jours_payer)}</AppText>
           </View>
           <DaysDisc total={totalDays} />
         </View>
@@ -155,16 +156,16 @@ export function SolPanel({ account }: { account: AccountDetail | null }) {
       <View style={styles.solCard}>
         <View style={styles.solRow}>
           <View>
-            <Text style={styles.solTitle}>Nombre de jours non payé</Text>
-            <Text style={styles.solFigure}>{shownAmount(account.nb_jours_non_payer)}</Text>
+            <AppText preset="inherit13" style={styles.solTitle}>Nombre de jours non payé</AppText>
+            <AppText preset="inherit16" style={styles.solFigure}>{shownAmount(account.nb_jours_non_payer)}</AppText>
           </View>
           <DaysDisc total={totalDays} />
         </View>
         <View style={styles.unpaidRow}>
           <AntDesign name="arrow-up" size={10} color={fixedColors.alert} />
-          <Text style={styles.unpaid}>
+          <AppText preset="inherit10" style={styles.unpaid}>
             Montant non Payé : {shownText(account.montant_non_payer)} {devise}
-          </Text>
+          </AppText>
         </View>
       </View>
     </View>
@@ -174,9 +175,9 @@ export function SolPanel({ account }: { account: AccountDetail | null }) {
 function DaysDisc({ total }: { total: string }) {
   return (
     <View style={styles.discColumn}>
-      <Text style={styles.solText}>Sur</Text>
+      <AppText preset="inherit12" style={styles.solText}>Sur</AppText>
       <View style={styles.disc}>
-        <Text style={styles.discText}>{total}</Text>
+        <AppText preset="inherit12" style={styles.discText}>{total}</AppText>
       </View>
     </View>
   );
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
   },
   cardPicture: { borderRadius: 16 },
   balanceTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { color: colors.onBrand, fontFamily: fonts.medium, fontSize: 16 },
+  cardTitle: { color: colors.onBrand },
   typeBadge: {
     marginLeft: 'auto',
     backgroundColor: fixedColors.cardBadge,
@@ -202,12 +203,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  typeBadgeText: { color: colors.onBrand, fontSize: 11 },
+  typeBadgeText: { color: colors.onBrand },
   balanceRow: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap', gap: 12 },
-  waiting: { color: colors.onBrand, fontWeight: 'bold', fontSize: 13 },
+  waiting: { ...textPresets.inherit13, color: colors.onBrand, fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
-  amount: { color: colors.onBrand, fontWeight: 'bold', fontSize: 22 },
-  lineLabel: { color: colors.onBrand, fontSize: 10, fontWeight: '300' },
+  amount: { ...textPresets.inherit22, color: colors.onBrand, fontWeight: 'bold' },
+  lineLabel: { color: colors.onBrand, fontWeight: '300' },
   currency: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingBottom: 4 },
   solStrip: {
     flexDirection: 'row',
@@ -219,7 +220,7 @@ const styles = StyleSheet.create({
   },
   solStripColumn: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   solStripDivider: { width: StyleSheet.hairlineWidth, backgroundColor: colors.surface },
-  solStripText: { color: colors.onBrand, fontSize: 12 },
+  solStripText: { color: colors.onBrand },
   solStripFigure: { color: colors.onBrand, fontWeight: 'bold' },
   interestCard: {
     flexDirection: 'row',
@@ -231,22 +232,22 @@ const styles = StyleSheet.create({
   },
   interestLeft: { flex: 1 },
   interestRight: { alignItems: 'flex-end' },
-  interestTitle: { fontSize: 12, color: colors.text },
-  interestTotal: { fontWeight: 'bold', fontSize: 16, color: colors.text },
-  greenSmall: { fontSize: 10, color: fixedColors.interestGreen },
+  interestTitle: { color: colors.text },
+  interestTotal: { fontWeight: 'bold', color: colors.text },
+  greenSmall: { color: fixedColors.interestGreen },
   dailyRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   greenBar: { width: 2, height: 16, backgroundColor: fixedColors.interestGreen, marginRight: 6 },
-  daily: { fontSize: 11, color: colors.text },
-  nextTitle: { fontSize: 12, textAlign: 'right', color: colors.text },
+  daily: { color: colors.text },
+  nextTitle: { textAlign: 'right', color: colors.text },
   solPanel: { marginHorizontal: 16, gap: 10, marginTop: 12 },
   solCard: { backgroundColor: colors.surface, borderRadius: 14, padding: 14 },
-  solTitle: { color: fixedColors.solNavy, fontSize: 13 },
+  solTitle: { color: fixedColors.solNavy },
   solRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  solAmount: { color: fixedColors.solNavy, fontWeight: 'bold', fontSize: 18 },
-  solFigure: { color: fixedColors.solNavy, fontWeight: 'bold', fontSize: 16 },
-  solText: { color: fixedColors.solNavy, fontSize: 12 },
+  solAmount: { color: fixedColors.solNavy, fontWeight: 'bold' },
+  solFigure: { color: fixedColors.solNavy, fontWeight: 'bold' },
+  solText: { color: fixedColors.solNavy },
   pill: { backgroundColor: fixedColors.solNavy, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { color: colors.onBrand, fontSize: 11 },
+  pillText: { color: colors.onBrand },
   discColumn: { alignItems: 'center' },
   disc: {
     width: 35,
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  discText: { color: colors.onBrand, fontWeight: 'bold', fontSize: 12 },
+  discText: { color: colors.onBrand, fontWeight: 'bold' },
   unpaidRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 },
-  unpaid: { color: fixedColors.alert, fontSize: 10 },
+  unpaid: { color: fixedColors.alert },
 });

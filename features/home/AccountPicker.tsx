@@ -1,10 +1,11 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { BottomSheet } from '@/components/BottomSheet';
 import { Selectable } from '@/components/Selectable';
 import { WORD_GAP } from '@/components/wordGap';
 import type { PickerEntry } from '@/lib/home/pickerEntries';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 
 import { CurrencyFlag } from './CurrencyFlag';
 
@@ -43,9 +44,9 @@ export function AccountPicker({ visible, entries, onSelect, onClose, currentCode
           const current = marksCurrent && item.code === currentCode;
           const row = (
             <>
-              <Text style={styles.code}>{`#${item.code}${WORD_GAP}`}</Text>
+              <AppText preset="medium14" style={styles.code}>{`#${item.code}${WORD_GAP}`}</AppText>
               <View style={styles.currencyLine}>
-                <Text style={styles.currency}>{item.devise}</Text>
+                <AppText preset="inherit12" style={styles.currency}>{item.devise}</AppText>
                 {withFlags ? <CurrencyFlag devise={item.devise} /> : null}
               </View>
             </>
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', gap: 8, paddingVertical: 12 },
   row: { paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   current: { backgroundColor: colors.brandSoft },
-  code: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  code: { color: colors.text },
   currencyLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  currency: { fontSize: 12, color: colors.textMuted },
+  currency: { color: colors.textMuted },
 });

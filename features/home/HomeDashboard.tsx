@@ -3,13 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { AccountDetail } from '@/api/records';
+import { AppText } from '@/components/AppText';
 import { ImgBackground } from '@/components/ImgBackground';
 import { RefreshButton } from '@/components/RefreshButton';
 import { useAuth } from '@/context/AuthContext';
 import { servicesCatalogue } from '@/features/services/catalogue';
 import { HIDDEN_TAB_BAR_STYLE, TAB_BAR_STYLE } from '@/features/tabs/tabBarStyle';
 import { usePlatform } from '@/platform/PlatformContext';
-import { colors, fixedColors, fonts } from '@/theme';
+import { colors, fixedColors } from '@/theme';
 
 import { BalanceCard, InterestCard, SolPanel } from './AccountCards';
 import { AccountPicker } from './AccountPicker';
@@ -103,13 +104,13 @@ export function HomeDashboard() {
         />
         <InterestCard account={home.selected} interest={home.interest} />
         <Shortcuts />
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <AppText preset="bold16" style={styles.sectionTitle} accessibilityRole="header">
           Services
-        </Text>
+        </AppText>
         <ServicesGrid services={servicesCatalogue} />
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <AppText preset="bold16" style={styles.sectionTitle} accessibilityRole="header">
           Partenaires
-        </Text>
+        </AppText>
         <PartnersCarousel />
         <SolPanel account={home.selected} />
       </ScrollView>
@@ -162,8 +163,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 8 },
   scroll: { paddingBottom: 80 },
   sectionTitle: {
-    fontFamily: fonts.bold,
-    fontSize: 16,
     color: colors.text,
     marginHorizontal: 16,
     marginTop: 22,

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { memberPictureUrl } from '@/api/pictures';
+import { AppText } from '@/components/AppText';
 import { MemberPhoto, PhotoLoadingCover } from '@/components/MemberPhoto';
 import { MaterialIcons } from '@/components/icons';
 import type { AccountDetail } from '@/api/records';
-import { colors, fixedColors, fonts } from '@/theme';
+import { colors, fixedColors } from '@/theme';
 
 import { KycBadge } from './KycBadge';
 
@@ -42,9 +43,9 @@ export function HomeHeader({ account, loading, onOpenPicker, onStartKyc }: Props
         {loading ? <PhotoLoadingCover /> : null}
       </MemberPhoto>
       <View style={styles.identity}>
-        <Text style={styles.greeting} numberOfLines={1}>
+        <AppText preset="bold15" style={styles.greeting} numberOfLines={1}>
           {greeting(account)}
-        </Text>
+        </AppText>
         <View style={styles.numberRow}>
           <Pressable
             onPress={onOpenPicker}
@@ -52,7 +53,7 @@ export function HomeHeader({ account, loading, onOpenPicker, onStartKyc }: Props
             accessibilityRole="button"
             accessibilityLabel={`${accountNumberLine(account)}. Choisir un autre compte`}
           >
-            <Text style={styles.number}>{accountNumberLine(account)}</Text>
+            <AppText preset="medium12" style={styles.number}>{accountNumberLine(account)}</AppText>
             <MaterialIcons name="arrow-drop-down" size={20} color={colors.text} />
           </Pressable>
           <KycBadge kycvalidation={account?.kycvalidation} onStart={onStartKyc} />
@@ -65,8 +66,8 @@ export function HomeHeader({ account, loading, onOpenPicker, onStartKyc }: Props
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   identity: { marginLeft: 10, flex: 1 },
-  greeting: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  greeting: { color: colors.text },
   numberRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   numberButton: { flexDirection: 'row', alignItems: 'center' },
-  number: { fontFamily: fonts.medium, fontSize: 12, color: colors.text },
+  number: { color: colors.text },
 });

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Ionicons, MaterialIcons, Octicons } from '@/components/icons';
 import { kycBadgeFor, settingsKycBadgeFor } from '@/lib/home/kycBadge';
-import { fonts } from '@/theme';
 
 function BadgeIcon({ name, size, color }: { name: string; size: number; color: string }) {
   switch (name) {
@@ -43,12 +43,11 @@ export function KycBadge({ kycvalidation, onStart, style }: KycBadgeProps) {
       testID="kyc-badge"
     >
       <BadgeIcon name={badge.icon} size={badge.iconSize} color={badge.color} />
-      <Text style={[styles.text, { color: badge.color }]}>{badge.text}</Text>
+      <AppText preset="medium11" style={{ color: badge.color }}>{badge.text}</AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  text: { fontSize: 11, fontFamily: fonts.medium },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { colors, fixedColors, fonts } from '@/theme';
 
 import { VerificationWebView } from './VerificationWebView';
@@ -9,10 +10,10 @@ export function KycOverlay({ url }: { url: string }) {
   return (
     <View style={styles.overlay} testID="kyc-overlay" accessibilityViewIsModal>
       <View style={styles.band}>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText preset="inherit16" style={styles.title} accessibilityRole="header">
           Vérification KYC en cours
-        </Text>
-        <Text style={styles.subtitle}>Veuillez compléter le processus de vérification</Text>
+        </AppText>
+        <AppText preset="inherit12" style={styles.subtitle}>Veuillez compléter le processus de vérification</AppText>
       </View>
       <VerificationWebView url={url} />
     </View>
@@ -32,8 +33,8 @@ export function KycStarting() {
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface, zIndex: 20 },
   band: { backgroundColor: fixedColors.kycBand, paddingVertical: 14, paddingHorizontal: 16 },
-  title: { fontWeight: 'bold', color: colors.brand, fontSize: 16 },
-  subtitle: { fontSize: 12, color: colors.textMuted },
+  title: { fontWeight: 'bold', color: colors.brand },
+  subtitle: { color: colors.textMuted },
   starting: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.overlayStrong,

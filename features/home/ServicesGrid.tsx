@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import type { ServiceEntry } from '@/features/services/catalogue';
 import { ServiceIconGlyph } from '@/features/services/ServiceIconGlyph';
 import { gridRows } from '@/lib/home/gridRows';
@@ -31,7 +32,7 @@ export function ServicesGrid({ services }: { services: readonly ServiceEntry[] }
                 <View style={styles.tile}>
                   <ServiceIconGlyph icon={service.icon} />
                 </View>
-                <Text style={styles.name}>{service.name}</Text>
+                <AppText preset="inherit10" style={styles.name}>{service.name}</AppText>
               </Pressable>
             ) : (
               <View key={`empty-${cellIndex}`} style={styles.cell} testID="services-empty-cell" />
@@ -55,5 +56,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 4, fontSize: 10, textAlign: 'center', color: colors.text },
+  name: { marginTop: 4, textAlign: 'center', color: colors.text },
 });

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { MaterialCommunityIcons } from '@/components/icons';
 import { appPath, type AppPath } from '@/lib/routes';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 
 type ShortcutIcon = 'cash-plus' | 'cash-minus' | 'swap-horizontal' | 'barcode-scan';
 
@@ -30,7 +31,7 @@ export function Shortcuts() {
           <View style={styles.tile}>
             <MaterialCommunityIcons name={shortcut.icon} size={32} color={colors.onBrand} />
           </View>
-          <Text style={styles.title}>{shortcut.title}</Text>
+          <AppText preset="medium12" style={styles.title}>{shortcut.title}</AppText>
         </Pressable>
       ))}
     </View>
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 6, fontFamily: fonts.medium, fontSize: 12, color: colors.text },
+  title: { marginTop: 6, color: colors.text },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { colors } from '@/theme';
 
 import { FoldingEntries } from './FoldingEntries';
 import { InfoPage } from './InfoPage';
@@ -9,7 +10,7 @@ import { ABOUT_ENTRIES, ABOUT_INTRO, ABOUT_TITLE } from './texts';
 export function AboutUs() {
   return (
     <InfoPage title={ABOUT_TITLE}>
-      <Text style={styles.intro}>{ABOUT_INTRO}</Text>
+      <AppText preset="regular14" style={styles.intro}>{ABOUT_INTRO}</AppText>
       <FoldingEntries entries={ABOUT_ENTRIES} />
     </InfoPage>
   );
@@ -18,5 +19,5 @@ export function AboutUs() {
 export default AboutUs;
 
 const styles = StyleSheet.create({
-  intro: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, lineHeight: 22, color: colors.textMuted },
+  intro: { textAlign: 'center', lineHeight: 22, color: colors.textMuted },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { linkKeyPresses } from '@/components/linkKey';
 import { settings } from '@/config/settings';
 import { toastAtTop } from '@/platform/toast';
@@ -34,18 +35,18 @@ function ContactLine() {
     </Text>
   );
   return (
-    <Text style={styles.contact} testID="faq-contact">
+    <AppText preset="regular14" style={styles.contact} testID="faq-contact">
       {CONTACT_TEXT.before}
       {link(` ${writtenPhoneNumber(first)}`, supportWhatsAppLink(first), 'Ouvre une discussion WhatsApp')}
       {CONTACT_TEXT.between}
       {link(` ${writtenPhoneNumber(second)}`, supportWhatsAppLink(second), 'Ouvre une discussion WhatsApp')}
       {CONTACT_TEXT.beforeMail}
       {link(` ${settings.supportEmail}`, `mailto:${settings.supportEmail}`, 'Ouvre un nouvel e-mail')}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  contact: { marginTop: spacing.lg, textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, lineHeight: 22, color: colors.textMuted },
+  contact: { marginTop: spacing.lg, textAlign: 'center', lineHeight: 22, color: colors.textMuted },
   link: { color: colors.brand, fontFamily: fonts.medium },
 });

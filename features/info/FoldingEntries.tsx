@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { MaterialIcons } from '@/components/icons';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 import { nextUnfolded, paragraphsOf } from './folding';
 import type { InfoEntry } from './texts';
@@ -30,7 +31,7 @@ export function FoldingEntries({ entries }: { entries: readonly InfoEntry[] }) {
               aria-expanded={open}
               style={styles.question}
             >
-              <Text style={styles.questionText}>{entry.question}</Text>
+              <AppText preset="medium15" style={styles.questionText}>{entry.question}</AppText>
               <MaterialIcons name={open ? 'arrow-drop-down' : 'arrow-right'} size={26} color={colors.brand} />
             </Pressable>
             {open ? <Answer paragraphs={paragraphsOf(entry.reponse)} /> : null}
@@ -53,9 +54,9 @@ function Answer({ paragraphs }: { paragraphs: readonly string[] }) {
   return (
     <Animated.View style={[styles.answer, { opacity: shown, transform: [{ translateY: rise }] }]}>
       {paragraphs.map((paragraph, index) => (
-        <Text key={index} style={styles.paragraph}>
+        <AppText preset="regular14" key={index} style={styles.paragraph}>
           {paragraph}
-        </Text>
+        </AppText>
       ))}
     </Animated.View>
   );
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   list: { gap: spacing.sm },
   entry: { backgroundColor: colors.card, borderRadius: radius.md, overflow: 'hidden' },
   question: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md, paddingLeft: spacing.lg, paddingRight: spacing.sm },
-  questionText: { flex: 1, fontFamily: fonts.medium, fontSize: 15, lineHeight: 21, color: colors.heading },
+  questionText: { flex: 1, lineHeight: 21, color: colors.heading },
   answer: { paddingHorizontal: spacing.lg, paddingBottom: spacing.md, gap: spacing.sm },
-  paragraph: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.text },
+  paragraph: { lineHeight: 21, color: colors.text },
 });

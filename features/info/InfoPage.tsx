@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { ImgBackground } from '@/components/ImgBackground';
 import { BackButton } from '@/components/ScreenHeader';
-import { colors, fonts, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 /** An information screen: the background, a back arrow, the title in bold, then its content scrolling. */
 export function InfoPage({ title, children }: { title: string; children: ReactNode }) {
@@ -12,9 +13,9 @@ export function InfoPage({ title, children }: { title: string; children: ReactNo
       <ImgBackground />
       <ScrollView contentContainerStyle={styles.content}>
         <BackButton />
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText preset="bold22" style={styles.title} accessibilityRole="header">
           {title}
-        </Text>
+        </AppText>
         {children}
       </ScrollView>
     </View>
@@ -24,5 +25,5 @@ export function InfoPage({ title, children }: { title: string; children: ReactNo
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 22, lineHeight: 30, color: colors.heading },
+  title: { lineHeight: 30, color: colors.heading },
 });

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { BackButton } from '@/components/ScreenHeader';
@@ -8,7 +9,7 @@ import { settings } from '@/config/settings';
 import { toastAtTop } from '@/platform/toast';
 import { failureText } from '@/api/client';
 import { usePlatform } from '@/platform/PlatformContext';
-import { colors, fonts, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 const logo = require('@/assets/images/logo.png');
 
@@ -46,10 +47,10 @@ export function ShareWithFriends() {
       <BackButton style={styles.back} />
       <View style={styles.content}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo Kovanel" />
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText preset="bold22" style={styles.title} accessibilityRole="header">
           {SHARE_TITLE}
-        </Text>
-        <Text style={styles.explanation}>{SHARE_EXPLANATION}</Text>
+        </AppText>
+        <AppText preset="regular15" style={styles.explanation}>{SHARE_EXPLANATION}</AppText>
         <Button
           label="Partager l'application"
           onPress={() => void handleShare()}
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   back: { marginTop: spacing.lg, marginLeft: spacing.lg },
   content: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl, gap: spacing.lg },
   logo: { width: '100%', height: 180 },
-  title: { fontFamily: fonts.bold, fontSize: 22, textAlign: 'center', color: colors.heading },
-  explanation: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, textAlign: 'center', color: colors.text },
+  title: { textAlign: 'center', color: colors.heading },
+  explanation: { lineHeight: 22, textAlign: 'center', color: colors.text },
   button: { alignSelf: 'stretch' },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { colors, radius, spacing } from '@/theme';
 
 import { paragraphsOf } from './folding';
 import { InfoPage } from './InfoPage';
@@ -12,8 +13,8 @@ export function TermsConditions() {
     <InfoPage title={TERMS_TITLE}>
       {TERMS_ENTRIES.map((entry) => (
         <View key={entry.id} style={styles.entry}>
-          <Text style={styles.heading} accessibilityRole="header">{`${entry.id}. ${entry.question}`}</Text>
-          <Text style={styles.answer}>{`Reponses : ${paragraphsOf(entry.reponse).join('\n')}`}</Text>
+          <AppText preset="bold15" style={styles.heading} accessibilityRole="header">{`${entry.id}. ${entry.question}`}</AppText>
+          <AppText preset="regular14" style={styles.answer}>{`Reponses : ${paragraphsOf(entry.reponse).join('\n')}`}</AppText>
         </View>
       ))}
     </InfoPage>
@@ -24,6 +25,6 @@ export default TermsConditions;
 
 const styles = StyleSheet.create({
   entry: { backgroundColor: colors.card, borderRadius: radius.md, padding: spacing.lg, gap: spacing.sm },
-  heading: { fontFamily: fonts.bold, fontSize: 15, color: colors.heading },
-  answer: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: colors.text },
+  heading: { color: colors.heading },
+  answer: { lineHeight: 21, color: colors.text },
 });

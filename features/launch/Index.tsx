@@ -1,14 +1,15 @@
 import { Redirect, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { AppText } from '@/components/AppText';
 import { AntDesign } from '@/components/icons';
 import { appPath } from '@/lib/routes';
 import { usePlatform } from '@/platform/PlatformContext';
 import { useDrawnAhead } from '@/platform/servedPage';
-import { fixedColors, fonts } from '@/theme';
+import { fixedColors } from '@/theme';
 
 import { readFirstLaunch, WELCOME_PAGE_ID, type FirstLaunch } from './firstLaunch';
 import { WelcomeBackground } from './WelcomeBackground';
@@ -58,17 +59,17 @@ export default function Index() {
           <Rect x="0" y="0" width="100%" height="100%" fill="url(#welcomeShade)" />
         </Svg>
         <View style={styles.bottom}>
-          <Text style={styles.title}>Bienvenue sur Kovanel</Text>
-          <Text style={styles.text}>
+          <AppText preset="bold20" style={styles.title}>Bienvenue sur Kovanel</AppText>
+          <AppText preset="regular14" style={styles.text}>
             La solution digitale qui révolutionne la gestion de votre argent : simple, rapide et intelligente.
-          </Text>
+          </AppText>
           <Pressable
             style={styles.button}
             accessibilityRole="button"
             accessibilityLabel="Get Started"
             onPress={() => router.push(appPath('AuthScreen'))}
           >
-            <Text style={styles.buttonLabel}>Get Started</Text>
+            <AppText preset="medium16" style={styles.buttonLabel}>Get Started</AppText>
             <AntDesign name="arrow-right" size={18} color={DARK_BLUE} />
           </Pressable>
         </View>
@@ -82,8 +83,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, justifyContent: 'flex-end' },
   bottom: { paddingHorizontal: 24, paddingBottom: 48, gap: 12 },
-  title: { color: fixedColors.white, fontSize: 20, fontFamily: fonts.bold },
-  text: { color: fixedColors.welcomeText, fontSize: 14, fontFamily: fonts.regular, lineHeight: 21 },
+  title: { color: fixedColors.white },
+  text: { color: fixedColors.welcomeText, lineHeight: 21 },
   button: {
     marginTop: 12,
     height: 45,
@@ -94,5 +95,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  buttonLabel: { color: DARK_BLUE, fontSize: 16, fontFamily: fonts.medium },
+  buttonLabel: { color: DARK_BLUE },
 });

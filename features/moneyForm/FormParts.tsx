@@ -3,17 +3,18 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { MaterialCommunityIcons } from '@/components/icons';
 import { FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { INACTIVE_MESSAGE, isInactive } from '@/lib/money/recipient';
 import { appPath } from '@/lib/routes';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, fonts, radius, spacing, textPresets } from '@/theme';
 
 export function Notice({ text }: { text: string }) {
   return (
-    <Text style={styles.notice} accessibilityLiveRegion="polite">
+    <AppText preset="medium13" style={styles.notice} accessibilityLiveRegion="polite">
       {text}
-    </Text>
+    </AppText>
   );
 }
 
@@ -70,7 +71,7 @@ export function ChargeLines({ montant, frais, total, currency }: { montant: stri
     <View style={styles.charges} testID="charge-lines">
       {lines.map(([label, value]) => (
         <View key={label} style={styles.chargeLine} accessible accessibilityLabel={`${label} : ${value} ${currency}`}>
-          <Text style={styles.chargeLabel}>{label}</Text>
+          <AppText preset="regular14" style={styles.chargeLabel}>{label}</AppText>
           <Text style={label === 'Total débité' ? styles.chargeTotal : styles.chargeValue}>{`${value} ${currency}`}</Text>
         </View>
       ))}
@@ -135,10 +136,10 @@ export const formStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   charges: { gap: spacing.xs, paddingVertical: spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   chargeLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  chargeLabel: { fontFamily: fonts.regular, color: colors.textMuted, fontSize: 14 },
-  chargeValue: { fontFamily: fonts.regular, color: colors.text, fontSize: 14 },
-  chargeTotal: { fontFamily: fonts.bold, color: colors.text, fontSize: 14 },
-  notice: { fontFamily: fonts.medium, color: colors.warning, marginTop: 6, fontSize: 13 },
+  chargeLabel: { color: colors.textMuted },
+  chargeValue: { ...textPresets.regular14, color: colors.text },
+  chargeTotal: { ...textPresets.bold14, color: colors.text },
+  notice: { color: colors.warning, marginTop: 6 },
   banner: { backgroundColor: colors.warningSurface, borderRadius: radius.sm, padding: spacing.md, marginBottom: spacing.md },
   bannerText: { fontFamily: fonts.medium, color: colors.warning, textAlign: 'center' },
 });

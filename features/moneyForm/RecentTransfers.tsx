@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import type { RecentTransfer } from '@/api/records';
 import { formatAccountCode, recentEntryName } from '@/lib/money/recipient';
@@ -16,9 +17,9 @@ interface RecentTransfersProps {
 export function RecentTransfers({ entries, loading, onPick }: RecentTransfersProps) {
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText preset="bold16" style={styles.heading} accessibilityRole="header">
         Dernières Transaction
-      </Text>
+      </AppText>
       {loading ? (
         <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Chargement des dernières transactions" />
       ) : entries.length === 0 ? (
@@ -39,8 +40,8 @@ export function RecentTransfers({ entries, loading, onPick }: RecentTransfersPro
             >
               <MemberPhoto path={entry.image} pictureUrl={photoUrlOrDefault} size={42} accessibilityLabel={`Photo de ${name}`} />
               <View style={styles.entryText}>
-                <Text style={styles.name}>{name}</Text>
-                <Text style={styles.code}>#{masked}</Text>
+                <AppText preset="medium15" style={styles.name}>{name}</AppText>
+                <AppText preset="regular13" style={styles.code}>#{masked}</AppText>
               </View>
             </Pressable>
           );
@@ -52,7 +53,7 @@ export function RecentTransfers({ entries, loading, onPick }: RecentTransfersPro
 
 const styles = StyleSheet.create({
   section: { marginTop: 20 },
-  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading, marginBottom: 10 },
+  heading: { color: colors.heading, marginBottom: 10 },
   empty: { fontFamily: fonts.regular, color: colors.textMuted },
   entry: {
     flexDirection: 'row',
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   entryText: { marginLeft: 12 },
-  name: { fontFamily: fonts.medium, fontSize: 15, color: colors.text },
-  code: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  name: { color: colors.text },
+  code: { color: colors.textMuted },
 });

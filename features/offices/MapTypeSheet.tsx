@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { BottomSheet } from '@/components/BottomSheet';
 import { Selectable } from '@/components/Selectable';
 import { MAP_TYPES, type MapType } from '@/platform/types';
@@ -40,8 +41,8 @@ export function MapTypeSheet({ visible, mapType, available, onChoose, onClose }:
               style={[styles.choice, !usable && styles.unavailable]}
             >
               <Image source={picture} style={[styles.picture, chosen && styles.chosenPicture]} />
-              <Text style={[styles.label, chosen && styles.chosenLabel]}>{label}</Text>
-              {usable ? null : <Text style={styles.caption}>Indisponible</Text>}
+              <AppText preset="medium14" style={[styles.label, chosen && styles.chosenLabel]}>{label}</AppText>
+              {usable ? null : <AppText preset="regular11" style={styles.caption}>Indisponible</AppText>}
             </Selectable>
           );
         })}
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   unavailable: { opacity: 0.4 },
   picture: { width: 90, height: 90, borderRadius: radius.md, borderWidth: 1, borderColor: colors.brand },
   chosenPicture: { borderWidth: 3 },
-  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  label: { color: colors.text },
   chosenLabel: { fontFamily: fonts.bold, color: colors.brand },
-  caption: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
+  caption: { color: colors.textMuted },
 });

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { Ionicons } from '@/components/icons';
 import { WORD_GAP } from '@/components/wordGap';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 import { formatDistanceKm, type Office, type OfficeRow } from './offices';
 
@@ -35,12 +36,12 @@ export function OfficeRows({ rows, selectedId, onSelect, onDirections }: OfficeR
             >
               <Ionicons name="business-outline" size={22} color={colors.brand} />
               <View style={styles.texts}>
-                <Text style={styles.title}>{`${office.title}${WORD_GAP}`}</Text>
-                <Text style={styles.description}>{`${office.description}${WORD_GAP}`}</Text>
+                <AppText preset="bold15" style={styles.title}>{`${office.title}${WORD_GAP}`}</AppText>
+                <AppText preset="regular13" style={styles.description}>{`${office.description}${WORD_GAP}`}</AppText>
               </View>
               <View style={styles.end}>
-                {distance === null ? null : <Text style={styles.distance}>{`${distance} km${WORD_GAP}`}</Text>}
-                {nearest ? <Text style={styles.badge}>Le plus proche</Text> : null}
+                {distance === null ? null : <AppText preset="medium14" style={styles.distance}>{`${distance} km${WORD_GAP}`}</AppText>}
+                {nearest ? <AppText preset="bold11" style={styles.badge}>Le plus proche</AppText> : null}
               </View>
             </Pressable>
             {selected ? (
@@ -73,10 +74,10 @@ const styles = StyleSheet.create({
   nearestRow: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
   rowButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44 },
   texts: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.heading },
-  description: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  title: { color: colors.heading },
+  description: { color: colors.textMuted },
   end: { alignItems: 'flex-end' },
-  distance: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
-  badge: { fontFamily: fonts.bold, fontSize: 11, color: colors.brand },
+  distance: { color: colors.text },
+  badge: { color: colors.brand },
   directions: { marginTop: spacing.sm, minHeight: 42 },
 });

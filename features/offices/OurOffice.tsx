@@ -1,13 +1,14 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Ionicons } from '@/components/icons';
 import { MapView, mapTypeAvailable } from '@/platform/MapView';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { MapHandle, MapMarker } from '@/platform/types';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 import { MapTypeSheet } from './MapTypeSheet';
 import { OFFICES, INITIAL_REGION, officeRows, regionAround, type Office } from './offices';
@@ -89,9 +90,9 @@ export function OurOffice() {
           </View>
         ) : state.reading.status === 'refused' ? (
           <View style={styles.centred}>
-            <Text style={styles.error} accessibilityRole="alert">
+            <AppText preset="medium15" style={styles.error} accessibilityRole="alert">
               {REFUSED_TEXT}
-            </Text>
+            </AppText>
           </View>
         ) : position ? (
           <MapView
@@ -105,9 +106,9 @@ export function OurOffice() {
           />
         ) : (
           <View style={styles.centred}>
-            <Text style={styles.error} accessibilityRole="alert">
+            <AppText preset="medium15" style={styles.error} accessibilityRole="alert">
               {FAILED_TEXT}
-            </Text>
+            </AppText>
           </View>
         )}
         <View style={styles.mapButtons}>
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
   },
   map: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  error: { color: colors.error, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
+  error: { color: colors.error, textAlign: 'center' },
   mapButtons: { position: 'absolute', right: spacing.md, bottom: spacing.md, alignItems: 'center', gap: spacing.md, zIndex: 1100 },
   floating: {
     backgroundColor: colors.surface,

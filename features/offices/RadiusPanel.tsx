@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Slider } from '@/components/Slider';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 import { MAX_RADIUS_KM, MIN_RADIUS_KM } from './offices';
 
@@ -15,7 +16,7 @@ interface RadiusPanelProps {
 export function RadiusPanel({ radiusKm, onRelease }: RadiusPanelProps) {
   return (
     <View style={styles.panel}>
-      <Text style={styles.title}>Bureaux les plus proche</Text>
+      <AppText preset="bold15" style={styles.title}>Bureaux les plus proche</AppText>
       <Slider
         style={styles.slider}
         minimumValue={MIN_RADIUS_KM}
@@ -27,7 +28,7 @@ export function RadiusPanel({ radiusKm, onRelease }: RadiusPanelProps) {
         valueText={`${radiusKm} km`}
         testID="radius-slider"
       />
-      <Text style={styles.radius}>{`${radiusKm} km`}</Text>
+      <AppText preset="medium14" style={styles.radius}>{`${radiusKm} km`}</AppText>
     </View>
   );
 }
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.heading },
+  title: { color: colors.heading },
   slider: { width: '100%', height: 40 },
-  radius: { fontFamily: fonts.medium, fontSize: 14, color: colors.brand, textAlign: 'center' },
+  radius: { color: colors.brand, textAlign: 'center' },
 });

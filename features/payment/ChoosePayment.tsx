@@ -2,10 +2,11 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { usePlatform } from '@/platform/PlatformContext';
-import { colors, fonts, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { AmountCard, MethodOption, paymentText } from './PaymentParts';
 import { FIXED_PAYMENT, PAYMENT_METHODS, withCurrency, type PaymentMethodId } from './paymentMethods';
@@ -30,9 +31,9 @@ export function ChoosePayment() {
         <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Retour" hitSlop={12} style={styles.back}>
           <Ionicons name="chevron-back" size={24} color={colors.brand} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText preset="bold18" style={styles.title} accessibilityRole="header">
           Paiement
-        </Text>
+        </AppText>
         <View style={styles.back} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
@@ -55,8 +56,8 @@ export function ChoosePayment() {
                   <MaterialIcons name={method.icon} size={24} color={colors.brand} />
                 </View>
                 <View style={styles.methodText}>
-                  <Text style={styles.methodLabel}>{method.label}</Text>
-                  <Text style={styles.methodSubtitle}>{method.subtitle}</Text>
+                  <AppText preset="bold15" style={styles.methodLabel}>{method.label}</AppText>
+                  <AppText preset="regular13" style={styles.methodSubtitle}>{method.subtitle}</AppText>
                 </View>
                 {selected ? <Ionicons name="checkmark-circle" size={24} color={colors.brand} /> : null}
               </MethodOption>
@@ -77,14 +78,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.md },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.heading },
+  title: { color: colors.heading },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
   surface: { backgroundColor: colors.surface },
   methods: { gap: spacing.md },
   methodChosen: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
   methodIcon: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.brandSoft, alignItems: 'center', justifyContent: 'center' },
   methodText: { flex: 1 },
-  methodLabel: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  methodSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  methodLabel: { color: colors.text },
+  methodSubtitle: { color: colors.textMuted },
   footer: { padding: spacing.lg, backgroundColor: colors.surface },
 });

@@ -2,11 +2,12 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Ionicons, MaterialIcons } from '@/components/icons';
-import { colors, fonts, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { AmountCard, MethodOption, paymentText } from './PaymentParts';
 import { PAYMENT_METHODS, paymentFigures, withCurrency, type PaymentMethodId } from './paymentMethods';
@@ -47,7 +48,7 @@ export function ChoosePaymentForAmount() {
                 style={selected ? { backgroundColor: method.color, borderColor: method.color } : styles.idle}
               >
                 <MaterialIcons name={method.brandIcon} size={26} color={selected ? colors.onBrand : method.color} />
-                <Text style={[styles.methodLabel, selected && styles.methodLabelChosen]}>{method.shortLabel}</Text>
+                <AppText preset="bold15" style={[styles.methodLabel, selected && styles.methodLabelChosen]}>{method.shortLabel}</AppText>
                 {selected ? <Ionicons name="checkmark-circle" size={22} color={colors.onBrand} /> : null}
               </MethodOption>
             );
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
   methods: { gap: spacing.md },
   idle: { backgroundColor: colors.card },
-  methodLabel: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  methodLabel: { flex: 1, color: colors.text },
   methodLabelChosen: { color: colors.onBrand },
   footer: { padding: spacing.lg, backgroundColor: colors.card },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Selectable } from '@/components/Selectable';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing, textPresets } from '@/theme';
 
 import { withCurrency, type PaymentFigures } from './paymentMethods';
 
@@ -19,15 +20,15 @@ interface AmountCardProps {
 export function AmountCard({ figures, amountLabel, feeLabel, feeSign = '', style }: AmountCardProps) {
   return (
     <View style={[styles.card, style]}>
-      <Text style={styles.amountLabel}>{amountLabel}</Text>
-      <Text style={styles.amount}>{withCurrency(figures.amount)}</Text>
+      <AppText preset="regular14" style={styles.amountLabel}>{amountLabel}</AppText>
+      <AppText preset="bold28" style={styles.amount}>{withCurrency(figures.amount)}</AppText>
       <View style={styles.line}>
-        <Text style={styles.lineLabel}>{feeLabel}</Text>
-        <Text style={styles.lineValue}>{`${feeSign}${withCurrency(figures.fee)}`}</Text>
+        <AppText preset="regular14" style={styles.lineLabel}>{feeLabel}</AppText>
+        <AppText preset="medium14" style={styles.lineValue}>{`${feeSign}${withCurrency(figures.fee)}`}</AppText>
       </View>
       <View style={[styles.line, styles.totalLine]}>
-        <Text style={styles.totalLabel}>Total</Text>
-        <Text style={styles.totalValue}>{withCurrency(figures.total)}</Text>
+        <AppText preset="bold15" style={styles.totalLabel}>Total</AppText>
+        <AppText preset="bold15" style={styles.totalValue}>{withCurrency(figures.total)}</AppText>
       </View>
     </View>
   );
@@ -51,19 +52,19 @@ export function MethodOption({ label, selected, onPress, style, children }: Meth
 }
 
 export const paymentText = StyleSheet.create({
-  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading },
+  heading: { ...textPresets.bold16, color: colors.heading },
 });
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm },
-  amountLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted },
-  amount: { fontFamily: fonts.bold, fontSize: 28, color: colors.heading },
+  amountLabel: { color: colors.textMuted },
+  amount: { color: colors.heading },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
-  lineLabel: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted },
-  lineValue: { fontFamily: fonts.medium, fontSize: 14, color: colors.text },
+  lineLabel: { color: colors.textMuted },
+  lineValue: { color: colors.text },
   totalLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingTop: spacing.sm },
-  totalLabel: { fontFamily: fonts.bold, fontSize: 15, color: colors.heading },
-  totalValue: { fontFamily: fonts.bold, fontSize: 15, color: colors.brand },
+  totalLabel: { color: colors.heading },
+  totalValue: { color: colors.brand },
   method: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { QrCodeDrawing } from '@/components/QrCodeDrawing';
@@ -14,7 +15,7 @@ import { CurrencyFlag } from '@/features/home/CurrencyFlag';
 import { isDemoAccount } from '@/lib/money/recipient';
 import { accountQrContent } from '@/lib/qr/accountQr';
 import { usePlatform } from '@/platform/PlatformContext';
-import { colors, fixedColors, fonts, radius, spacing } from '@/theme';
+import { colors, fixedColors, radius, spacing } from '@/theme';
 
 import { useQrAccounts } from './useQrAccounts';
 
@@ -90,16 +91,16 @@ export function QrCodeScreen() {
     frame = (
       <View style={styles.state} accessibilityLiveRegion="polite">
         <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Chargement du QR code" />
-        <Text style={styles.stateText}>Chargement...</Text>
+        <AppText preset="regular14" style={styles.stateText}>Chargement...</AppText>
       </View>
     );
   } else if (!shown) {
-    frame = <Text style={styles.stateText}>Aucun compte sélectionné</Text>;
+    frame = <AppText preset="regular14" style={styles.stateText}>Aucun compte sélectionné</AppText>;
   } else if (demo) {
     frame = (
       <View style={styles.state}>
-        <Text style={styles.demoTitle}>QR Code unavailable for demo account</Text>
-        <Text style={styles.stateText}>Cette fonctionnalité est désactivée pour les comptes de démonstration.</Text>
+        <AppText preset="bold16" style={styles.demoTitle}>QR Code unavailable for demo account</AppText>
+        <AppText preset="regular14" style={styles.stateText}>Cette fonctionnalité est désactivée pour les comptes de démonstration.</AppText>
       </View>
     );
   } else {
@@ -119,10 +120,10 @@ export function QrCodeScreen() {
           accessibilityLabel={shown ? `Compte #${codeOf(shown)}, ${String(shown.devise ?? '')}. Changer de compte` : 'Sélectionner un compte'}
         >
           <View style={styles.selectorText}>
-            <Text style={styles.selectorTitle}>{shown ? `Compte #${codeOf(shown)}${WORD_GAP}` : 'Sélectionner un compte'}</Text>
+            <AppText preset="bold16" style={styles.selectorTitle}>{shown ? `Compte #${codeOf(shown)}${WORD_GAP}` : 'Sélectionner un compte'}</AppText>
             {shown ? (
               <View style={styles.currencyLine}>
-                <Text style={styles.currency}>{String(shown.devise ?? '')}</Text>
+                <AppText preset="regular13" style={styles.currency}>{String(shown.devise ?? '')}</AppText>
                 <CurrencyFlag devise={shown.devise} />
               </View>
             ) : null}
@@ -145,9 +146,9 @@ export function QrCodeScreen() {
           />
         ) : null}
 
-        <Text style={styles.closing}>
+        <AppText preset="regular13" style={styles.closing}>
           Utilisez ce QR code pour recevoir des paiements ou partager vos informations de compte.
-        </Text>
+        </AppText>
       </ScrollView>
       <AccountPicker
         visible={pickerOpen}
@@ -180,9 +181,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   selectorText: { gap: 2 },
-  selectorTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  selectorTitle: { color: colors.text },
   currencyLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  currency: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  currency: { color: colors.textMuted },
   frame: {
     alignSelf: 'stretch',
     minHeight: 300,
@@ -193,8 +194,8 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   state: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.md },
-  stateText: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, textAlign: 'center' },
-  demoTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.brand, textAlign: 'center' },
+  stateText: { color: colors.text, textAlign: 'center' },
+  demoTitle: { color: colors.brand, textAlign: 'center' },
   share: { alignSelf: 'stretch' },
-  closing: { fontFamily: fonts.regular, fontSize: 13, color: colors.text, textAlign: 'center' },
+  closing: { color: colors.text, textAlign: 'center' },
 });

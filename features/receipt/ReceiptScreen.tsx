@@ -1,10 +1,11 @@
 // Frame shared by the transfer and withdrawal receipts.
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { ImgBackground } from '@/components/ImgBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 
 const NO_TRANSACTION = 'Aucune transaction finalisée pour le moment.';
 
@@ -12,7 +13,7 @@ const NO_TRANSACTION = 'Aucune transaction finalisée pour le moment.';
 export function NoTransaction() {
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>{NO_TRANSACTION}</Text>
+      <AppText preset="regular16" style={styles.emptyText}>{NO_TRANSACTION}</AppText>
     </View>
   );
 }
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: colors.text, textAlign: 'center' },
+  emptyText: { color: colors.text, textAlign: 'center' },
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { MaterialCommunityIcons } from '@/components/icons';
 import { usePlatform } from '@/platform/PlatformContext';
-import { fixedColors, fonts, overPicture, radius, spacing } from '@/theme';
+import { fixedColors, overPicture, radius, spacing } from '@/theme';
 
 import { useCameraPermission } from './useCameraPermission';
 import { useGalleryImport } from './useGalleryImport';
@@ -42,10 +43,10 @@ export function ScanCodeScreen() {
       <View style={styles.screen}>
         {access === 'refused' ? (
           <View style={styles.permission} accessibilityLiveRegion="polite">
-            <Text style={styles.permissionTitle} accessibilityRole="header">
+            <AppText preset="bold18" style={styles.permissionTitle} accessibilityRole="header">
               Camera Permission Required
-            </Text>
-            <Text style={styles.permissionText}>Please allow camera access to scan QR codes</Text>
+            </AppText>
+            <AppText preset="regular14" style={styles.permissionText}>Please allow camera access to scan QR codes</AppText>
             {gallery}
           </View>
         ) : null}
@@ -63,9 +64,9 @@ export function ScanCodeScreen() {
         <View style={styles.frame} accessible accessibilityRole="image" accessibilityLabel="Cadre de lecture du QR code" />
         {processing ? (
           <View style={styles.detectedBacking}>
-            <Text style={styles.detected} accessibilityLiveRegion="polite">
+            <AppText preset="bold16" style={styles.detected} accessibilityLiveRegion="polite">
               QR Code détecté!
-            </Text>
+            </AppText>
           </View>
         ) : null}
       </View>
@@ -79,12 +80,12 @@ export function ScanCodeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: fixedColors.black },
   permission: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  permissionTitle: { color: fixedColors.white, fontFamily: fonts.bold, fontSize: 18, textAlign: 'center' },
-  permissionText: { color: fixedColors.white, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
+  permissionTitle: { color: fixedColors.white, textAlign: 'center' },
+  permissionText: { color: fixedColors.white, textAlign: 'center' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   frame: { width: FRAME_SIDE, height: FRAME_SIDE, borderWidth: 2, borderColor: fixedColors.white, borderRadius: radius.lg },
   detectedBacking: { marginTop: spacing.lg, backgroundColor: overPicture.backing, borderRadius: radius.md, paddingVertical: spacing.xs, paddingHorizontal: spacing.md },
-  detected: { color: overPicture.text, fontFamily: fonts.bold, fontSize: 16 },
+  detected: { color: overPicture.text },
   bottom: { position: 'absolute', left: spacing.xl, right: spacing.xl, bottom: 110 },
   gallery: { backgroundColor: overPicture.backing, borderColor: overPicture.action, alignSelf: 'stretch' },
   galleryDisabled: { opacity: 1, borderColor: overPicture.actionDisabled },

@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { scannedAccountQuery } from '@/api/queries/accounts';
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -10,7 +11,7 @@ import { useAccount } from '@/context/AccountContext';
 import { errorText, hasError } from '@/lib/money/errors';
 import { formatAccountCode, lookedUpName } from '@/lib/money/recipient';
 import { firstParam } from '@/lib/routes';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 const SOL_PAYMENT_UNAVAILABLE = "Le paiement SOL par QR code n'est pas encore disponible.";
 
@@ -28,40 +29,40 @@ export function SolPaymentScreen() {
   const holder = useQuery(scannedAccountQuery(account, accountCode));
 
   let holderLine;
-  if (accountCode === '') holderLine = <Text style={styles.error}>Ce QR code ne porte aucun numéro de compte.</Text>;
+  if (accountCode === '') holderLine = <AppText preset="regular14" style={styles.error}>Ce QR code ne porte aucun numéro de compte.</AppText>;
   else if (holder.isPending) holderLine = <ActivityIndicator color={colors.brand} accessibilityLabel="Recherche du titulaire" />;
   else if (!holder.data || hasError(holder.data)) {
     holderLine = (
-      <Text style={styles.error} accessibilityRole="alert">
+      <AppText preset="regular14" style={styles.error} accessibilityRole="alert">
         {errorText(holder.data?.error, 'Compte introuvable')}
-      </Text>
+      </AppText>
     );
-  } else holderLine = <Text style={styles.value}>{lookedUpName(holder.data).trim()}</Text>;
+  } else holderLine = <AppText preset="bold16" style={styles.value}>{lookedUpName(holder.data).trim()}</AppText>;
 
   return (
     <View style={styles.screen}>
       <ImgBackground />
       <ScreenHeader title="Paiement SOL" />
       <View style={styles.card}>
-        <Text style={styles.label}>Titulaire</Text>
+        <AppText preset="medium13" style={styles.label}>Titulaire</AppText>
         {holderLine}
         {accountCode !== '' ? (
           <>
-            <Text style={styles.label}>Compte</Text>
-            <Text style={styles.value}>#{accountCode}</Text>
+            <AppText preset="medium13" style={styles.label}>Compte</AppText>
+            <AppText preset="bold16" style={styles.value}>#{accountCode}</AppText>
           </>
         ) : null}
         {cardNumber ? (
           <>
-            <Text style={styles.label}>Carte</Text>
-            <Text style={styles.value} accessibilityLabel={`Carte se terminant par ${cardNumber.slice(-4)}`}>
+            <AppText preset="medium13" style={styles.label}>Carte</AppText>
+            <AppText preset="bold16" style={styles.value} accessibilityLabel={`Carte se terminant par ${cardNumber.slice(-4)}`}>
               {formatAccountCode(cardNumber)}
-            </Text>
+            </AppText>
           </>
         ) : null}
-        <Text style={styles.notice} accessibilityLiveRegion="polite">
+        <AppText preset="regular14" style={styles.notice} accessibilityLiveRegion="polite">
           {SOL_PAYMENT_UNAVAILABLE}
-        </Text>
+        </AppText>
         <Button label="Retour" onPress={() => router.back()} style={styles.back} />
       </View>
     </View>
@@ -80,9 +81,9 @@ const styles = StyleSheet.create({
     maxWidth: 608,
     alignSelf: 'center',
   },
-  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted, marginTop: spacing.sm },
-  value: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
-  error: { fontFamily: fonts.regular, fontSize: 14, color: colors.error },
-  notice: { fontFamily: fonts.regular, fontSize: 14, color: colors.heading, marginTop: spacing.lg, textAlign: 'center' },
+  label: { color: colors.textMuted, marginTop: spacing.sm },
+  value: { color: colors.text },
+  error: { color: colors.error },
+  notice: { color: colors.heading, marginTop: spacing.lg, textAlign: 'center' },
   back: { marginTop: spacing.lg },
 });

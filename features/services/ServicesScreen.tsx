@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { BackButton } from '@/components/ScreenHeader';
@@ -41,8 +42,8 @@ export function ServicesScreen() {
         <ImgBackground />
         <BackButton round onPress={goBack} style={styles.formBack} />
         <View style={styles.missing}>
-          <Text style={styles.title}>Service introuvable</Text>
-          <Text style={styles.body}>Ce service n’existe pas ou n’est plus proposé.</Text>
+          <AppText preset="bold20" style={styles.title}>Service introuvable</AppText>
+          <AppText preset="inherit14" style={styles.body}>Ce service n’existe pas ou n’est plus proposé.</AppText>
         </View>
       </View>
     );
@@ -69,16 +70,16 @@ function ServiceContent({ service, onBack }: { service: ServiceEntry; onBack: ()
           <BackButton round onPress={onBack} style={styles.pictureBack} />
         </View>
         <View style={styles.content}>
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText preset="bold20" style={styles.title} accessibilityRole="header">
             {service.name}
-          </Text>
-          {service.question ? <Text style={styles.heading}>{service.question}</Text> : null}
-          <Text style={styles.body}>{service.desc}</Text>
-          {service.title ? <Text style={styles.heading}>{service.title}</Text> : null}
+          </AppText>
+          {service.question ? <AppText preset="medium16" style={styles.heading}>{service.question}</AppText> : null}
+          <AppText preset="inherit14" style={styles.body}>{service.desc}</AppText>
+          {service.title ? <AppText preset="medium16" style={styles.heading}>{service.title}</AppText> : null}
           {service.description?.map((section) => (
             <View key={section.id} style={styles.section}>
-              <Text style={styles.sectionTitle}>{`${section.id}. ${section.title}`}</Text>
-              <Text style={styles.body}>{section.desc}</Text>
+              <AppText preset="inherit14" style={styles.sectionTitle}>{`${section.id}. ${section.title}`}</AppText>
+              <AppText preset="inherit14" style={styles.body}>{section.desc}</AppText>
             </View>
           ))}
         </View>
@@ -187,11 +188,11 @@ function CreditForm({ onBack }: { onBack: () => void }) {
           <View style={styles.form}>
             <View style={styles.holderCard}>
               <View style={styles.initial}>
-                <Text style={styles.initialText}>{memberInitial(sampleMember)}</Text>
+                <AppText preset="inherit18" style={styles.initialText}>{memberInitial(sampleMember)}</AppText>
               </View>
               <View>
                 <Text style={styles.holderName}>{memberName(sampleMember)}</Text>
-                <Text style={styles.holderPhone}>{sampleMember.tel || 'Téléphone non renseigné'}</Text>
+                <AppText preset="inherit12" style={styles.holderPhone}>{sampleMember.tel || 'Téléphone non renseigné'}</AppText>
               </View>
             </View>
             <FieldLabel>Numéro de compte</FieldLabel>
@@ -205,7 +206,7 @@ function CreditForm({ onBack }: { onBack: () => void }) {
                   accessibilityRole="button"
                   accessibilityLabel={`Compte choisi : ${chosenAccount ? `#${chosenAccount}` : 'aucun'}. Changer de compte`}
                 >
-                  <Text style={styles.pickerText}>{chosenAccount ? `#${chosenAccount}` : 'Choisir un compte'}</Text>
+                  <AppText preset="regular15" style={styles.pickerText}>{chosenAccount ? `#${chosenAccount}` : 'Choisir un compte'}</AppText>
                 </Pressable>
                 {pickerOpen
                   ? accounts.map((account) => (
@@ -219,7 +220,7 @@ function CreditForm({ onBack }: { onBack: () => void }) {
                         accessibilityRole="button"
                         accessibilityLabel={`Choisir le compte #${account.code}`}
                       >
-                        <Text style={styles.pickerText}>#{account.code}</Text>
+                        <AppText preset="regular15" style={styles.pickerText}>#{account.code}</AppText>
                       </Pressable>
                     ))
                   : null}
@@ -246,11 +247,11 @@ function CreditForm({ onBack }: { onBack: () => void }) {
             {!lookingUp && details ? (
               <View style={styles.holderCard} testID="other-holder">
                 <View style={styles.initial}>
-                  <Text style={styles.initialText}>{(details.nom || 'U').charAt(0).toUpperCase()}</Text>
+                  <AppText preset="inherit18" style={styles.initialText}>{(details.nom || 'U').charAt(0).toUpperCase()}</AppText>
                 </View>
                 <View>
                   <Text style={styles.holderName}>{`${details.nom} ${details.prenom}`}</Text>
-                  <Text style={styles.holderPhone}>{details.tel}</Text>
+                  <AppText preset="inherit12" style={styles.holderPhone}>{details.tel}</AppText>
                 </View>
               </View>
             ) : null}
@@ -305,11 +306,11 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 200 },
   pictureBack: { position: 'absolute', top: spacing.lg, left: spacing.lg },
   content: { padding: 18, gap: 10 },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.heading },
-  heading: { fontFamily: fonts.medium, fontSize: 16, color: colors.heading },
-  body: { fontSize: 14, color: colors.text, lineHeight: 21 },
+  title: { color: colors.heading },
+  heading: { color: colors.heading },
+  body: { color: colors.text, lineHeight: 21 },
   section: { gap: spacing.xs },
-  sectionTitle: { fontWeight: 'bold', fontSize: 14, color: colors.heading },
+  sectionTitle: { fontWeight: 'bold', color: colors.heading },
   missing: { padding: spacing.xl, gap: spacing.sm },
   formScroll: { padding: 18, gap: 14, paddingBottom: 40 },
   formBack: { marginTop: spacing.sm, marginLeft: 2 },
@@ -335,11 +336,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initialText: { color: colors.onBrand, fontWeight: 'bold', fontSize: 18 },
+  initialText: { color: colors.onBrand, fontWeight: 'bold' },
   holderName: { fontWeight: 'bold', color: colors.heading },
-  holderPhone: { color: colors.textMuted, fontSize: 12 },
+  holderPhone: { color: colors.textMuted },
   picker: { paddingHorizontal: 14, justifyContent: 'center' },
-  pickerText: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  pickerText: { color: colors.text },
   option: {
     backgroundColor: colors.surface,
     padding: spacing.md,

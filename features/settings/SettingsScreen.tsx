@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { memberPictureUrl } from '@/api/pictures';
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { MemberPhoto, PhotoLoadingCover } from '@/components/MemberPhoto';
@@ -16,7 +17,7 @@ import { RecentSignInRequiredError } from '@/lib/recentSignIn';
 import { appPath } from '@/lib/routes';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { PickedImage } from '@/platform/types';
-import { colors, fixedColors, fonts, radius, spacing } from '@/theme';
+import { colors, fixedColors, radius, spacing } from '@/theme';
 
 import { usePasswordChange, usePictureUpdate, useRecentSignInPrompt } from './accountChanges';
 import { PasswordSheet } from './PasswordSheet';
@@ -140,9 +141,9 @@ export function SettingsScreen() {
       <ScrollView contentContainerStyle={styles.menu}>
         {SETTINGS_MENU.map((section) => (
           <View key={section.title} style={styles.section}>
-            <Text style={styles.sectionTitle} accessibilityRole="header">
+            <AppText preset="bold14" style={styles.sectionTitle} accessibilityRole="header">
               {section.title}
-            </Text>
+            </AppText>
             {shownRows(section, profile).map((row, index) => (
               <View key={row.key}>
                 {index > 0 ? <View style={styles.separator} /> : null}
@@ -206,9 +207,9 @@ function SettingsHeader({ profile, busy, onOpenPhoto }: { profile: AccountDetail
         <Ionicons name="camera" size={11} color={colors.onBrand} />
       </Pressable>
       <View style={styles.identity}>
-        <Text style={styles.name} numberOfLines={1}>
+        <AppText preset="bold16" style={styles.name} numberOfLines={1}>
           {fullName(profile)}
-        </Text>
+        </AppText>
         <KycBadge kycvalidation={profile?.kycvalidation} style={styles.badge} />
       </View>
     </View>
@@ -241,7 +242,7 @@ function MenuRowButton({ row, onPress }: { row: ShownRow; onPress: () => void })
       style={({ pressed }) => [styles.row, row.disabled && styles.rowDisabled, pressed && styles.rowPressed]}
     >
       <RowIcon icon={row.icon} />
-      <Text style={styles.rowLabel}>{row.shownLabel}</Text>
+      <AppText preset="medium15" style={styles.rowLabel}>{row.shownLabel}</AppText>
       <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
     </Pressable>
   );
@@ -257,7 +258,7 @@ function BiometricRow({ row, enabled, onToggle }: { row: ShownRow; enabled: bool
     <View style={styles.row}>
       <Pressable onPress={onToggle} accessible={false} style={styles.rowTapArea}>
         <RowIcon icon={row.icon} />
-        <Text style={styles.rowLabel}>{row.shownLabel}</Text>
+        <AppText preset="medium15" style={styles.rowLabel}>{row.shownLabel}</AppText>
       </Pressable>
       <Switch
         value={enabled}
@@ -288,16 +289,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   identity: { marginLeft: spacing.md, flex: 1, gap: 2 },
-  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  name: { color: colors.text },
   badge: { marginLeft: 0 },
   menu: { paddingHorizontal: spacing.lg, paddingBottom: 80, gap: spacing.lg },
   section: { backgroundColor: colors.card, borderRadius: radius.lg, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.heading, paddingVertical: spacing.sm },
+  sectionTitle: { color: colors.heading, paddingVertical: spacing.sm },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, gap: spacing.md },
   rowTapArea: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: spacing.md },
   rowDisabled: { opacity: 0.5 },
   rowPressed: { opacity: 0.7 },
-  rowLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: colors.text },
+  rowLabel: { flex: 1, color: colors.text },
   logout: { marginTop: spacing.sm },
 });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Selectable } from '@/components/Selectable';
 import { fieldFrame } from '@/components/TextField';
 import { AntDesign } from '@/components/icons';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 import { SEX_OPTIONS } from './profileForm';
 
@@ -28,7 +29,7 @@ export function SexPicker({ value, placeholder, onChange }: SexPickerProps) {
         aria-expanded={open}
         style={[fieldFrame.frame, styles.field, open ? fieldFrame.focused : null]}
       >
-        <Text style={[styles.text, shown ? styles.value : styles.placeholder]}>{shown || placeholder}</Text>
+        <AppText preset="regular15" style={[styles.text, shown ? styles.value : styles.placeholder]}>{shown || placeholder}</AppText>
         <AntDesign name={open ? 'up' : 'down'} size={12} color={colors.textMuted} />
       </Pressable>
       {open ? (
@@ -45,7 +46,7 @@ export function SexPicker({ value, placeholder, onChange }: SexPickerProps) {
               accessibilityLabel={option.label}
               style={[styles.option, option.value === value ? styles.optionChosen : null]}
             >
-              <Text style={styles.text}>{option.label}</Text>
+              <AppText preset="regular15" style={styles.text}>{option.label}</AppText>
             </Selectable>
           ))}
         </ScrollView>
@@ -56,7 +57,7 @@ export function SexPicker({ value, placeholder, onChange }: SexPickerProps) {
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14 },
-  text: { fontFamily: fonts.regular, fontSize: 15, color: colors.text },
+  text: { color: colors.text },
   value: { color: colors.text },
   placeholder: { color: colors.placeholder },
   list: { maxHeight: 200, backgroundColor: colors.surface, borderRadius: radius.md, borderWidth: 1, borderColor: colors.border },

@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { profileEditorQuery, type EditorRecord } from '@/api/queries/profile';
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { phoneFieldStyles } from '@/components/CountryParts';
 import { DateField } from '@/components/DateField';
@@ -13,7 +14,7 @@ import { fieldFrame, TextField } from '@/components/TextField';
 import { useAccount } from '@/context/AccountContext';
 import { useAuth } from '@/context/AuthContext';
 import { detectCountryFromNumber, HAITI, type PhoneCountry } from '@/lib/phone/countries';
-import { colors, fonts, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 import { useProfileUpdate, useRecentSignInPrompt } from './accountChanges';
 import { CountryPicker } from './CountryPicker';
@@ -133,9 +134,9 @@ export function UpdateProfile() {
             {lines.length > 0 ? (
               <View accessibilityLiveRegion="polite" accessibilityRole="alert" testID="profile-messages">
                 {lines.map((line) => (
-                  <Text key={line} style={styles.message}>
+                  <AppText preset="regular13" key={line} style={styles.message}>
                     {line}
-                  </Text>
+                  </AppText>
                 ))}
               </View>
             ) : null}
@@ -184,6 +185,6 @@ export default UpdateProfile;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  message: { fontFamily: fonts.regular, fontSize: 13, color: colors.error, marginTop: spacing.xs },
+  message: { color: colors.error, marginTop: spacing.xs },
   submit: { marginTop: spacing.sm },
 });

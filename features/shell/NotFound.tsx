@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { MaterialCommunityIcons } from '@/components/icons';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 
 /** What an address without a screen shows (a screen still to come, or a mistyped link). */
 export function NotFound() {
@@ -18,10 +19,10 @@ export function NotFound() {
       <ImgBackground />
       <View style={styles.card}>
         <MaterialCommunityIcons name="map-marker-question-outline" size={48} color={colors.brand} />
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText preset="bold22" style={styles.title} accessibilityRole="header">
           Page introuvable
-        </Text>
-        <Text style={styles.text}>Cette page n’existe pas ou n’est pas encore disponible dans l’application.</Text>
+        </AppText>
+        <AppText preset="regular15" style={styles.text}>Cette page n’existe pas ou n’est pas encore disponible dans l’application.</AppText>
         {canGoBack ? <Button label="Retour" onPress={() => router.back()} style={styles.button} /> : null}
         <Button
           label="Aller à l’accueil"
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
     backgroundColor: colors.card,
   },
-  title: { fontFamily: fonts.bold, fontSize: 22, color: colors.heading, textAlign: 'center' },
-  text: { fontFamily: fonts.regular, fontSize: 15, color: colors.textMuted, textAlign: 'center', lineHeight: 22 },
+  title: { color: colors.heading, textAlign: 'center' },
+  text: { color: colors.textMuted, textAlign: 'center', lineHeight: 22 },
   button: { alignSelf: 'stretch' },
 });

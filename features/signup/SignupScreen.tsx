@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { AccessCard } from '@/components/AccessCard';
+import { AppText } from '@/components/AppText';
 import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
@@ -15,8 +16,6 @@ import { PhoneField } from './PhoneField';
 import { useSignupForm } from './useSignupForm';
 
 const STEPS = ['Informations', 'Sécurité', 'PIN'] as const;
-// Not a registered family: the platform's own sans-serif face is drawn (browsers would fall back to a serif).
-const QUESTION_FONT = Platform.select({ web: 'poppinsSemiBold, system-ui, sans-serif', default: 'poppinsSemiBold' });
 
 export default function SignupScreen() {
   // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
@@ -51,7 +50,7 @@ export default function SignupScreen() {
               accessibilityLabel={item.question_text}
               testID="question-option"
             >
-              <Text style={[styles.questionText, chosen ? styles.questionTextChosen : null]}>{item.question_text}</Text>
+              <AppText preset="semiBold15" style={[styles.questionText, chosen ? styles.questionTextChosen : null]}>{item.question_text}</AppText>
             </Selectable>
           );
         }}
@@ -61,9 +60,9 @@ export default function SignupScreen() {
 
   return (
     <AccessCard overlay={questionPicker}>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText preset="bold22" style={styles.title} accessibilityRole="header">
         Créer un compte
-      </Text>
+      </AppText>
       <View style={styles.markers}>
         {STEPS.map((label, index) => {
           const reached = index <= step;
@@ -76,7 +75,7 @@ export default function SignupScreen() {
               <View style={[styles.markerDot, reached ? styles.markerDotOn : null]}>
                 <Text style={[styles.markerNumber, reached ? styles.markerNumberOn : null]}>{index + 1}</Text>
               </View>
-              <Text style={[styles.markerLabel, reached ? styles.markerLabelOn : null]}>{label}</Text>
+              <AppText preset="regular12" style={[styles.markerLabel, reached ? styles.markerLabelOn : null]}>{label}</AppText>
             </View>
           );
         })}
@@ -84,7 +83,7 @@ export default function SignupScreen() {
 
       {step === 0 ? (
         <View style={styles.stepBody}>
-          <Text style={styles.stepTitle}>Informations personnelles</Text>
+          <AppText preset="medium17" style={styles.stepTitle}>Informations personnelles</AppText>
           <Field label="Nom" value={form.nom} error={errors.nom} onChangeText={(text) => handleChange('nom', text)} />
           <Field
             label="Prénom"
@@ -115,17 +114,17 @@ export default function SignupScreen() {
 
       {step === 1 ? (
         <View style={styles.stepBody}>
-          <Text style={styles.stepTitle}>{`Question de sécurité ${questionIndex + 1}`}</Text>
-          <Text style={styles.hint}>Ces questions nous permettront de vérifier votre identité.</Text>
+          <AppText preset="medium17" style={styles.stepTitle}>{`Question de sécurité ${questionIndex + 1}`}</AppText>
+          <AppText preset="regular13" style={styles.hint}>Ces questions nous permettront de vérifier votre identité.</AppText>
           <Pressable
             style={[fieldFrame.frame, styles.selector, errors[questionField] ? fieldFrame.invalid : null]}
             onPress={wizard.openPicker}
             accessibilityRole="button"
             accessibilityLabel={chosenQuestion ? chosenQuestion.question_text : 'Choisir une question'}
           >
-            <Text style={[styles.selectorText, chosenQuestion ? null : styles.placeholder]}>
+            <AppText preset="semiBold14" style={[styles.selectorText, chosenQuestion ? null : styles.placeholder]}>
               {chosenQuestion ? chosenQuestion.question_text : 'Choisir une question'}
-            </Text>
+            </AppText>
             <AntDesign name="down" size={14} color={colors.textMuted} />
           </Pressable>
           <FieldError message={errors[questionField]} />
@@ -145,14 +144,14 @@ export default function SignupScreen() {
                 accessibilityRole="button"
                 accessibilityLabel="Précédent"
               >
-                <Text style={styles.questionNavText}>Précédent</Text>
+                <AppText preset="medium14" style={styles.questionNavText}>Précédent</AppText>
               </Pressable>
             ) : (
               <View />
             )}
             {questionIndex < 2 && currentFilled ? (
               <Pressable onPress={handleQuestionNext} accessibilityRole="button" accessibilityLabel="Suivant">
-                <Text style={styles.questionNavText}>Suivant</Text>
+                <AppText preset="medium14" style={styles.questionNavText}>Suivant</AppText>
               </Pressable>
             ) : null}
           </View>
@@ -161,8 +160,8 @@ export default function SignupScreen() {
 
       {step === 2 ? (
         <View style={styles.stepBody}>
-          <Text style={styles.stepTitle}>Configuration du PIN</Text>
-          <Text style={styles.hint}>Choisissez un code PIN à 4 chiffres pour sécuriser votre compte.</Text>
+          <AppText preset="medium17" style={styles.stepTitle}>Configuration du PIN</AppText>
+          <AppText preset="regular13" style={styles.hint}>Choisissez un code PIN à 4 chiffres pour sécuriser votre compte.</AppText>
           <FieldLabel style={styles.label}>PIN</FieldLabel>
           <DigitBoxes
             mode="perBox"
@@ -204,7 +203,7 @@ export default function SignupScreen() {
         accessibilityLabel="Déjà inscrit ? Connectez-vous"
         {...linkKeyPresses(() => router.push('/'))}
       >
-        <Text style={styles.loginLink}>Déjà inscrit ? Connectez-vous</Text>
+        <AppText preset="medium14" style={styles.loginLink}>Déjà inscrit ? Connectez-vous</AppText>
       </Pressable>
     </AccessCard>
   );
@@ -236,7 +235,7 @@ function Field({ label, value, error, onChangeText, ...inputProps }: FieldProps)
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 22, fontFamily: fonts.bold, color: colors.heading, textAlign: 'center' },
+  title: { color: colors.heading, textAlign: 'center' },
   markers: { flexDirection: 'row', justifyContent: 'space-between' },
   marker: { flex: 1, alignItems: 'center', gap: spacing.xs },
   markerDot: {
@@ -252,11 +251,11 @@ const styles = StyleSheet.create({
   markerDotOn: { backgroundColor: colors.brand, borderColor: colors.brand },
   markerNumber: { fontFamily: fonts.bold, color: colors.textMuted },
   markerNumberOn: { color: colors.onBrand },
-  markerLabel: { fontSize: 12, fontFamily: fonts.regular, color: colors.textMuted },
+  markerLabel: { color: colors.textMuted },
   markerLabelOn: { color: colors.brand, fontFamily: fonts.medium },
   stepBody: { gap: 10 },
-  stepTitle: { fontSize: 17, fontFamily: fonts.medium, color: colors.heading },
-  hint: { fontSize: 13, fontFamily: fonts.regular, color: colors.textMuted },
+  stepTitle: { color: colors.heading },
+  hint: { color: colors.textMuted },
   label: { marginTop: spacing.xs },
   fieldBlock: { gap: spacing.xs },
   selector: {
@@ -266,15 +265,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  selectorText: { flex: 1, fontSize: 14, fontFamily: QUESTION_FONT, color: colors.text },
+  selectorText: { flex: 1, color: colors.text },
   placeholder: { color: colors.placeholder },
   questionNav: { flexDirection: 'row', justifyContent: 'space-between' },
-  questionNavText: { color: colors.brand, fontSize: 14, fontFamily: fonts.medium },
+  questionNavText: { color: colors.brand },
   bottomBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
   next: { minWidth: 130 },
-  loginLink: { textAlign: 'center', color: colors.brand, fontSize: 14, fontFamily: fonts.medium },
+  loginLink: { textAlign: 'center', color: colors.brand },
   questionRow: { paddingVertical: spacing.md, paddingHorizontal: 10, borderRadius: radius.sm },
   questionRowChosen: { backgroundColor: colors.brandSoft },
-  questionText: { fontSize: 15, fontFamily: QUESTION_FONT, color: colors.text },
+  questionText: { color: colors.text },
   questionTextChosen: { color: colors.brand },
 });

@@ -1,11 +1,12 @@
 import { Tabs, type BottomTabBarButtonProps } from 'expo-router/tabs';
 import { useEffect, type ComponentProps } from 'react';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { frontScreenOnly } from '@/components/ScreenLayer';
 import { AntDesign, MaterialCommunityIcons } from '@/components/icons';
-import { colors, fixedColors, fonts } from '@/theme';
+import { colors, fixedColors } from '@/theme';
 
 import { preloadTabScreens } from './preloadTabScreens';
 import { TAB_BAR_STYLE } from './tabBarStyle';
@@ -26,9 +27,9 @@ function TabBlock({ icon, label, focused }: { icon: AntName; label: string; focu
   return (
     <View style={styles.block}>
       <AntDesign name={icon} size={20} color={color} />
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
+      <AppText preset="medium7" style={{ color }} numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -87,7 +88,6 @@ export default function TabsLayout() {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', justifyContent: 'center', width: 60, gap: 2 },
-  label: { fontFamily: fonts.medium, fontSize: 7 },
   disc: {
     width: 65,
     height: 65,

@@ -1,19 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { colors } from '@/theme';
 
 /** A tab whose screen is still to come: its title only. */
 export default function TitleOnlyScreen({ title }: { title: string }) {
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText preset="bold20" style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface, paddingBottom: 80 },
-  title: { fontSize: 20, fontFamily: fonts.bold, color: colors.heading },
+  title: { color: colors.heading },
 });

@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { MemberPhoto } from '@/components/MemberPhoto';
@@ -20,9 +21,9 @@ function Row({ icon, label, value }: { icon: ReactNode; label: string; value: st
     <View style={styles.row} {...spokenAsOne(`${label} : ${value}`)}>
       <View style={styles.rowLabel}>
         {icon}
-        <Text style={styles.label}>{label}</Text>
+        <AppText preset="regular14" style={styles.label}>{label}</AppText>
       </View>
-      <Text style={styles.value}>{value}</Text>
+      <AppText preset="regular15" style={styles.value}>{value}</AppText>
     </View>
   );
 }
@@ -50,7 +51,7 @@ export function VerificationTransfert() {
   return (
     <ReceiptScreen title="Detail transactions">
         <Card>
-          <Text style={styles.cardTitle}>Informations Source</Text>
+          <AppText preset="bold16" style={styles.cardTitle}>Informations Source</AppText>
           <View style={styles.sourceRow}>
             <MemberPhoto
               path={shown(source, 'image')}
@@ -59,18 +60,18 @@ export function VerificationTransfert() {
               accessibilityLabel="Photo du titulaire du compte source"
             />
             <View style={styles.sourceText}>
-              <Text style={styles.bold}> {shown(source, 'nom')}</Text>
-              <Text style={styles.value}> {shown(source, 'prenom')}</Text>
+              <AppText preset="bold15" style={styles.bold}> {shown(source, 'nom')}</AppText>
+              <AppText preset="regular15" style={styles.value}> {shown(source, 'prenom')}</AppText>
               <Text style={styles.muted}>#{shown(source, 'code')}</Text>
             </View>
           </View>
-          <Text style={styles.balance}>
-            Solde : <Text style={styles.bold}>{withCurrency(shown(source, 'solde_KV'))}</Text>
-          </Text>
+          <AppText preset="regular15" style={styles.balance}>
+            Solde : <AppText preset="bold15" style={styles.bold}>{withCurrency(shown(source, 'solde_KV'))}</AppText>
+          </AppText>
         </Card>
 
         <Card>
-          <Text style={styles.cardTitle}>Informations Destinataire</Text>
+          <AppText preset="bold16" style={styles.cardTitle}>Informations Destinataire</AppText>
           <Row
             icon={<MaterialCommunityIcons name="identifier" size={18} color={colors.brand} />}
             label="Numero"
@@ -82,7 +83,7 @@ export function VerificationTransfert() {
             value={`${shown(recipient, 'nom')} ${shown(recipient, 'prenom')}`}
           />
 
-          <Text style={[styles.cardTitle, styles.section]}>Details Transaction</Text>
+          <AppText preset="bold16" style={[styles.cardTitle, styles.section]}>Details Transaction</AppText>
           <Row icon={fa6('money-bill-transfer')} label="Montant Envoyer" value={withCurrency(shown(transaction, 'montant_envoye'))} />
           <Row
             icon={<MaterialIcons name="attach-money" size={18} color={colors.brand} />}
@@ -92,10 +93,10 @@ export function VerificationTransfert() {
           <Row icon={fa6('money-bill-transfer')} label="Montant Total" value={withCurrency(shown(transaction, 'montant_total'))} />
           <View style={styles.rowLabel}>
             {fa6('note-sticky')}
-            <Text style={styles.label}>Description</Text>
+            <AppText preset="regular14" style={styles.label}>Description</AppText>
           </View>
-          <Text style={styles.description}>{shown(finalizedTransaction, 'description')}</Text>
-          <Text style={styles.txid}>TxID :{shown(finalizedTransaction, 'transaction_id')}</Text>
+          <AppText preset="regular15" style={styles.description}>{shown(finalizedTransaction, 'description')}</AppText>
+          <AppText preset="regular12" style={styles.txid}>TxID :{shown(finalizedTransaction, 'transaction_id')}</AppText>
 
           <Button
             label="Partager le reçu"
@@ -110,17 +111,17 @@ export function VerificationTransfert() {
 }
 
 const styles = StyleSheet.create({
-  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading, marginBottom: 12 },
+  cardTitle: { color: colors.heading, marginBottom: 12 },
   section: { marginTop: 18 },
   sourceRow: { flexDirection: 'row', alignItems: 'center' },
   sourceText: { marginLeft: 14 },
-  bold: { fontFamily: fonts.bold, color: colors.text, fontSize: 15 },
-  value: { fontFamily: fonts.regular, color: colors.text, fontSize: 15 },
+  bold: { color: colors.text },
+  value: { color: colors.text },
   muted: { fontFamily: fonts.regular, color: colors.textMuted, marginTop: 2 },
-  balance: { fontFamily: fonts.regular, marginTop: 12, color: colors.text, fontSize: 15 },
+  balance: { marginTop: 12, color: colors.text },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   rowLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  label: { fontFamily: fonts.regular, color: colors.textMuted, fontSize: 14 },
-  description: { fontFamily: fonts.regular, color: colors.text, fontSize: 15, marginTop: 4, minHeight: 20 },
-  txid: { fontFamily: fonts.regular, marginTop: 12, color: colors.textMuted, fontSize: 12 },
+  label: { color: colors.textMuted },
+  description: { color: colors.text, marginTop: 4, minHeight: 20 },
+  txid: { marginTop: 12, color: colors.textMuted },
 });

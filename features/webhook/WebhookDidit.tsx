@@ -1,14 +1,15 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, spacing } from '@/theme';
+import { AppText } from '@/components/AppText';
+import { colors, spacing } from '@/theme';
 
 /** The identity-check provider's return page: it waits, and leaves only by the system back action. */
 export function WebhookDidit() {
   return (
     <View style={styles.screen}>
-      <Text style={styles.text} accessibilityRole="header">
+      <AppText preset="medium16" style={styles.text} accessibilityRole="header">
         Traitement du webhook Didit en cours...
-      </Text>
+      </AppText>
       <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Traitement en cours" />
     </View>
   );
@@ -18,5 +19,5 @@ export default WebhookDidit;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xl, backgroundColor: colors.surface },
-  text: { fontFamily: fonts.medium, fontSize: 16, color: colors.text, textAlign: 'center' },
+  text: { color: colors.text, textAlign: 'center' },
 });

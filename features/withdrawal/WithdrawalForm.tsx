@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { FieldError, TextField } from '@/components/TextField';
@@ -7,7 +8,7 @@ import { AmountField, ChargeLines, CounterpartFields, formStyles } from '@/featu
 import { MoneyFormScreen } from '@/features/moneyForm/MoneyFormScreen';
 import { currencyOf, movementCharges } from '@/lib/money/amount';
 import { AGENT_CODE_LENGTH } from '@/lib/money/recipient';
-import { colors, fonts } from '@/theme';
+import { colors } from '@/theme';
 
 import { useWithdrawalForm } from './useWithdrawalForm';
 
@@ -78,7 +79,7 @@ export function Retrait() {
         namePlaceholder="Nom Agent"
         nameAccessibilityLabel="Nom de l'agent"
       />
-      {state.agentCode !== '' && state.agentCode !== state.boxes ? <Text style={styles.picked}>Agent choisi : #{state.agentCode}</Text> : null}
+      {state.agentCode !== '' && state.agentCode !== state.boxes ? <AppText preset="regular13" style={styles.picked}>Agent choisi : #{state.agentCode}</AppText> : null}
 
       <AmountField value={state.amount} error={state.amountError} onChangeText={form.handleAmountChange} />
     </MoneyFormScreen>
@@ -86,5 +87,5 @@ export function Retrait() {
 }
 
 const styles = StyleSheet.create({
-  picked: { fontFamily: fonts.regular, color: colors.textMuted, marginTop: 6, fontSize: 13 },
+  picked: { color: colors.textMuted, marginTop: 6 },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppText } from '@/components/AppText';
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { MemberPhoto } from '@/components/MemberPhoto';
@@ -17,7 +18,7 @@ const WITHDRAWAL_RECEIPT_FILE = 'recu-retrait.pdf';
 function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.detail}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText preset="regular13" style={styles.label}>{label}</AppText>
       {children}
     </View>
   );
@@ -45,7 +46,7 @@ export function VerificationRetrait() {
     <ReceiptScreen title="Détails du retrait">
         <Card>
           <View style={styles.status}>
-            <Text style={styles.statusText}>Transactions  Réussi</Text>
+            <AppText preset="bold18" style={styles.statusText}>Transactions  Réussi</AppText>
             <View style={styles.dateRow}>
               <MaterialCommunityIcons name="calendar-month" size={18} color={colors.textMuted} />
               <Text style={styles.muted}>{shown(details, 'date_transaction')}</Text>
@@ -64,8 +65,8 @@ export function VerificationRetrait() {
               testID="agent-photo"
             />
             <View style={styles.agentText}>
-              <Text style={styles.label}>Agent</Text>
-              <Text style={styles.bold}>{`${shown(agent, 'nom_agent')} ${shown(agent, 'prenom_agent')}`}</Text>
+              <AppText preset="regular13" style={styles.label}>Agent</AppText>
+              <AppText preset="bold15" style={styles.bold}>{`${shown(agent, 'nom_agent')} ${shown(agent, 'prenom_agent')}`}</AppText>
               <View style={styles.rule} />
               <Text style={styles.muted}>#{shown(agent, 'code')}</Text>
             </View>
@@ -73,30 +74,30 @@ export function VerificationRetrait() {
         </Card>
 
         <Card>
-          <Text style={styles.cardTitle}>Détails de la transaction</Text>
+          <AppText preset="bold16" style={styles.cardTitle}>Détails de la transaction</AppText>
           <Detail label="Montant">
-            <Text style={styles.value}>{`${shown(finalizedTransaction, 'montant')} ${currency}`}</Text>
+            <AppText preset="regular15" style={styles.value}>{`${shown(finalizedTransaction, 'montant')} ${currency}`}</AppText>
           </Detail>
           {shown(finalizedTransaction, 'frais') !== '' ? (
             <Detail label="Frais">
-              <Text style={styles.value}>{`${shown(finalizedTransaction, 'frais')} ${currency}`}</Text>
+              <AppText preset="regular15" style={styles.value}>{`${shown(finalizedTransaction, 'frais')} ${currency}`}</AppText>
             </Detail>
           ) : null}
           {shown(finalizedTransaction, 'montant_total') !== '' ? (
             <Detail label="Total débité">
-              <Text style={styles.value}>{`${shown(finalizedTransaction, 'montant_total')} ${currency}`}</Text>
+              <AppText preset="regular15" style={styles.value}>{`${shown(finalizedTransaction, 'montant_total')} ${currency}`}</AppText>
             </Detail>
           ) : null}
           <Detail label="Date">
-            <Text style={styles.value}>{shown(finalizedTransaction, 'date')}</Text>
+            <AppText preset="regular15" style={styles.value}>{shown(finalizedTransaction, 'date')}</AppText>
           </Detail>
           <Detail label="Numéro de transaction">
-            <Text style={styles.value}>{shown(finalizedTransaction, 'transaction_id')}</Text>
+            <AppText preset="regular15" style={styles.value}>{shown(finalizedTransaction, 'transaction_id')}</AppText>
           </Detail>
           <Detail label="Statut">
             <View style={styles.dateRow}>
               <MaterialCommunityIcons name="check-circle" size={16} color={colors.success} />
-              <Text style={styles.value}>Réussi</Text>
+              <AppText preset="regular15" style={styles.value}>Réussi</AppText>
             </View>
           </Detail>
           {typeof pdfUrl === 'string' && pdfUrl !== '' ? (
@@ -116,15 +117,15 @@ export function VerificationRetrait() {
 
 const styles = StyleSheet.create({
   status: { alignItems: 'center', gap: 8 },
-  statusText: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  statusText: { color: colors.text },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   agentRow: { flexDirection: 'row', alignItems: 'center' },
   agentText: { marginLeft: 14, flex: 1 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 6 },
-  cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.heading, marginBottom: 8 },
+  cardTitle: { color: colors.heading, marginBottom: 8 },
   detail: { paddingVertical: 6 },
-  label: { fontFamily: fonts.regular, color: colors.textMuted, fontSize: 13 },
-  value: { fontFamily: fonts.regular, color: colors.text, fontSize: 15 },
-  bold: { fontFamily: fonts.bold, color: colors.text, fontSize: 15 },
+  label: { color: colors.textMuted },
+  value: { color: colors.text },
+  bold: { color: colors.text },
   muted: { fontFamily: fonts.regular, color: colors.textMuted },
 });
