@@ -45,6 +45,32 @@ const serverCalls = [
 // The platform adapters that fetch files (a picture, a receipt) rather than ask the app server.
 const fileFetchingAdapters = ['platform/files.web.ts', 'platform/localPicture.web.ts', 'platform/realPlatform.ts'];
 
+// Text sizes come from the theme's presets (textPresets in a style, or AppText's preset), so that the
+// scale is named in one place. A rule of its own: no-restricted-syntax lists of later blocks replace
+// earlier ones for the files both match.
+const themeRules = {
+  rules: {
+    'no-font-size-literal': {
+      meta: {
+        type: 'suggestion',
+        schema: [],
+        messages: { literal: 'Take the size from a preset of the theme: textPresets.<family><size> in a style, or <AppText preset="…">.' },
+      },
+      create(context) {
+        const namesFontSize = (key) => (key.type === 'Identifier' && key.name === 'fontSize') || (key.type === 'Literal' && key.value === 'fontSize');
+        const isNumber = (value) =>
+          (value.type === 'Literal' && typeof value.value === 'number') ||
+          (value.type === 'UnaryExpression' && value.argument.type === 'Literal' && typeof value.argument.value === 'number');
+        return {
+          Property(node) {
+            if (!node.computed && namesFontSize(node.key) && isNumber(node.value)) context.report({ node: node.value, messageId: 'literal' });
+          },
+        };
+      },
+    },
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -126,6 +152,13 @@ module.exports = defineConfig([
     files: ['platform/**'],
     ignores: [...fileFetchingAdapters, tests],
     rules: { 'no-restricted-syntax': ['error', stackToolbar, namespaceImport, ...serverCalls] },
+  },
+  {
+    // Tests may state the size they expect; the server, scripts and browser tests draw no app text.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['theme/**', 'server/**', 'e2e/**', 'scripts/**', 'test-utils/**', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+    plugins: { theme: themeRules },
+    rules: { 'theme/no-font-size-literal': 'error' },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],
