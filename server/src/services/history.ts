@@ -1,7 +1,8 @@
 import { formatDateTime } from '../domain/dates';
 import { formatCentimes } from '../domain/money';
-import type { CompiledQuery } from 'kysely';
+import { sql, type CompiledQuery, type ExpressionBuilder } from 'kysely';
 import { compiledOnce, type QueryTarget } from '../db/compiled';
+import type { Database } from '../db/schema';
 import type { AppContext } from '../http/context';
 
 export const HISTORY_DEFAULT_LIMIT = 100;
@@ -90,9 +91,8 @@ export function historyPageQuery(target: QueryTarget, accountId: number, limit: 
     : newestRows.compiledWith(target, accountId, limit + 1);
 }
 
-/** The rows of one page of an account's history as stored, newest first, after `before` (the newest rows without it). */
-export async function historyRows(ctx: AppContext, accountId: number, limit: number, before?: HistoryPosition): Promise<HistoryPage<HistoryRow>> {
-  const found = (await ctx.db.executeQuery(historyPageQuery(ctx, accountId, limit, before))).rows;
+/** A page of `limit` rows out of the `limit + 1` newest found, with the cursor of what follows. */
+function pageOf(found: HistoryRow[], limit: number): HistoryPage<HistoryRow> {
   const rows = found.slice(0, limit);
   const last = rows[rows.length - 1];
   return {
@@ -100,6 +100,45 @@ export async function historyRows(ctx: AppContext, accountId: number, limit: num
     next: found.length > limit && last ? encodeCursor({ createdAt: last.created_at, id: Number(last.id) }) : null,
   };
 }
+
+/** The rows of one page of an account's history as stored, newest first, after `before` (the newest rows without it). */
+export async function historyRows(ctx: AppContext, accountId: number, limit: number, before?: HistoryPosition): Promise<HistoryPage<HistoryRow>> {
+  return pageOf((await ctx.db.executeQuery(historyPageQuery(ctx, accountId, limit, before))).rows, limit);
+}
+
+/**
+ * The newest `rows` rows of the account named by `accounts.id` (a column of the outer query) as one
+ * JSON array of arrays (PostgreSQL), in the order of HISTORY_COLUMNS, read from the same index range
+ * as a history page: one value for the driver to parse instead of a row object per movement, which
+ * cost more than the query. NULL when there are none.
+ */
+export function newestRowsJson(eb: ExpressionBuilder<Database, 'accounts'>, rows: number) {
+  const page = eb
+    .selectFrom('transactions')
+    .select(HISTORY_COLUMNS)
+    .whereRef('transactions.account_id', '=', 'accounts.id')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(rows)
+    .as('page');
+  const values = sql.join(HISTORY_COLUMNS.map((column) => sql.ref(`page.${column}`)));
+  return eb.selectFrom(page).select(sql<HistoryValues[] | null>`json_agg(json_build_array(${values}))`.as('rows'));
+}
+
+/**
+ * The page of `limit` rows out of those read by `newestRowsJson` with `limit + 1`. An aggregate
+ * keeps no order of its own, so the rows are put back in history order here.
+ */
+export function pageOfNewestJson(values: HistoryValues[] | null, limit: number): HistoryPage<HistoryRow> {
+  const found = (values ?? []).map(
+    ([id, reference, created_at, montant, frais, type, description, solde_apres]): HistoryRow => ({ id, reference, created_at, montant, frais, type, description, solde_apres }),
+  );
+  found.sort((a, b) => b.created_at - a.created_at || b.id - a.id);
+  return pageOf(found, limit);
+}
+
+/** A history row as `newestRowsJson` writes it: the values of HISTORY_COLUMNS in their order. */
+export type HistoryValues = [number, string, number, number, number, string, string | null, number];
 
 /** A history row as members read it. */
 export function transactionRecord(row: HistoryRow, timeZone: string): TransactionRecord {
