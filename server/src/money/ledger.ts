@@ -27,16 +27,17 @@ export async function withWriteTransaction<T>(ctx: AppContext, work: (db: Kysely
   });
 }
 
-/** Reads the accounts and, on PostgreSQL, locks them in id order (a fixed order cannot deadlock). */
+/**
+ * Reads the accounts and, on PostgreSQL, locks them in id order (a fixed order cannot deadlock), in
+ * one statement: PostgreSQL sorts the rows before it locks them, one after the other in that order.
+ */
 export async function lockAccounts(ctx: AppContext, db: Kysely<Database>, ids: number[]): Promise<Map<number, Account>> {
   const ordered = [...new Set(ids)].sort((a, b) => a - b);
   const out = new Map<number, Account>();
-  for (const id of ordered) {
-    let query = db.selectFrom('accounts').selectAll().where('id', '=', id);
-    if (ctx.dialect === 'postgres') query = query.forUpdate();
-    const row = await query.executeTakeFirst();
-    if (row) out.set(id, row);
-  }
+  if (ordered.length === 0) return out;
+  let query = db.selectFrom('accounts').selectAll().where('id', 'in', ordered).orderBy('id');
+  if (ctx.dialect === 'postgres') query = query.forUpdate();
+  for (const row of await query.execute()) out.set(Number(row.id), row);
   return out;
 }
 

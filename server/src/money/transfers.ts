@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { Account, Database, User } from '../db/schema';
+import { compiledOnce } from '../db/compiled';
+import type { Account, User } from '../db/schema';
 import { formatDateTime } from '../domain/dates';
 import { ACCOUNT_CODE_PATTERN } from '../domain/identifiers';
 import { formatCentimes } from '../domain/money';
@@ -13,15 +13,15 @@ import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows,
 
 const DESCRIPTION_MAX_LENGTH = 500;
 
-interface CheckedTransfer {
-  source: Account;
-  dest: Account;
+interface CheckedTransfer<A extends Account> {
+  source: A;
+  dest: A;
   amount: number;
   fee: number;
 }
 
 /** Every rule a transfer must meet, checked against the rows as they are now. */
-function checkTransfer(auth: AuthState, source: Account | undefined, dest: Account | undefined, amount: number, destCode: string): CheckedTransfer {
+function checkTransfer<A extends Account>(auth: AuthState, source: A | undefined, dest: A | undefined, amount: number, destCode: string): CheckedTransfer<A> {
   if (!source || source.client_id !== auth.client.id) {
     throw refusal(403, 'Ce compte source ne vous appartient pas.');
   }
@@ -42,16 +42,23 @@ function refuseDemoAndStaff(user: User): void {
   refuseStaff(user);
 }
 
-async function accountByCode(db: Kysely<Database>, code: string): Promise<Account | undefined> {
-  if (code === '') return undefined;
-  return db.selectFrom('accounts').selectAll().where('code', '=', code).executeTakeFirst();
-}
+/** The accounts of both numbers of a transfer with their holders' names, in one look-up. */
+const accountsByCode = compiledOnce((db, sourceCode: string, destCode: string) =>
+  db
+    .selectFrom('accounts')
+    .innerJoin('clients', 'clients.id', 'accounts.client_id')
+    .selectAll('accounts')
+    .select(['clients.nom as holder_nom', 'clients.prenom as holder_prenom'])
+    .where('accounts.code', 'in', [sourceCode, destCode]),
+);
 
 export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: TransferRequest) {
   refuseDemoAndStaff(auth.user);
-  const source = await accountByCode(ctx.db, body.code_compte_source);
-  const dest = await accountByCode(ctx.db, body.code_compte_destinataire);
+  const found = await accountsByCode.execute(ctx, body.code_compte_source, body.code_compte_destinataire);
+  const source = found.find((a) => a.code === body.code_compte_source);
+  const dest = found.find((a) => a.code === body.code_compte_destinataire);
   const checked = checkTransfer(auth, source, dest, body.montant, body.code_compte_destinataire);
+  const destHolder = { nom: checked.dest.holder_nom, prenom: checked.dest.holder_prenom };
 
   const now = ctx.clock.now();
   const verificationId = randomToken(18);
@@ -73,7 +80,6 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
       created_at: now,
     })
     .execute();
-  const destClient = await ctx.db.selectFrom('clients').selectAll().where('id', '=', checked.dest.client_id).executeTakeFirstOrThrow();
   const devise = checked.source.devise;
   await sendMail(ctx, {
     to: auth.user.email,
@@ -82,7 +88,7 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
       `Bonjour ${auth.client.prenom},\n\n` +
       `Votre code de sécurité pour le transfert de ${formatCentimes(checked.amount)} ${devise} ` +
       `(frais ${formatCentimes(checked.fee)} ${devise}) vers le compte ${checked.dest.code} ` +
-      `(${destClient.prenom} ${destClient.nom}) est : ${code}\n\n` +
+      `(${destHolder.prenom} ${destHolder.nom}) est : ${code}\n\n` +
       `Ce code est valable 5 minutes et ne peut servir qu’une fois. Ne le communiquez à personne.\n` +
       `Si vous n’êtes pas à l’origine de ce transfert, ignorez ce message.`,
     code,
@@ -94,7 +100,7 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
     max_attempts: OTP_MAX_ATTEMPTS,
     code_compte_source: checked.source.code,
     code_compte_destinataire: checked.dest.code,
-    destinataire: { nom: destClient.nom, prenom: destClient.prenom },
+    destinataire: destHolder,
     montant: formatCentimes(checked.amount),
     frais: formatCentimes(checked.fee),
     montant_total: formatCentimes(checked.amount + checked.fee),
@@ -102,33 +108,51 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
   };
 }
 
+/** A recorded transfer with the number and holder of both its accounts, in one look-up. */
+const recordedTransfer = compiledOnce((db, transferId: number) =>
+  db
+    .selectFrom('transfers as t')
+    .innerJoin('accounts as source_account', 'source_account.id', 't.source_account_id')
+    .innerJoin('clients as source_holder', 'source_holder.id', 'source_account.client_id')
+    .innerJoin('accounts as dest_account', 'dest_account.id', 't.dest_account_id')
+    .innerJoin('clients as dest_holder', 'dest_holder.id', 'dest_account.client_id')
+    .select([
+      't.reference',
+      't.created_at',
+      't.montant',
+      't.frais',
+      't.devise',
+      't.description',
+      't.source_solde_apres',
+      'source_account.code as source_code',
+      'source_holder.nom as source_nom',
+      'source_holder.prenom as source_prenom',
+      'source_holder.image as source_image',
+      'dest_account.code as dest_code',
+      'dest_holder.nom as dest_nom',
+      'dest_holder.prenom as dest_prenom',
+    ])
+    .where('t.id', '=', transferId),
+);
+
 /** The receipt record of a recorded transfer (also answered again to a replayed finalize). */
 async function transferReceipt(ctx: AppContext, transferId: number) {
-  const t = await ctx.db.selectFrom('transfers').selectAll().where('id', '=', transferId).executeTakeFirstOrThrow();
-  const [source, dest] = await Promise.all(
-    [t.source_account_id, t.dest_account_id].map((id) =>
-      ctx.db
-        .selectFrom('accounts')
-        .innerJoin('clients', 'clients.id', 'accounts.client_id')
-        .select(['accounts.code', 'accounts.devise', 'clients.nom', 'clients.prenom', 'clients.image'])
-        .where('accounts.id', '=', id)
-        .executeTakeFirstOrThrow(),
-    ),
-  );
+  const t = await recordedTransfer.executeTakeFirst(ctx, transferId);
+  if (!t) throw new Error(`transfer ${transferId} is not recorded`);
   const date = formatDateTime(t.created_at, ctx.config.timeZone);
   return {
     transaction_id: t.reference,
     statut: 'Réussi',
     date,
     source: {
-      code: source.code,
-      nom: source.nom,
-      prenom: source.prenom,
-      image: mediaUnderApi(source.image),
+      code: t.source_code,
+      nom: t.source_nom,
+      prenom: t.source_prenom,
+      image: mediaUnderApi(t.source_image),
       solde_KV: formatCentimes(t.source_solde_apres),
       devise: t.devise,
     },
-    destinataire: { code: dest.code, nom: dest.nom, prenom: dest.prenom },
+    destinataire: { code: t.dest_code, nom: t.dest_nom, prenom: t.dest_prenom },
     transaction: {
       montant_envoye: formatCentimes(t.montant),
       frais_transfert: formatCentimes(t.frais),
@@ -143,21 +167,44 @@ async function transferReceipt(ctx: AppContext, transferId: number) {
 
 const NOT_FOUND = 'Transfert introuvable ou expiré. Veuillez recommencer le transfert.';
 
+/** A started transfer by its verification id, with the numbers of both its accounts. */
+const pendingTransfer = compiledOnce((db, verificationId: string) =>
+  db
+    .selectFrom('pending_transfers')
+    .innerJoin('accounts as source_account', 'source_account.id', 'pending_transfers.source_account_id')
+    .innerJoin('accounts as dest_account', 'dest_account.id', 'pending_transfers.dest_account_id')
+    .selectAll('pending_transfers')
+    .select(['source_account.code as source_code', 'dest_account.code as dest_code'])
+    .where('pending_transfers.verification_id', '=', verificationId),
+);
+
+/** Counts one try of the code, while tries are left and the code is unused. */
+const reserveAttempt = compiledOnce((db, pendingId: number) =>
+  db
+    .updateTable('pending_transfers')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', pendingId)
+    .where('used', '=', 0)
+    .where('attempts', '<', OTP_MAX_ATTEMPTS)
+    .returning('attempts'),
+);
+
+/** Marks the code used, when it is still unused and valid at `now`: one row back for the one finalize that got it. */
+const claimCode = compiledOnce((db, pendingId: number, now: number) =>
+  db.updateTable('pending_transfers').set({ used: 1 }).where('id', '=', pendingId).where('used', '=', 0).where('expires_at', '>', now).returning('id'),
+);
+
+const linkTransfer = compiledOnce((db, transferId: number, pendingId: number) =>
+  db.updateTable('pending_transfers').set({ transfer_id: transferId }).where('id', '=', pendingId),
+);
+
 export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: FinalizeRequest) {
   refuseDemoAndStaff(auth.user);
-  const pending = await ctx.db
-    .selectFrom('pending_transfers')
-    .selectAll()
-    .where('verification_id', '=', body.verification_id)
-    .executeTakeFirst();
+  const pending = await pendingTransfer.executeTakeFirst(ctx, body.verification_id);
   if (!pending || pending.user_id !== auth.user.id) throw refusal(404, NOT_FOUND);
 
   // The finalize must confirm exactly what was initiated.
-  const [source, dest] = await Promise.all([
-    ctx.db.selectFrom('accounts').selectAll().where('id', '=', pending.source_account_id).executeTakeFirstOrThrow(),
-    ctx.db.selectFrom('accounts').selectAll().where('id', '=', pending.dest_account_id).executeTakeFirstOrThrow(),
-  ]);
-  if (body.code_compte_source !== source.code || body.code_compte_destinataire !== dest.code || body.montant !== pending.montant) {
+  if (body.code_compte_source !== pending.source_code || body.code_compte_destinataire !== pending.dest_code || body.montant !== pending.montant) {
     throw refusal(400, 'Les détails du transfert ne correspondent pas à la demande initiale.');
   }
 
@@ -167,14 +214,7 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
   // many finalizes sent at once still get only OTP_MAX_ATTEMPTS guesses between them.
   const reserved =
     now < pending.expires_at
-      ? await ctx.db
-          .updateTable('pending_transfers')
-          .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-          .where('id', '=', pending.id)
-          .where('used', '=', 0)
-          .where('attempts', '<', OTP_MAX_ATTEMPTS)
-          .returning('attempts')
-          .executeTakeFirst()
+      ? await reserveAttempt.executeTakeFirst(ctx, pending.id)
       : undefined;
   const current = reserved
     ? { ...pending, attempts: Number(reserved.attempts) - 1 }
@@ -200,17 +240,12 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
   const description = body.description.slice(0, DESCRIPTION_MAX_LENGTH);
   const outcome = await withWriteTransaction(ctx, async (db) => {
     // Claim the code first: of two concurrent finalizes only one gets the row.
-    const claim = await db
-      .updateTable('pending_transfers')
-      .set({ used: 1 })
-      .where('id', '=', pending.id)
-      .where('used', '=', 0)
-      .where('expires_at', '>', now)
-      .executeTakeFirst();
-    if (Number(claim.numUpdatedRows) !== 1) return { claimed: false as const };
+    const tx = { db, dialect: ctx.dialect };
+    const claim = await claimCode.executeTakeFirst(tx, pending.id, now);
+    if (!claim) return { claimed: false as const };
 
     const rows = await lockAccounts(ctx, db, [pending.source_account_id, pending.dest_account_id]);
-    const checked = checkTransfer(auth, rows.get(pending.source_account_id), rows.get(pending.dest_account_id), pending.montant, dest.code);
+    const checked = checkTransfer(auth, rows.get(pending.source_account_id), rows.get(pending.dest_account_id), pending.montant, pending.dest_code);
     const movement = { payer: checked.source, receiver: checked.dest, amount: checked.amount, fee: checked.fee, now };
     const balances = await moveMoney(db, movement, 'transfert');
     const reference = randomReference('TRX');
@@ -241,7 +276,7 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
       feeDescription: `Frais de transfert ${reference}`,
       receiverDescription: `Transfert reçu de ${checked.source.code}${description ? ` : ${description}` : ''}`,
     });
-    await db.updateTable('pending_transfers').set({ transfer_id: transferId }).where('id', '=', pending.id).execute();
+    await linkTransfer.execute(tx, transferId, pending.id);
     return { claimed: true as const, transferId };
   });
   if (!outcome.claimed) return replayOrRefuse(ctx, pending.id, pending.otp_hash, body);
