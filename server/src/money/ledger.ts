@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import type { QueryTarget } from '../db/compiled';
 import type { Account, Database } from '../db/schema';
 import type { AppContext } from '../http/context';
 import { checkDebit, currencyLabel, minimumRemaining } from '../domain/money';
@@ -128,15 +129,17 @@ interface MovementRows {
  * receiver's credit) and the fee record.
  */
 export async function recordMovementRows(
-  db: Kysely<Database>,
+  target: QueryTarget,
   movement: Movement & { payerAfter: number; receiverAfter: number },
   rows: MovementRows,
 ): Promise<void> {
   const { payer, receiver, amount, fee, now, payerAfter, receiverAfter } = movement;
   const { reference, link } = rows;
-  await db
-    .insertInto('transactions')
-    .values([
+  const feeRecord = { kind: rows.kind, reference, account_id: payer.id, montant: fee, devise: payer.devise, created_at: now };
+  // PostgreSQL writes the fee record in the same statement (an insert in a WITH); SQLite has no such form.
+  const { db } = target;
+  const postgres = target.dialect === 'postgres';
+  const historyRows = [
       {
         reference,
         account_id: payer.id,
@@ -173,12 +176,17 @@ export async function recordMovementRows(
         description: rows.receiverDescription,
         created_at: now,
       },
-    ])
-    .execute();
-  await db
-    .insertInto('fees')
-    .values({ kind: rows.kind, reference, account_id: payer.id, montant: fee, devise: payer.devise, created_at: now })
-    .execute();
+  ];
+  if (postgres) {
+    await db
+      .with('fee', (w) => w.insertInto('fees').values(feeRecord))
+      .insertInto('transactions')
+      .values(historyRows)
+      .execute();
+  } else {
+    await db.insertInto('transactions').values(historyRows).execute();
+    await db.insertInto('fees').values(feeRecord).execute();
+  }
 }
 
 /** Roles the app itself refuses at sign-in: their float is not moved through the member routes. */

@@ -1,5 +1,6 @@
+import type { Insertable, Kysely } from 'kysely';
 import { compiledOnce } from '../db/compiled';
-import type { Account, User } from '../db/schema';
+import type { Account, Database, User } from '../db/schema';
 import { formatDateTime } from '../domain/dates';
 import { ACCOUNT_CODE_PATTERN } from '../domain/identifiers';
 import { formatCentimes } from '../domain/money';
@@ -198,6 +199,17 @@ const linkTransfer = compiledOnce((db, transferId: number, pendingId: number) =>
   db.updateTable('pending_transfers').set({ transfer_id: transferId }).where('id', '=', pendingId),
 );
 
+/** Inserts the transfer and sets it on the started transfer `pendingId` (PostgreSQL: an insert in a WITH). */
+function recordAndLink(db: Kysely<Database>, record: Insertable<Database['transfers']>, pendingId: number) {
+  return db
+    .with('recorded', (w) => w.insertInto('transfers').values(record).returning('id'))
+    .updateTable('pending_transfers')
+    .set((eb) => ({ transfer_id: eb.selectFrom('recorded').select('recorded.id') }))
+    .where('id', '=', pendingId)
+    .returning('transfer_id')
+    .executeTakeFirstOrThrow();
+}
+
 export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: FinalizeRequest) {
   refuseDemoAndStaff(auth.user);
   const pending = await pendingTransfer.executeTakeFirst(ctx, body.verification_id);
@@ -249,25 +261,25 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
     const movement = { payer: checked.source, receiver: checked.dest, amount: checked.amount, fee: checked.fee, now };
     const balances = await moveMoney(db, movement, 'transfert');
     const reference = randomReference('TRX');
-    const transfer = await db
-      .insertInto('transfers')
-      .values({
-        reference,
-        pending_transfer_id: pending.id,
-        source_account_id: checked.source.id,
-        dest_account_id: checked.dest.id,
-        montant: checked.amount,
-        frais: checked.fee,
-        devise: checked.source.devise,
-        description,
-        source_solde_apres: balances.payerAfter,
-        created_by_user_id: auth.user.id,
-        created_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const transferId = Number(transfer.id);
-    await recordMovementRows(db, { ...movement, ...balances }, {
+    const record = {
+      reference,
+      pending_transfer_id: pending.id,
+      source_account_id: checked.source.id,
+      dest_account_id: checked.dest.id,
+      montant: checked.amount,
+      frais: checked.fee,
+      devise: checked.source.devise,
+      description,
+      source_solde_apres: balances.payerAfter,
+      created_by_user_id: auth.user.id,
+      created_at: now,
+    };
+    // PostgreSQL records the transfer and links the started one to it in one statement.
+    const transferId =
+      ctx.dialect === 'postgres'
+        ? Number((await recordAndLink(db, record, pending.id)).transfer_id)
+        : Number((await db.insertInto('transfers').values(record).returning('id').executeTakeFirstOrThrow()).id);
+    await recordMovementRows(tx, { ...movement, ...balances }, {
       reference,
       kind: 'transfer',
       receiverSuffix: '-R',
@@ -276,7 +288,7 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
       feeDescription: `Frais de transfert ${reference}`,
       receiverDescription: `Transfert reçu de ${checked.source.code}${description ? ` : ${description}` : ''}`,
     });
-    await linkTransfer.execute(tx, transferId, pending.id);
+    if (ctx.dialect !== 'postgres') await linkTransfer.execute(tx, transferId, pending.id);
     return { claimed: true as const, transferId };
   });
   if (!outcome.claimed) return replayOrRefuse(ctx, pending.id, pending.otp_hash, body);

@@ -112,7 +112,7 @@ export async function recordWithdrawal(ctx: AppContext, auth: AuthState, body: W
       // After the row with the idempotency key: a second request with the same key waits on that key
       // and answers the first one's receipt instead of needing a grant of its own.
       if (!(await useWithdrawalGrant(ctx, db, auth.user.id, now))) throw refusal(403, CONFIRMATION_REQUIRED);
-      await recordMovementRows(db, { ...movement, ...balances }, {
+      await recordMovementRows({ db, dialect: ctx.dialect }, { ...movement, ...balances }, {
         reference,
         kind: 'withdrawal',
         receiverSuffix: '-A',
