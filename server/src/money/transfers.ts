@@ -53,6 +53,24 @@ const accountsByCode = compiledOnce((db, sourceCode: string, destCode: string) =
     .where('accounts.code', 'in', [sourceCode, destCode]),
 );
 
+const insertPending = compiledOnce(
+  (db, verificationId: string, userId: number, sourceId: number, destId: number, amount: number, fee: number, otpHash: string, expiresAt: number, now: number) =>
+    db.insertInto('pending_transfers').values({
+      verification_id: verificationId,
+      user_id: userId,
+      source_account_id: sourceId,
+      dest_account_id: destId,
+      montant: amount,
+      frais: fee,
+      otp_hash: otpHash,
+      expires_at: expiresAt,
+      attempts: 0,
+      used: 0,
+      transfer_id: null,
+      created_at: now,
+    }),
+);
+
 export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: TransferRequest) {
   refuseDemoAndStaff(auth.user);
   const found = await accountsByCode.execute(ctx, body.code_compte_source, body.code_compte_destinataire);
@@ -64,23 +82,18 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
   const now = ctx.clock.now();
   const verificationId = randomToken(18);
   const code = generateOtp();
-  await ctx.db
-    .insertInto('pending_transfers')
-    .values({
-      verification_id: verificationId,
-      user_id: auth.user.id,
-      source_account_id: checked.source.id,
-      dest_account_id: checked.dest.id,
-      montant: checked.amount,
-      frais: checked.fee,
-      otp_hash: hashOtp(code, verificationId, ctx.config.jwtSecret),
-      expires_at: now + OTP_VALIDITY_MS,
-      attempts: 0,
-      used: 0,
-      transfer_id: null,
-      created_at: now,
-    })
-    .execute();
+  await insertPending.execute(
+    ctx,
+    verificationId,
+    auth.user.id,
+    checked.source.id,
+    checked.dest.id,
+    checked.amount,
+    checked.fee,
+    hashOtp(code, verificationId, ctx.config.jwtSecret),
+    now + OTP_VALIDITY_MS,
+    now,
+  );
   const devise = checked.source.devise;
   await sendMail(ctx, {
     to: auth.user.email,
@@ -259,7 +272,7 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
     const rows = await lockAccounts(ctx, db, [pending.source_account_id, pending.dest_account_id]);
     const checked = checkTransfer(auth, rows.get(pending.source_account_id), rows.get(pending.dest_account_id), pending.montant, pending.dest_code);
     const movement = { payer: checked.source, receiver: checked.dest, amount: checked.amount, fee: checked.fee, now };
-    const balances = await moveMoney(db, movement, 'transfert');
+    const balances = await moveMoney(tx, movement, 'transfert');
     const reference = randomReference('TRX');
     const record = {
       reference,
