@@ -1,6 +1,6 @@
 import { formatDateTime } from '../domain/dates';
 import { formatCentimes } from '../domain/money';
-import { sql, type CompiledQuery, type ExpressionBuilder } from 'kysely';
+import { sql, type CompiledQuery, type ExpressionBuilder, type Kysely } from 'kysely';
 import { compiledOnce, type QueryTarget } from '../db/compiled';
 import type { Database } from '../db/schema';
 import type { AppContext } from '../http/context';
@@ -101,9 +101,52 @@ function pageOf(found: HistoryRow[], limit: number): HistoryPage<HistoryRow> {
   };
 }
 
+const newestIds = compiledOnce((db, accountId: number, rows: number) =>
+  db.selectFrom('transactions').select('id').where('account_id', '=', accountId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(rows),
+);
+
+const idsBefore = compiledOnce((db, accountId: number, createdAt: number, id: number, rows: number) =>
+  db
+    .selectFrom('transactions')
+    .select('id')
+    .where('account_id', '=', accountId)
+    .where((eb) => eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(createdAt, id)))
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(rows),
+);
+
+/**
+ * History rows already read, by id, for each database. A row never changes once written (a movement
+ * is undone by another movement, never edited, and ids are never reused), so a page can be told by
+ * its ids alone, read from transactions_account_created_idx without the table: reading every column
+ * of the rows was most of the cost of a details answer on SQLite.
+ */
+const knownRows = new WeakMap<Kysely<Database>, Map<number, HistoryRow>>();
+const KNOWN_ROWS_MAX = 20_000;
+
 /** The rows of one page of an account's history as stored, newest first, after `before` (the newest rows without it). */
 export async function historyRows(ctx: AppContext, accountId: number, limit: number, before?: HistoryPosition): Promise<HistoryPage<HistoryRow>> {
-  return pageOf((await ctx.db.executeQuery(historyPageQuery(ctx, accountId, limit, before))).rows, limit);
+  let known = knownRows.get(ctx.db);
+  if (!known) {
+    known = new Map();
+    knownRows.set(ctx.db, known);
+  }
+  const ids = before
+    ? await idsBefore.execute(ctx, accountId, before.createdAt, before.id, limit + 1)
+    : await newestIds.execute(ctx, accountId, limit + 1);
+  const found: HistoryRow[] = [];
+  for (const { id } of ids) {
+    const row = known.get(Number(id));
+    if (!row) break;
+    found.push(row);
+  }
+  if (found.length === ids.length) return pageOf(found, limit);
+  // Some rows not read yet: the page as stored, whose rows are kept for the next time.
+  const rows = (await ctx.db.executeQuery(historyPageQuery(ctx, accountId, limit, before))).rows;
+  if (known.size + rows.length > KNOWN_ROWS_MAX) known.clear();
+  for (const row of rows) known.set(Number(row.id), Object.freeze(row));
+  return pageOf(rows, limit);
 }
 
 /**
