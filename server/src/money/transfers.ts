@@ -149,10 +149,17 @@ const recordedTransfer = compiledOnce((db, transferId: number) =>
     .where('t.id', '=', transferId),
 );
 
-/** The receipt record of a recorded transfer (also answered again to a replayed finalize). */
+type RecordedTransfer = NonNullable<Awaited<ReturnType<typeof recordedTransfer.executeTakeFirst>>>;
+
+/** The receipt record of a recorded transfer, read again (a replayed finalize). */
 async function transferReceipt(ctx: AppContext, transferId: number) {
   const t = await recordedTransfer.executeTakeFirst(ctx, transferId);
   if (!t) throw new Error(`transfer ${transferId} is not recorded`);
+  return receiptRecord(ctx, t);
+}
+
+/** The receipt record of a transfer, from the values it was recorded with. */
+function receiptRecord(ctx: AppContext, t: RecordedTransfer) {
   const date = formatDateTime(t.created_at, ctx.config.timeZone);
   return {
     transaction_id: t.reference,
@@ -181,14 +188,15 @@ async function transferReceipt(ctx: AppContext, transferId: number) {
 
 const NOT_FOUND = 'Transfert introuvable ou expiré. Veuillez recommencer le transfert.';
 
-/** A started transfer by its verification id, with the numbers of both its accounts. */
+/** A started transfer by its verification id, with the numbers of both its accounts and the recipient's names. */
 const pendingTransfer = compiledOnce((db, verificationId: string) =>
   db
     .selectFrom('pending_transfers')
     .innerJoin('accounts as source_account', 'source_account.id', 'pending_transfers.source_account_id')
     .innerJoin('accounts as dest_account', 'dest_account.id', 'pending_transfers.dest_account_id')
+    .innerJoin('clients as dest_holder', 'dest_holder.id', 'dest_account.client_id')
     .selectAll('pending_transfers')
-    .select(['source_account.code as source_code', 'dest_account.code as dest_code'])
+    .select(['source_account.code as source_code', 'dest_account.code as dest_code', 'dest_holder.nom as dest_nom', 'dest_holder.prenom as dest_prenom'])
     .where('pending_transfers.verification_id', '=', verificationId),
 );
 
@@ -302,10 +310,21 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
       receiverDescription: `Transfert reçu de ${checked.source.code}${description ? ` : ${description}` : ''}`,
     });
     if (ctx.dialect !== 'postgres') await linkTransfer.execute(tx, transferId, pending.id);
-    return { claimed: true as const, transferId };
+    // The receipt from what was just recorded: the source is the member's own account.
+    const recorded: RecordedTransfer = {
+      ...record,
+      source_code: checked.source.code,
+      source_nom: auth.client.nom,
+      source_prenom: auth.client.prenom,
+      source_image: auth.client.image,
+      dest_code: checked.dest.code,
+      dest_nom: pending.dest_nom,
+      dest_prenom: pending.dest_prenom,
+    };
+    return { claimed: true as const, recorded };
   });
   if (!outcome.claimed) return replayOrRefuse(ctx, pending.id, pending.otp_hash, body);
-  return transferReceipt(ctx, outcome.transferId);
+  return receiptRecord(ctx, outcome.recorded);
 }
 
 /**
