@@ -1,4 +1,4 @@
-// Metro: Expo's defaults, and one resolver rule that keeps code the app never runs out of the Android bundle.
+// Metro: Expo's defaults, and resolver rules that keep code the app never runs out of the Android bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -26,10 +26,33 @@ const unusedOnAndroid = [
   'native-tabs/utils/materialIconConverter',
 ].map((module) => `${routerBuild}${module.split('/').join(path.sep)}.android.js`);
 
+/*
+ * expo-router's index also loads `ExperimentalStack` (a second stack navigator on react-native-screens'
+ * experimental stack), which the app does not use (lint forbids its import). On Android it resolves to
+ * the form expo-router ships for the web, where it is the standard Stack.
+ */
+const experimentalStack = `${routerBuild}layouts${path.sep}experimental-stack${path.sep}index.js`;
+
+/*
+ * react-native-svg's index loads every element, the filters, the text elements and the XML parser,
+ * and the package does not declare itself free of side effects, so tree shaking keeps them all. The
+ * app draws with six elements: on Android, its own imports of 'react-native-svg' resolve to
+ * platform/svgElements.android.js, which takes those six from their files (the same components).
+ * The lint rule on 'react-native-svg' allows only those names.
+ */
+const svgElements = path.join(__dirname, 'platform', 'svgElements.android.js');
+const inApp = (file) => !file.split(path.sep).includes('node_modules');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && moduleName === 'react-native-svg' && inApp(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: svgElements };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform === 'android' && resolution.type === 'sourceFile' && unusedOnAndroid.some((file) => resolution.filePath.endsWith(file))) {
     return { type: 'sourceFile', filePath: resolution.filePath.replace(/\.android\.js$/, '.js') };
+  }
+  if (platform === 'android' && resolution.type === 'sourceFile' && resolution.filePath.endsWith(experimentalStack)) {
+    return { type: 'sourceFile', filePath: resolution.filePath.replace(/\.js$/, '.web.js') };
   }
   return resolution;
 };

@@ -5,14 +5,13 @@
  * repeat is fetchWithAuth's, once after a 401 with a renewed token.
  */
 import type { Shape } from '@/lib/shape';
-
 import type { FetchLike } from '@/platform/types';
 
 import { apiUrl, baseUrls, type BaseUrls } from './baseUrls';
 import { authorizedInit, buildRequestInit, isSuccessStatus, withBearer, type ApiRequest } from './http';
 
 export const MISSING_TOKEN_TEXT = "Token d'authentification manquant.";
-export const UNEXPECTED_ANSWER_TEXT = 'Réponse inattendue du serveur.';
+const UNEXPECTED_ANSWER_TEXT = 'Réponse inattendue du serveur.';
 
 /**
  * Which token a request carries:
@@ -32,7 +31,7 @@ export class MissingTokenError extends Error {
 }
 
 /** The answer is not JSON, or not of the shape the app reads. */
-export class UnexpectedAnswerError extends Error {
+class UnexpectedAnswerError extends Error {
   constructor(readonly status: number) {
     super(UNEXPECTED_ANSWER_TEXT);
     this.name = 'UnexpectedAnswerError';
@@ -116,11 +115,15 @@ export function createApiClient({ fetch, tokens, urls = baseUrls }: ApiClientOpt
   };
 }
 
+/** The address and options of a request, for fetchWithAuth (which adds the session's token itself). */
+export function fetchArguments(request: ClientRequest, urls: BaseUrls = baseUrls): [string, RequestInit] {
+  return [apiUrl(request.base, request.path, urls), buildRequestInit(request)];
+}
+
 /** Which statuses count as success for an operation. */
 export type StatusRule = (status: number) => boolean;
 export const only200: StatusRule = (status) => status === 200;
 export const any2xx: StatusRule = isSuccessStatus;
-export const anyStatus: StatusRule = () => true;
 
 /**
  * The outcome of one request:
@@ -142,13 +145,14 @@ export interface AnswerRules<T> {
 }
 
 /** The body as JSON; rejects with UnexpectedAnswerError when it is not JSON (an empty body included). */
-export async function readJsonAnswer(response: Response): Promise<unknown> {
-  const body = await response.text();
-  try {
-    return JSON.parse(body);
-  } catch {
-    throw new UnexpectedAnswerError(response.status);
-  }
+export function readJsonAnswer(response: Response): Promise<unknown> {
+  return response.text().then((body) => {
+    try {
+      return JSON.parse(body);
+    } catch {
+      throw new UnexpectedAnswerError(response.status);
+    }
+  });
 }
 
 /** `value` checked against `schema`; throws UnexpectedAnswerError when it does not fit. */
@@ -159,8 +163,8 @@ export function parseAnswer<T>(value: unknown, schema: Shape<T>, status = 0): T 
 }
 
 /** The body read against `schema`; rejects with UnexpectedAnswerError when it does not fit. */
-export async function readAnswer<T>(response: Response, schema: Shape<T>): Promise<T> {
-  return parseAnswer(await readJsonAnswer(response), schema, response.status);
+export function readAnswer<T>(response: Response, schema: Shape<T>): Promise<T> {
+  return readJsonAnswer(response).then((body) => parseAnswer(body, schema, response.status));
 }
 
 /** Sends a request and sorts its outcome; never rejects. */

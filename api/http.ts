@@ -2,7 +2,7 @@
  * How requests are built: addresses come from the base URL table and the bearer header is written
  * here only. The request client (api/client.ts) decides which token a request carries and sends it.
  */
-import type { BaseUrlName } from './baseUrls';
+import type { BaseUrlName } from './baseUrlTable';
 
 export interface ApiRequest {
   method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';

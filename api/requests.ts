@@ -1,6 +1,6 @@
 /**
  * Every request the app sends to the app server: method, base URL, path, body and the identity it
- * carries. The session context, the account service and the screens send them through the client.
+ * carries. The resource modules of api/queries send them through the client.
  */
 import type { ClientRequest } from './client';
 
@@ -122,6 +122,14 @@ export const requests = {
     base: 'baseUrlAccount',
     path: `${clientId}/update/`,
     identity: 'member',
+  }),
+  /** Sent through the session context's fetchWithAuth (its one repeat after a 401 included). */
+  nextInterestRun: (clientId: string): ClientRequest => ({
+    method: 'POST',
+    base: 'baseUrlTransactions',
+    path: 'next/',
+    json: { client_id: clientId },
+    identity: 'session',
   }),
   dailyInterest: (accountId: number | string): ClientRequest => ({
     method: 'POST',

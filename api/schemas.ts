@@ -119,7 +119,7 @@ export const kycStatusAnswerSchema = looseObject({ kyc_status: nullish(text) });
 
 // ── Signup ──────────────────────────────────────────────────────────────────────────────────────
 
-export const securityQuestionSchema = looseObject({ id, question_text: text });
+const securityQuestionSchema = looseObject({ id, question_text: text });
 export const securityQuestionsSchema = array(securityQuestionSchema);
 
 export const signupAnswerSchema = looseObject({

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressDialogButton, subscribeToDialogs, type QueuedDialog } from '@/platform/alertQueue';
 import { colors, fonts, radius, spacing } from '@/theme';
+
+import { focusableTitle, useDialogFocus } from './dialogFocus';
 
 export interface AlertHostProps {
   subscribe?: typeof subscribeToDialogs;
@@ -16,16 +18,28 @@ export interface AlertHostProps {
 export function AlertHost({ subscribe = subscribeToDialogs, press = pressDialogButton }: AlertHostProps) {
   const [dialogs, setDialogs] = useState<QueuedDialog[]>([]);
   useEffect(() => subscribe(setDialogs), [subscribe]);
-
+  const card = useRef<View>(null);
+  const heading = useRef<View>(null);
   const dialog = dialogs[0];
+  // Each dialog of the queue takes the focus in turn; the last one gives it back to the screen.
+  useDialogFocus(dialog !== undefined, card, heading, dialog?.id);
+
   if (!dialog) return null;
   const closing = dialog.buttons.find((button) => button.style === 'cancel') ?? dialog.buttons[dialog.buttons.length - 1];
+  const name = dialog.title || dialog.message || 'Message';
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => press(dialog.id, closing)}>
+    <Modal transparent animationType="fade" visible onRequestClose={() => press(dialog.id, closing)} aria-label={name}>
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-          {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View ref={card} style={styles.card} accessibilityViewIsModal testID="alert-dialog">
+          {/* The title, else the message, is what the focus lands on: it is read first. */}
+          <View ref={heading} {...focusableTitle}>
+            {dialog.title ? (
+              <Text style={styles.title} accessibilityRole="header">
+                {dialog.title}
+              </Text>
+            ) : null}
+            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          </View>
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
               <Pressable

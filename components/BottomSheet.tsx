@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '@/theme';
+
+import { focusableTitle, useDialogFocus } from './dialogFocus';
 
 const DRAG_TO_CLOSE = 60;
 
@@ -25,8 +27,15 @@ export interface BottomSheetProps {
   testID?: string;
 }
 
-/** A sheet that slides up from the bottom of the screen, over a dimmed backdrop. */
+/**
+ * A sheet that slides up from the bottom of the screen, over a dimmed backdrop: a dialog named by its
+ * title, which takes the focus when it opens (its first field, else its title) and gives it back to
+ * the control that opened it when it closes.
+ */
 export function BottomSheet({ visible, title, onClose, closeLabel = 'Fermer', children, testID }: BottomSheetProps) {
+  const sheet = useRef<View>(null);
+  const heading = useRef<View>(null);
+  useDialogFocus(visible, sheet, heading);
   const dragHandle = PanResponder.create({
     onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8,
     onPanResponderRelease: (_event, gesture) => {
@@ -35,17 +44,20 @@ export function BottomSheet({ visible, title, onClose, closeLabel = 'Fermer', ch
   });
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Fermer la fenêtre" accessibilityRole="button" />
-        <View style={styles.sheet} testID={testID} accessibilityViewIsModal>
+        {/* A tap beside the sheet closes it; the close button does the same for the keyboard and screen readers. */}
+        <Pressable style={styles.backdrop} onPress={onClose} tabIndex={-1} aria-hidden />
+        <View ref={sheet} style={styles.sheet} testID={testID} accessibilityViewIsModal>
           <View {...dragHandle.panHandlers} style={styles.handleArea}>
             <View style={styles.handle} />
           </View>
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
+            <View ref={heading} style={styles.titleBox} {...focusableTitle}>
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+            </View>
             <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={closeLabel} hitSlop={12}>
               <Text style={styles.close}>✕</Text>
             </Pressable>
@@ -74,7 +86,8 @@ const styles = StyleSheet.create({
   handleArea: { alignItems: 'center', paddingVertical: 10 },
   handle: { width: 44, height: 5, borderRadius: radius.sm, backgroundColor: colors.border },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14, gap: spacing.md },
-  title: { fontSize: 17, fontFamily: fonts.bold, color: colors.heading, flexShrink: 1 },
+  titleBox: { flexShrink: 1 },
+  title: { fontSize: 17, fontFamily: fonts.bold, color: colors.heading },
   close: { fontSize: 18, color: colors.textMuted, paddingHorizontal: 4 },
   body: { flexShrink: 1 },
 });

@@ -56,7 +56,8 @@ export function Button({
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={spoken}
-      accessibilityState={{ disabled: off, busy }}
+      aria-disabled={off}
+      aria-busy={busy}
       testID={testID}
       style={({ pressed }) => [
         styles.base,

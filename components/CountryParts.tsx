@@ -18,8 +18,9 @@ export function CountryButton({ country, onPress, hint }: { country: CountryShow
       style={styles.button}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Pays : ${country.name} (+${country.callingCode})`}
-      accessibilityHint={hint}
+      // What the button shows (the calling code), then the country's name.
+      accessibilityLabel={`+${country.callingCode}, ${country.name}`}
+      accessibilityHint={hint ?? 'Choisir le pays'}
     >
       <Text style={styles.flag}>{flagOf(country.code)}</Text>
       <Text style={styles.callingCode}>+{country.callingCode}</Text>

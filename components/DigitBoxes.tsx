@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import {
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -96,7 +97,7 @@ function PerBoxDigits({ digits, onChange, onType, label, error = false, testID, 
   };
 
   return (
-    <View style={[styles.row, styles.perBoxRow]} accessibilityLabel={label} testID={testID}>
+    <View style={[styles.row, styles.perBoxRow]} role="group" accessibilityLabel={label} testID={testID}>
       {digits.map((digit, index) => (
         <TextInput
           // The boxes are a fixed row: the position is the identity.
@@ -155,8 +156,7 @@ function SingleValueDigits({
       <View
         key={index}
         style={[styles.box, styles.singleBox, current && editable && styles.boxCurrent, error && styles.boxError]}
-        accessible
-        accessibilityLabel={`${label}, case ${index + 1} sur ${length}, ${filled ? 'remplie' : 'vide'}`}
+        {...boxAccessibility(`${label}, case ${index + 1} sur ${length}, ${filled ? 'remplie' : 'vide'}`)}
       >
         <Text style={styles.digit}>{filled ? (hidden ? '•' : digit) : ''}</Text>
       </View>
@@ -168,8 +168,7 @@ function SingleValueDigits({
       style={[styles.row, styles.singleRow, faded && styles.faded]}
       onPress={() => inputRef.current?.focus()}
       disabled={!editable}
-      accessibilityLabel={`${label} : toucher pour saisir`}
-      accessibilityState={{ disabled: !editable }}
+      {...touchAreaAccessibility(`${label} : toucher pour saisir`, !editable)}
     >
       {boxes}
       <TextInput
@@ -196,6 +195,19 @@ function SingleValueDigits({
       />
     </Pressable>
   );
+}
+
+/**
+ * The boxes of one value: on the phone each box says whether it is filled; in a browser the field
+ * over them says the code, so the boxes are drawings only.
+ */
+function boxAccessibility(spoken: string) {
+  return Platform.OS === 'web' ? { 'aria-hidden': true } : { accessible: true, accessibilityLabel: spoken };
+}
+
+/** The touch area over the boxes: in a browser the field under it takes the keyboard focus, the area none. */
+function touchAreaAccessibility(spoken: string, disabled: boolean) {
+  return Platform.OS === 'web' ? { tabIndex: -1 as const, accessible: false } : { accessibilityLabel: spoken, 'aria-disabled': disabled };
 }
 
 const styles = StyleSheet.create({

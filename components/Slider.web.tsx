@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLatest } from '@/features/home/useLatest';
+import { useLatest } from '@/hooks/useLatest';
 import { colors } from '@/theme';
 
 import type { SliderProps } from './sliderTypes';

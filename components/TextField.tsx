@@ -3,6 +3,8 @@ import { StyleSheet, Text, TextInput, type TextInputProps, type TextStyle } from
 
 import { colors, fonts, radius, spacing, typography } from '@/theme';
 
+import { useAnnouncement } from './announce';
+
 export interface TextFieldProps extends TextInputProps {
   /** Draws the frame red (the field's message says why). */
   invalid?: boolean;
@@ -47,8 +49,9 @@ export function FieldLabel({ children, style }: { children: ReactNode; style?: T
   return <Text style={[styles.label, style]}>{children}</Text>;
 }
 
-/** The red message under a field; nothing when the message is empty. */
+/** The red message under a field, said by screen readers when it shows; nothing when the message is empty. */
 export function FieldError({ message, testID }: { message: string | undefined; testID?: string }) {
+  useAnnouncement(message);
   if (!message) return null;
   return (
     <Text style={styles.error} accessibilityLiveRegion="polite" accessibilityRole="alert" testID={testID}>

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { subscribeToToasts, type ShownToast } from '@/platform/toast';
-import { colors, fonts, radius, spacing } from '@/theme';
+import { colors, fonts, overPicture, placement, radius, spacing } from '@/theme';
+
+import { useAnnouncement } from './announce';
 
 const ACCENT: Record<ShownToast['type'], string> = {
   success: colors.success,
@@ -27,6 +29,9 @@ export function ToastHost({ subscribe = subscribeToToasts }: ToastHostProps) {
     return () => clearTimeout(timer);
   }, [current]);
 
+  const spoken = current ? (current.message ? `${current.title}. ${current.message}` : current.title) : null;
+  useAnnouncement(spoken);
+
   if (!current) return null;
   const atTop = current.position === 'top';
   return (
@@ -35,7 +40,7 @@ export function ToastHost({ subscribe = subscribeToToasts }: ToastHostProps) {
         onPress={() => setCurrent(null)}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        accessibilityLabel={current.message ? `${current.title}. ${current.message}` : current.title}
+        accessibilityLabel={spoken ?? undefined}
         accessibilityHint="Touchez pour fermer"
         testID={`toast-${current.type}`}
         style={[styles.card, { borderLeftColor: ACCENT[current.type] }]}
@@ -51,11 +56,11 @@ export function ToastHost({ subscribe = subscribeToToasts }: ToastHostProps) {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 1000 },
   top: { top: 48 },
-  bottom: { bottom: 40 },
+  bottom: { bottom: placement.bottomToastOffset },
   card: {
     width: '90%',
     maxWidth: 480,
-    backgroundColor: colors.surface,
+    backgroundColor: overPicture.backing,
     borderRadius: radius.md,
     borderLeftWidth: 6,
     paddingVertical: spacing.md,
@@ -66,8 +71,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  message: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  title: { fontFamily: fonts.bold, fontSize: 15, color: overPicture.text },
+  message: { fontFamily: fonts.regular, fontSize: 13, color: overPicture.textMuted, marginTop: 2 },
 });
 
 export default ToastHost;

@@ -7,6 +7,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import type { MapType } from '@/platform/types';
+
 import { DEFAULT_QR_KEY_TEXT } from './qrKeyText';
 
 type Extra = Partial<Record<string, unknown>>;
@@ -73,12 +74,12 @@ export interface MapTiles {
 }
 
 /** OpenStreetMap's standard tiles; the server's default MAP_TILE_ORIGINS allows this origin. */
-export const OPENSTREETMAP_TILES: MapTiles = {
+const OPENSTREETMAP_TILES: MapTiles = {
   url: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   attribution: '&copy; <a href="https://www.openstreetmap.org/copyright">les contributeurs d’OpenStreetMap</a>',
 };
 
-export const CLOUD_VISION_URL = 'https://vision.googleapis.com/v1/images:annotate';
+const CLOUD_VISION_URL = 'https://vision.googleapis.com/v1/images:annotate';
 /** The reference server's development stand-in for the text-detection service, under the API origin. */
 export const DEV_VISION_PATH = '/dev/vision/v1/images:annotate';
 /** Any non-empty key opens the stand-in; it is not a cloud key. */

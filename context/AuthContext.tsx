@@ -1,10 +1,14 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { ApiClientContext } from '@/api/ApiClientContext';
+import type { SessionRecord, TokenClaims, UserRecord } from '@/api/records';
 import { usePlatform } from '@/platform/PlatformContext';
+import { toastAtTop } from '@/platform/toast';
 
-import { createSessionOperations, readBiometricFlag, SessionMemory, toastAtTop } from './sessionOperations';
-import type { AuthContextValue, SessionRecord, TokenClaims, UserRecord } from './types';
+import { readBiometricFlag } from './session/biometrics';
+import { SessionMemory } from './session/tokens';
+import { createSessionOperations } from './sessionOperations';
+import type { AuthContextValue } from './types';
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 

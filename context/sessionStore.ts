@@ -2,11 +2,11 @@
  * The stored session record ("authTokens"). It carries the access and refresh tokens, so it is kept
  * in the secure store (memory only on web). Screens that need the stored record read it here.
  */
+import type { SessionRecord } from '@/api/records';
 import { sessionRecordSchema } from '@/api/schemas';
 import type { Platform } from '@/platform/types';
 
 import { SECURE_KEYS } from './storageKeys';
-import type { SessionRecord } from './types';
 
 type Stores = Pick<Platform, 'localStore' | 'secureStore'>;
 
@@ -33,8 +33,10 @@ export function parseSessionText(text: string | null): SessionRecord | undefined
 }
 
 /** The stored session record parsed; undefined when absent or unreadable. */
-export async function readStoredSession(stores: Stores): Promise<SessionRecord | undefined> {
-  return parseSessionText(await readStoredSessionText(stores).catch(() => null));
+export function readStoredSession(stores: Stores): Promise<SessionRecord | undefined> {
+  return readStoredSessionText(stores)
+    .catch(() => null)
+    .then(parseSessionText);
 }
 
 export function writeStoredSession(stores: Stores, session: SessionRecord): Promise<void> {

@@ -1,81 +1,20 @@
-// Shapes shared by the session context, the account service and the screens.
-import type { Infer } from '@/lib/shape';
-
+// The two contexts as screens see them: tables of operations and values. The records they pass
+// are in api/records.ts; the requests behind the operations are in api/queries.
+import type { AccountLookups } from '@/api/queries/accounts';
+import type { InterestOperations } from '@/api/queries/interest';
+import type { ProfileOperations } from '@/api/queries/profile';
+import type { TransferOperations } from '@/api/queries/transfers';
+import type { WithdrawalOperations } from '@/api/queries/withdrawals';
 import type {
-  accountDetailSchema,
-  accountSummarySchema,
-  clientIdAnswerSchema,
-  interestAnswerSchema,
-  pictureUpdateSchema,
-  transferStartAnswerSchema,
-  deviceVerificationAnswerSchema,
-  recentTransferSchema,
-  sessionRecordSchema,
-  transactionRecordSchema,
-  userRecordSchema,
-} from '@/api/schemas';
-import type { ErrorRecord } from '@/lib/errors';
-
-export type { ErrorRecord };
-
-/** The user record of a session record (`user`). */
-export type UserRecord = Infer<typeof userRecordSchema>;
-
-/** The server's answer to a successful sign-in, stored whole under "authTokens". */
-export type SessionRecord = Infer<typeof sessionRecordSchema>;
-
-/** Claims of the access token, decoded without checking the signature. */
-export interface TokenClaims {
-  exp?: number;
-  role?: string;
-  username?: string;
-  [claim: string]: unknown;
-}
-
-/** 202 answer of the sign-in: the device must be confirmed through the e-mailed link. */
-export type DeviceVerificationAnswer = Infer<typeof deviceVerificationAnswerSchema> & { error?: unknown };
-
-export interface PendingVerificationRecord {
-  user: DeviceVerificationAnswer['user'];
-  device: DeviceVerificationAnswer['device'];
-  identifier: string;
-  session?: string;
-  timestamp: number;
-}
-
-/** Last profile under "lastUserProfile", shape A (session context). */
-export interface LastProfileA {
-  phone?: string;
-  fullName: string;
-  profileImage?: string;
-  username?: string;
-  role?: string;
-}
-/** Last profile under "lastUserProfile", shape B (device verification screen). */
-export interface LastProfileB {
-  username?: string;
-  full_name?: string;
-  tel?: string;
-  profile_image?: string;
-  email?: string;
-  role?: string;
-}
-
-export type LoginResult =
-  | undefined
-  | { status: 'verification_required'; data: DeviceVerificationAnswer }
-  | { error: unknown }
-  | { success: true };
-
-export type DeviceCheckResult =
-  | { status: 'pending' }
-  | { status: 'relogin_required' }
-  | { status: 'success' }
-  | { status: 'error'; message: string };
-
-export type CreateClientResult =
-  | { success: true; data: unknown }
-  | { success: false; error: string };
+  AccountDetail,
+  CreateClientResult,
+  DeviceCheckResult,
+  FinalizedTransaction,
+  LoginResult,
+  SessionRecord,
+  TokenClaims,
+  UserRecord,
+} from '@/api/records';
 
 export interface AuthContextValue {
   authTokens: SessionRecord | null;
@@ -87,6 +26,8 @@ export interface AuthContextValue {
   isOnline: boolean;
   getUserCodeFromAsyncStorage(): Promise<string | undefined>;
   getUsernameFromAsyncStorage(): Promise<string | undefined>;
+  /** The user name of the stored session, else that of the fingerprint session copy; null with neither. */
+  resolveUsername(): Promise<string | null>;
   saveBiometricToken(session: SessionRecord): Promise<void>;
   checkBiometricToken(): Promise<UserRecord | undefined>;
   checkToken(): Promise<SessionRecord | undefined>;
@@ -101,63 +42,9 @@ export interface AuthContextValue {
   checkTokenExpiration(): Promise<void>;
 }
 
-/** One transaction of `historique_transactions`. */
-export type TransactionRecord = Infer<typeof transactionRecordSchema>;
-
-/** The account detail record: the answer of account/details/, or the error record of a failed look-up. */
-export type AccountDetail = Infer<typeof accountDetailSchema> & { error?: unknown };
-
-export type RecentTransfer = Infer<typeof recentTransferSchema>;
-export type ClientIdAnswer = Infer<typeof clientIdAnswerSchema>;
-export type AccountSummary = Infer<typeof accountSummarySchema>;
-export type InterestAnswer = Infer<typeof interestAnswerSchema>;
-export type TransferStartAnswer = Infer<typeof transferStartAnswerSchema>;
-export type PictureUpdateAnswer = Infer<typeof pictureUpdateSchema>;
-
-/**
- * The profile update's outcome. `recentSignIn`: the server wants a recent sign-in first (its text);
- * no dialog has been shown for it.
- */
-export type ProfileUpdateResult = { success: true } | { success: false; errors: unknown; recentSignIn?: string };
-
-/** Result of the look-ups that report failure as `error` instead of raising. */
-export type LookupResult<T> = T | { error: unknown };
-
-export interface TransferStartRecord {
-  code_compte_source: string;
-  code_compte_destinataire: string;
-  montant: string | number;
-}
-export interface TransferConfirmRecord extends TransferStartRecord {
-  verification_id: string | number;
-  otp_code: string;
-  description: string;
-}
-export interface WithdrawalRecord {
-  client_code: string;
-  agent_code: string;
-  montant: string | number;
-}
-
-/** The receipt of a finalised transfer or withdrawal, or the failed withdrawal's error record. */
-export type FinalizedTransaction = Record<string, unknown>;
-
-export interface AccountContextValue {
-  /** Rejects when refused or failed; with RecentSignInRequiredError (and no dialog) when the server wants a recent sign-in. */
-  changePasswordCustomer(username: string, newPassword: string, confirmation: string): Promise<void>;
-  getAccountDetailByCode(code: string): Promise<AccountDetail>;
-  getAccountIdByUsername(username: string): Promise<LookupResult<ClientIdAnswer>>;
-  getAccountCodeListById(clientId: number | string): Promise<LookupResult<AccountSummary[]>>;
-  updateImageClient(clientId: number | string, form: FormData): Promise<PictureUpdateAnswer | undefined>;
-  updateClient(clientId: number | string, form: FormData): Promise<ProfileUpdateResult>;
-  getClientUpdatById(clientId: number | string): Promise<Record<string, unknown>>;
-  CalculateInt(accountId: number | string): Promise<InterestAnswer | undefined>;
-  initiateTransfer(record: TransferStartRecord): Promise<TransferStartAnswer | { error: unknown }>;
-  finalizeTransfer(record: TransferConfirmRecord): Promise<FinalizedTransaction | { error: unknown }>;
+/** The account service: the resource operations under their own names, and the two values screens hand to each other. */
+export interface AccountContextValue extends AccountLookups, TransferOperations, WithdrawalOperations, ProfileOperations, InterestOperations {
   getSelectedAccount(): AccountDetail | null;
   setSelectedAccount(account: AccountDetail): void;
   finalizedTransaction: FinalizedTransaction | null;
-  getRecentTransfertByCode(code: string): Promise<LookupResult<RecentTransfer[]>>;
-  getAccountAgentByCode(code: string): Promise<AccountDetail>;
-  WithdrawalView(record: WithdrawalRecord): Promise<FinalizedTransaction>;
 }

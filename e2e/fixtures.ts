@@ -11,6 +11,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { accountDetail, createMember, type CreatedMember, type Member } from './support/api';
 import { DEMO_DEVICE_ID, seedInstallId } from './support/installId';
 import { outboxOf, type Outbox } from './support/outbox';
+import { AXE_FINDING, blockingNodes, scanPage, type AxeScanRecord } from './support/accessibility';
 import { confirmDeviceLink, reachLogin, submitSignIn } from './support/screens';
 import { MEASURE } from './setup/shared';
 import type { AppServer } from './setup/server';
@@ -61,6 +62,12 @@ export interface AppFixtures {
   saveScreenshot: (name: string, target?: Page) => Promise<string>;
   /** A figure worth reading in the report: printed at the end of the run, never asserted. */
   measure: (label: string, value: string) => void;
+  /**
+   * Runs axe on the screen as it is now (once it has stopped moving) and keeps what it found under
+   * `state`, a name such as "Home: account picker open"; the run's table lists every state. A serious
+   * or critical finding fails the test, unless the allow-list of kept colours holds it.
+   */
+  axeScan: (state: string, target?: Page) => Promise<void>;
   /** Fails a test that passed despite an uncaught error in one of its pages. */
   failOnPageError: void;
 }
@@ -157,6 +164,16 @@ export const test = base.extend<AppFixtures, AppWorkerFixtures>({
   measure: async ({}, provide, testInfo) => {
     await provide((label, value) => {
       testInfo.annotations.push({ type: MEASURE, description: `${label}: ${value}` });
+    });
+  },
+
+  axeScan: async ({ page }, provide, testInfo) => {
+    await provide(async (state, target = page) => {
+      const findings = await scanPage(target, state);
+      const record: AxeScanRecord = { state, findings };
+      testInfo.annotations.push({ type: AXE_FINDING, description: JSON.stringify(record) });
+      // Soft: the test goes on, so that one run reports every state that fails.
+      expect.soft(blockingNodes(findings), `serious or critical axe findings on "${state}"`).toEqual([]);
     });
   },
 

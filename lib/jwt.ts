@@ -1,4 +1,4 @@
-import type { TokenClaims } from '@/context/types';
+import type { TokenClaims } from '@/api/records';
 import { base64ToBytes, decodeUtf8 } from '@/lib/bytes';
 import { isRecord } from '@/lib/jsonValues';
 

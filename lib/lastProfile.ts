@@ -1,4 +1,4 @@
-import type { LastProfileA, UserRecord } from '@/context/types';
+import type { LastProfileA, UserRecord } from '@/api/records';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

@@ -2,10 +2,10 @@
 // has not signed in recently: 403 {"error": text, "message": text, "code": "recent_sign_in_required"}.
 import { isRecord } from '@/lib/jsonValues';
 
-export const RECENT_SIGN_IN_CODE = 'recent_sign_in_required';
+const RECENT_SIGN_IN_CODE = 'recent_sign_in_required';
 export const RECENT_SIGN_IN_TITLE = 'Reconnexion requise';
 /** Shown when the refusal carries no text of its own. */
-export const RECENT_SIGN_IN_FALLBACK = 'Pour cette modification, reconnectez-vous puis réessayez.';
+const RECENT_SIGN_IN_FALLBACK = 'Pour cette modification, reconnectez-vous puis réessayez.';
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;

@@ -29,13 +29,19 @@ const ok = <T>(data: T): ParseResult<T> => ({ success: true, data });
 const reader = <T>(safeParse: (value: unknown) => ParseResult<T>): Shape<T> => ({ safeParse });
 const optionalReader = <T>(safeParse: (value: unknown) => ParseResult<T>): OptionalShape<T> => ({ safeParse, optional: true });
 
-export const string = (): Shape<string> => reader((value) => (typeof value === 'string' ? ok(value) : FAILED));
+export function string(): Shape<string> {
+  return reader((value) => (typeof value === 'string' ? ok(value) : FAILED));
+}
 
 /** A finite number (JSON has no other). */
-export const number = (): Shape<number> => reader((value) => (typeof value === 'number' && Number.isFinite(value) ? ok(value) : FAILED));
+export function number(): Shape<number> {
+  return reader((value) => (typeof value === 'number' && Number.isFinite(value) ? ok(value) : FAILED));
+}
 
 /** Any value, missing included. */
-export const unknown = (): OptionalShape<unknown> => optionalReader(ok);
+export function unknown(): OptionalShape<unknown> {
+  return optionalReader(ok);
+}
 
 /** The first of `options` that reads the value. */
 export function union<const O extends readonly Shape<unknown>[]>(options: O): Shape<Infer<O[number]>> {
@@ -79,12 +85,16 @@ export function looseObject<F extends Fields>(fields: F): Shape<ObjectOf<F>> {
 }
 
 /** The value or undefined (a missing field). */
-export const optional = <T>(inner: Shape<T>): OptionalShape<T | undefined> =>
-  optionalReader((value) => (value === undefined ? ok(undefined) : inner.safeParse(value)));
+export function optional<T>(inner: Shape<T>): OptionalShape<T | undefined> {
+  return optionalReader((value) => (value === undefined ? ok(undefined) : inner.safeParse(value)));
+}
 
 /** The value or null. */
-export const nullable = <T>(inner: Shape<T>): Shape<T | null> => reader((value) => (value === null ? ok(null) : inner.safeParse(value)));
+export function nullable<T>(inner: Shape<T>): Shape<T | null> {
+  return reader((value) => (value === null ? ok(null) : inner.safeParse(value)));
+}
 
 /** The value, null or undefined (a missing field). */
-export const nullish = <T>(inner: Shape<T>): OptionalShape<T | null | undefined> =>
-  optionalReader((value) => (value === null || value === undefined ? ok(value) : inner.safeParse(value)));
+export function nullish<T>(inner: Shape<T>): OptionalShape<T | null | undefined> {
+  return optionalReader((value) => (value === null || value === undefined ? ok(value) : inner.safeParse(value)));
+}

@@ -1,14 +1,10 @@
+import { isEmptyValue } from '@/lib/jsonValues';
+
 const DEFAULT_TRANSFER_START_ERROR = "Une erreur est survenue lors de l'initiation du transfert";
 
 // Validation errors of the server sometimes arrive as the text of a list of ErrorDetail objects;
 // the member only needs the message inside it.
 const ERROR_DETAIL_MESSAGE = /string="([^"]+)"/;
-
-function isEmpty(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return true;
-  if (Array.isArray(value)) return value.length === 0;
-  return typeof value === 'object' && Object.keys(value).length === 0;
-}
 
 /** The error of a refused transfer start: a text, or the server's error record as it came. */
 export function transferStartError(answer: unknown): unknown {
@@ -18,5 +14,5 @@ export function transferStartError(answer: unknown): unknown {
     const match = ERROR_DETAIL_MESSAGE.exec(error);
     if (match) return match[1];
   }
-  return isEmpty(error) ? DEFAULT_TRANSFER_START_ERROR : error;
+  return isEmptyValue(error) ? DEFAULT_TRANSFER_START_ERROR : error;
 }

@@ -1,12 +1,12 @@
-import * as LocalAuthentication from 'expo-local-authentication';
+import { authenticateAsync, hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
 
 import type { Biometrics } from './types';
 
 export const biometrics: Biometrics = {
-  hasHardware: () => LocalAuthentication.hasHardwareAsync(),
-  isEnrolled: () => LocalAuthentication.isEnrolledAsync(),
+  hasHardware: () => hasHardwareAsync(),
+  isEnrolled: () => isEnrolledAsync(),
   authenticate: async (promptMessage) => {
-    const result = await LocalAuthentication.authenticateAsync({ promptMessage });
+    const result = await authenticateAsync({ promptMessage });
     return result.success;
   },
 };

@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { ExpoCodeCamera, hasCameraPermission, readCodesInPicture, requestCameraPermission } from './expoCamera';
 import type { Camera, CodeCameraProps } from './types';
 
-export const ZXING_ASSET_FOLDER = '/zxing/';
+const ZXING_ASSET_FOLDER = '/zxing/';
 
 /** Where the polyfill finds its files: the .wasm from the app's own origin, anything else as it asks. */
 export function locateZXingFile(path: string, prefix: string, origin: string = window.location.origin): string {

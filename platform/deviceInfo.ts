@@ -1,5 +1,5 @@
-import * as Crypto from 'expo-crypto';
-import * as Device from 'expo-device';
+import { randomUUID } from 'expo-crypto';
+import { brand, modelName, osVersion } from 'expo-device';
 
 import { installIdKeeper } from './installId';
 import { secureStore } from './secureStore';
@@ -7,8 +7,8 @@ import type { DeviceInfo } from './types';
 
 // The phone's User-Agent ("okhttp/<brand> <model> (Android <version>)") is easy to guess: the server
 // recognises a confirmed device only by this random id, created once per install.
-const installId = installIdKeeper(secureStore, () => Crypto.randomUUID());
+const installId = installIdKeeper(secureStore, () => randomUUID());
 
 export const deviceInfo: DeviceInfo = {
-  read: async () => ({ brand: Device.brand, modelName: Device.modelName, osVersion: Device.osVersion, deviceId: await installId() }),
+  read: async () => ({ brand, modelName, osVersion, deviceId: await installId() }),
 };

@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import { brand, modelName, osVersion } from 'expo-device';
 
 import { installIdKeeper } from './installId';
 import type { DeviceInfo, KeyValueStore } from './types';
@@ -21,9 +21,9 @@ const installId = installIdKeeper(browserStorage, () => `web-${randomId()}`);
 
 export const deviceInfo: DeviceInfo = {
   read: async () => ({
-    brand: Device.brand,
-    modelName: Device.modelName,
-    osVersion: Device.osVersion,
+    brand,
+    modelName,
+    osVersion,
     deviceId: await installId(),
   }),
 };

@@ -1,6 +1,6 @@
 // Directions on the phone: the system's maps link (Android's geo: address, Apple Maps on an iPhone),
 // and Google Maps' directions address when no application takes it.
-import * as Linking from 'expo-linking';
+import { openURL } from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { appleMapsLink, geoLink, googleMapsDirectionsLink } from '@/lib/directionsLinks';
@@ -9,7 +9,7 @@ import type { Directions } from './types';
 
 async function opened(address: string): Promise<boolean> {
   try {
-    await Linking.openURL(address);
+    await openURL(address);
     return true;
   } catch {
     return false;

@@ -1,6 +1,6 @@
 // Receipt files: download of a remote file into the app's document folder, and the share sheet.
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import { isAvailableAsync as sharingAvailable, shareAsync } from 'expo-sharing';
 
 export interface ReceiptFiles {
   /**
@@ -21,6 +21,6 @@ export const receiptFiles: ReceiptFiles = {
     const file = await File.downloadFileAsync(url, target, { headers, idempotent: true });
     return file.uri;
   },
-  canShare: () => Sharing.isAvailableAsync(),
-  share: (localUri) => Sharing.shareAsync(localUri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' }),
+  canShare: () => sharingAvailable(),
+  share: (localUri) => shareAsync(localUri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' }),
 };

@@ -1,9 +1,9 @@
-import * as Linking from 'expo-linking';
+import { openURL } from 'expo-linking';
 
 import type { LinkOpener } from './types';
 
 export const linkOpener: LinkOpener = {
   async openUrl(url) {
-    await Linking.openURL(url);
+    await openURL(url);
   },
 };

@@ -1,10 +1,10 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { KeyValueStore } from './types';
 
 /** Encrypted store of the phone (keystore-backed). */
 export const secureStore: KeyValueStore = {
-  getItem: (key) => SecureStore.getItemAsync(key),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value),
-  removeItem: (key) => SecureStore.deleteItemAsync(key),
+  getItem: (key) => getItemAsync(key),
+  setItem: (key, value) => setItemAsync(key, value),
+  removeItem: (key) => deleteItemAsync(key),
 };

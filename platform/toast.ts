@@ -31,3 +31,8 @@ export const toast: Toast = {
     for (const listener of [...listeners]) listener(shown);
   },
 };
+
+/** A toast at the top for 3000 ms, unless the options say otherwise. */
+export function toastAtTop(options: ToastOptions): ToastOptions {
+  return { visibilityTime: 3000, position: 'top', ...options };
+}

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync as hideSplashScreen, preventAutoHideAsync as keepSplashScreen } from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,7 +15,7 @@ import { PlatformProvider } from '@/platform/PlatformContext';
 import { fontFiles } from '@/theme/fontFiles';
 
 // Keep the splash screen up until the fonts are ready.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+keepSplashScreen().catch(() => undefined);
 
 export const unstable_settings = { initialRouteName: 'index' };
 
@@ -26,7 +26,7 @@ export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
 
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (ready) hideSplashScreen().catch(() => undefined);
   }, [ready]);
 
   if (!ready) return null;

@@ -1,13 +1,15 @@
 /**
- * Checks an Android export (`npx expo export -p android --dump-assetmap --output-dir <dir>`) for what
+ * Checks an Android export (`bash scripts/expo-export.sh -p android --dump-assetmap --output-dir <dir>`) for what
  * the offices map needs on the phone, and exits 1 when something is missing:
  *
  * - the bundle carries react-native-maps' native map and markers, and no Leaflet (the browser's map);
  * - each marker picture is exported at 30 × 30 with its @2x and @3x files, which the phone's map draws
  *   itself as the marker's image (a picture inside a marker view can stay blank on Android with the
  *   New Architecture);
+ * - the bundle carries no development document reader (a release build leaves that page out);
  * - the bundle carries none of the packages the app does not use (reanimated, worklets,
- *   gesture-handler, @expo/ui's Compose views, zod) nor the icon packages' whole glyph maps;
+ *   gesture-handler, @expo/ui's Compose views, zod) nor the icon packages' whole glyph maps, nor the
+ *   react-native-svg elements the app does not draw, nor expo-router's experimental stack;
  * - the Poppins files are the three weights the app draws with, no more;
  * - the icon fonts are the app's own cut-down fonts (assets/fonts/icons), none of @expo/vector-icons'
  *   whole fonts, and no Material Symbols font.
@@ -48,6 +50,8 @@ const has = (text: string) => bundle.includes(Buffer.from(text, 'utf8'));
 check(has('Bureaux les plus proche'), 'the bundle has the offices screen');
 check(has('RNMapsMapView') && has('RNMapsMarker'), 'the bundle draws the map with react-native-maps');
 check(!has('leaflet-marker-icon') && !has('flyToBounds'), 'the bundle carries no Leaflet');
+// One of the page's button labels (Hermes keeps ASCII texts as they are).
+check(!has('Lire le texte'), 'the bundle carries no development document reader');
 // Each package by a name only its own code holds (a native module's name, a glyph the app never draws).
 const leftOut: [string, string][] = [
   ['react-native-reanimated', 'ReanimatedModule'],
@@ -56,6 +60,8 @@ const leftOut: [string, string][] = [
   ["@expo/ui's Compose views", 'ExpoUI'],
   ["@expo/vector-icons' whole glyph maps", 'ab-testing'],
   ['zod (the server checks with it; the app reads answers with lib/shape.ts)', 'ZodError'],
+  ["react-native-svg's whole index (its XML parser, filters and text elements)", 'RNSVGFeGaussianBlur'],
+  ["expo-router's experimental stack", 'createExperimentalStackNavigator'],
 ];
 for (const [what, text] of leftOut) check(!has(text), `the bundle carries no ${what}`);
 

@@ -7,6 +7,7 @@
 // barcode-detector polyfill uses in browsers without a BarcodeDetector of their own (its version must
 // be the one the polyfill was built for, or the polyfill would not load it). They are copied into the build rather than into public/, which every export (the Android one too)
 // would carry. For `expo start --web`, copy them into public/ (`node scripts/copy-web-assets.mjs public`).
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
@@ -20,16 +21,24 @@ if (!fs.existsSync(outputDir)) throw new Error(`${outputDir} does not exist: bui
 const target = path.join(outputDir, 'tesseract');
 const zxingTarget = path.join(outputDir, 'zxing');
 
+// Each group's folder (or the worker's name) carries the MD5 of its contents, so the server can let
+// browsers keep them for good (a new version is a new address); tesseract.js asks for the language
+// data and the cores by fixed names inside their folders. tesseract/files.json names the three.
+const md5Of = (sources) => {
+  const hash = crypto.createHash('md5');
+  for (const source of sources) hash.update(path.basename(source)).update('\0').update(fs.readFileSync(source));
+  return hash.digest('hex');
+};
+const workerSource = path.join(packageDir('tesseract.js'), 'dist', 'worker.min.js');
+const coreSources = ['tesseract-core-lstm.wasm.js', 'tesseract-core-simd-lstm.wasm.js', 'tesseract-core-relaxedsimd-lstm.wasm.js'].map((name) =>
+  path.join(packageDir('tesseract.js-core'), name),
+);
+const langSources = ['fra', 'eng'].map((code) => path.join(packageDir(`@tesseract.js-data/${code}`), '4.0.0_best_int', `${code}.traineddata.gz`));
+const ocrNames = { worker: `worker-${md5Of([workerSource])}.min.js`, core: `core-${md5Of(coreSources)}`, lang: `lang-${md5Of(langSources)}` };
 const files = [
-  [path.join(packageDir('tesseract.js'), 'dist', 'worker.min.js'), 'worker.min.js'],
-  ...['tesseract-core-lstm.wasm.js', 'tesseract-core-simd-lstm.wasm.js', 'tesseract-core-relaxedsimd-lstm.wasm.js'].map((name) => [
-    path.join(packageDir('tesseract.js-core'), name),
-    path.join('core', name),
-  ]),
-  ...['fra', 'eng'].map((code) => [
-    path.join(packageDir(`@tesseract.js-data/${code}`), '4.0.0_best_int', `${code}.traineddata.gz`),
-    path.join('lang', `${code}.traineddata.gz`),
-  ]),
+  [workerSource, ocrNames.worker],
+  ...coreSources.map((source) => [source, path.join(ocrNames.core, path.basename(source))]),
+  ...langSources.map((source) => [source, path.join(ocrNames.lang, path.basename(source))]),
 ];
 
 // The zxing-wasm beside the barcode-detector that expo-camera loads, checked against the version the
@@ -65,6 +74,7 @@ function copyInto(folder, pairs) {
 }
 
 const bytes = copyInto(target, files);
+fs.writeFileSync(path.join(target, 'files.json'), `${JSON.stringify(ocrNames)}\n`);
 const zxingBytes = copyInto(zxingTarget, zxingFiles);
 console.log(`› Code reader for the web app: zxing-wasm ${zxingVersion}, ${(zxingBytes / 1048576).toFixed(1)} MB in ${path.relative(root, zxingTarget)}/`);
 console.log(`› OCR files for the web app: ${files.length} files, ${(bytes / 1048576).toFixed(1)} MB in ${path.relative(root, target)}/`);

@@ -1,18 +1,28 @@
 /**
  * `npm run size`: exports the app for Android and for the web into temporary folders and prints
- * what the size goals are measured on — the Android Hermes bundle, the Android assets (fonts and
- * pictures: everything exported but the bundle and its metadata) and the web entry file, raw and
- * gzip — beside the goals. It prints figures; it does not fail on them.
+ * what the size goals are measured on, beside the goals. It prints figures; it does not fail on them.
+ *
+ * - Android Hermes bundle, as shipped: a release build compiles the bytecode with its source map
+ *   written beside it (`expo export --source-maps`), so the debug locations leave the .hbc; the
+ *   figure is that .hbc alone, without its map.
+ * - Android Hermes bundle, debug kept: the same JavaScript exported without source maps, whose
+ *   bytecode keeps its debug locations inside (what this script measured before).
+ * - Android assets (fonts and pictures: everything exported but the bundle, its map and metadata).
+ * - The web entry file, raw and gzip.
+ *
+ * The exports are made as the app's builds make them (`scripts/expo-export.sh`, with tree shaking).
+ * `npm run size -- <folder>` measures another checkout of the app (with its node_modules) as that
+ * checkout builds (plain `npx expo export` when it has no such script), for a before/after pair.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { filesUnder } from './finish-web-build';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..'));
 const MB = 1_000_000;
 
 interface Figure {
@@ -22,10 +32,12 @@ interface Figure {
   goal?: number;
 }
 
-function exportPlatform(platform: 'android' | 'web'): string {
+function exportPlatform(platform: 'android' | 'web', extraArgs: string[] = []): string {
   const outputDir = mkdtempSync(path.join(tmpdir(), `kovanel-size-${platform}-`));
-  console.log(`› expo export -p ${platform} → ${outputDir}`);
-  const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outputDir], {
+  console.log(`› expo export ${['-p', platform, ...extraArgs].join(' ')} → ${outputDir}`);
+  const ownExport = path.join(root, 'scripts', 'expo-export.sh');
+  const [command, ...commandArgs] = existsSync(ownExport) ? ['bash', ownExport] : ['npx', 'expo', 'export'];
+  const run = spawnSync(command, [...commandArgs, '-p', platform, ...extraArgs, '--output-dir', outputDir], {
     cwd: root,
     encoding: 'utf8',
     env: { ...process.env, CI: '1' },
@@ -37,15 +49,20 @@ function exportPlatform(platform: 'android' | 'web'): string {
   return outputDir;
 }
 
-function androidFigures(outputDir: string): Figure[] {
+function androidBundle(outputDir: string): string {
   const metadata = JSON.parse(readFileSync(path.join(outputDir, 'metadata.json'), 'utf8')) as {
     fileMetadata: { android: { bundle: string } };
   };
-  const bundle = path.join(outputDir, metadata.fileMetadata.android.bundle);
-  const notAssets = new Set([bundle, path.join(outputDir, 'metadata.json')]);
-  const assets = filesUnder(outputDir).filter((file) => !notAssets.has(file) && !file.endsWith('.map'));
+  return path.join(outputDir, metadata.fileMetadata.android.bundle);
+}
+
+function androidFigures(shippedDir: string, debugKeptDir: string): Figure[] {
+  const bundle = androidBundle(shippedDir);
+  const notAssets = new Set([bundle, path.join(shippedDir, 'metadata.json')]);
+  const assets = filesUnder(shippedDir).filter((file) => !notAssets.has(file) && !file.endsWith('.map'));
   return [
-    { label: 'Android Hermes bundle', bytes: statSync(bundle).size, goal: 3.0 },
+    { label: 'Android Hermes bundle, shipped', bytes: statSync(bundle).size, goal: 2.9 },
+    { label: 'Android Hermes bundle, debug kept', bytes: statSync(androidBundle(debugKeptDir)).size },
     { label: `Android assets (${assets.length} files)`, bytes: assets.reduce((sum, file) => sum + statSync(file).size, 0), goal: 2.5 },
   ];
 }
@@ -62,20 +79,24 @@ function webFigures(outputDir: string): Figure[] {
 }
 
 function row({ label, bytes, goal }: Figure): string {
-  const size = `${(bytes / MB).toFixed(2)} MB`;
+  const size = `${(bytes / MB).toFixed(2)} MB  (${bytes.toLocaleString('en')} B)`;
   const target = goal === undefined ? '' : `goal ≤ ${goal.toFixed(2)} MB  ${bytes <= goal * MB ? 'met' : 'not met'}`;
-  return `${label.padEnd(32)}${size.padStart(10)}   ${target}`;
+  return `${label.padEnd(36)}${size.padStart(24)}   ${target}`;
 }
 
 function main() {
   const folders: string[] = [];
+  const exported = (platform: 'android' | 'web', extraArgs: string[] = []) => {
+    const folder = exportPlatform(platform, extraArgs);
+    folders.push(folder);
+    return folder;
+  };
   try {
-    const android = exportPlatform('android');
-    folders.push(android);
-    const web = exportPlatform('web');
-    folders.push(web);
-    const figures = [...androidFigures(android), ...webFigures(web)];
-    console.log('\nSizes (1 MB = 1,000,000 bytes)');
+    const shipped = exported('android', ['--source-maps']);
+    const debugKept = exported('android');
+    const web = exported('web');
+    const figures = [...androidFigures(shipped, debugKept), ...webFigures(web)];
+    console.log(`\nSizes of ${root} (1 MB = 1,000,000 bytes)`);
     for (const figure of figures) console.log(row(figure));
   } finally {
     for (const folder of folders) rmSync(folder, { recursive: true, force: true });

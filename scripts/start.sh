@@ -8,5 +8,4 @@ bash scripts/web-build.sh
 export PORT="${PORT:-8000}"
 export DATA_DIR="${DATA_DIR:-server/data}"
 export WEB_DIR="${WEB_DIR:-$PWD/dist}"
-echo "› Kovanel : http://localhost:$PORT (app web et API)"
 exec npx tsx server/src/main.ts

@@ -10,7 +10,7 @@ step "Types";              npm run --silent typecheck
 step "App tests";          npx jest --ci
 step "Server tests";       bash server/scripts/test.sh
 step "Web build";          bash scripts/web-build.sh --force
-step "Android bundle";     android_out=$(mktemp -d); npx expo export -p android --dump-assetmap --output-dir "$android_out"
+step "Android bundle";     android_out=$(mktemp -d); bash scripts/expo-export.sh -p android --dump-assetmap --output-dir "$android_out"
                            npx tsx scripts/check-android-export.ts "$android_out"; rm -rf "$android_out"
 step "Browser tests";      npx playwright test -c e2e/playwright.config.ts
 printf '\nAll checks passed.\n'

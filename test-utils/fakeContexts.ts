@@ -1,8 +1,10 @@
-import type { AccountContextValue, AccountDetail, AuthContextValue } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
+import { usernameOf } from '@/context/session/tokens';
+import type { AccountContextValue, AuthContextValue } from '@/context/types';
 
 /** A session context whose operations are jest.fn()s that resolve harmlessly; no session, online. */
 export function makeFakeAuth(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
-  return {
+  const auth: AuthContextValue = {
     authTokens: null,
     user: null,
     signedIn: false,
@@ -23,8 +25,11 @@ export function makeFakeAuth(overrides: Partial<AuthContextValue> = {}): AuthCon
     setBiometricEnabled: jest.fn(async () => undefined),
     loadBiometricEnabled: jest.fn(async () => false),
     checkTokenExpiration: jest.fn(async () => undefined),
+    // As the real context: from the two getters of this value (overridden or replaced later).
+    resolveUsername: jest.fn(() => usernameOf(auth)),
     ...overrides,
   };
+  return auth;
 }
 
 /**

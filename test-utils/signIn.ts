@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { SessionRecord, UserRecord } from '@/context/types';
+import type { SessionRecord, UserRecord } from '@/api/records';
 import type { FakePlatform } from '@/platform/fakes';
 
 import { makeSession } from './tokens';

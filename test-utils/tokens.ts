@@ -1,4 +1,4 @@
-import type { SessionRecord, UserRecord } from '@/context/types';
+import type { SessionRecord, UserRecord } from '@/api/records';
 
 function base64Url(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64url');

@@ -17,8 +17,10 @@ export const colors = {
   /** Cards drawn over the blurred background picture. */
   card: 'rgba(255, 255, 255, 0.95)',
   text: '#111827',
-  textMuted: '#6B7280',
-  placeholder: '#9CA3AF',
+  /** Secondary text: at least 4.5:1 on every light surface of the app (white, the background, the field greys, the brand tint). */
+  textMuted: '#4B5563',
+  /** Placeholders and the "nothing chosen yet" texts of pickers: at least 4.5:1 on the same surfaces, lighter than textMuted. */
+  placeholder: '#5F6673',
   border: '#D1D5DB',
   /** Greyed controls that cannot be used now. */
   disabled: '#9CA3AF',
@@ -37,6 +39,20 @@ export const colors = {
   veil: 'rgba(255, 255, 255, 0.6)',
   shadow: '#000000',
   transparent: 'transparent',
+} as const;
+
+/**
+ * What is drawn over the camera picture (the scanner tab's toasts, "QR Code détecté!", the gallery
+ * button) sits on an opaque backing, so that its text keeps its contrast over a bright picture.
+ */
+export const overPicture = {
+  backing: colors.surface,
+  text: colors.text,
+  textMuted: colors.textMuted,
+  /** The gallery button's label and edge. */
+  action: colors.brand,
+  /** The gallery button's edge while it cannot be used (its label stays readable). */
+  actionDisabled: colors.border,
 } as const;
 
 /**

@@ -5,7 +5,8 @@ import { Pressable, Text } from 'react-native';
 import { createQueryClient } from '@/api/queryClient';
 import { mountProbe } from '@/context/__tests__/authHarness';
 import { AuthProvider, useAuth } from '@/context/AuthContext';
-import type { AccountContextValue, AccountDetail, InterestAnswer } from '@/context/types';
+import type { AccountDetail, InterestAnswer } from '@/api/records';
+import type { AccountContextValue } from '@/context/types';
 import { usePasswordChange } from '@/features/settings/accountChanges';
 import { Transfert } from '@/features/transfer/TransferForm';
 import { Retrait } from '@/features/withdrawal/WithdrawalForm';
@@ -65,7 +66,7 @@ describe('late answers', () => {
     );
     expect(await screen.findByText('#100000001')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(/Choisir un autre compte$/));
-    fireEvent.press(await screen.findByLabelText('Compte numéro 100000002, HTG'));
+    fireEvent.press(await screen.findByLabelText('#100000002, HTG'));
     expect(await screen.findByText('#100000002')).toBeTruthy();
     await waitFor(() => expect(interestOf.has(12)).toBe(true));
 

@@ -1,15 +1,42 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AlertHost } from '@/components/AlertHost';
 import { ToastHost } from '@/components/ToastHost';
 import { enqueueDialog } from '@/platform/alertQueue';
 import { toast } from '@/platform/toast';
+import { contrastRatio } from '@/test-utils/contrast';
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The flattened style of a drawn element. */
+const styleOf = (element: { props: { style?: unknown } } | null | undefined) =>
+  (StyleSheet.flatten(element?.props.style as never) ?? {}) as { position?: string; bottom?: number; backgroundColor?: string; color?: string };
+
 describe('ToastHost', () => {
+  test.each(['success', 'error', 'info'] as const)(
+    'a %s toast at the bottom stays clear of the tab bar and its scanner disc (75 high), on an opaque card of 4.5:1 contrast',
+    (type) => {
+      render(<ToastHost />);
+      act(() => toast.show({ type, title: 'QR Code invalide', message: 'Format de données incorrect', position: 'bottom' }));
+      const card = screen.getByTestId(`toast-${type}`);
+      let layer = card.parent;
+      while (layer && styleOf(layer).position !== 'absolute') layer = layer.parent;
+      expect(Number(styleOf(layer).bottom)).toBeGreaterThanOrEqual(83);
+      const backing = String(styleOf(card).backgroundColor);
+      const readable = ['QR Code invalide', 'Format de données incorrect'].map((text) => {
+        const colour = String(styleOf(screen.getByText(text)).color);
+        return { text, readable: contrastRatio(colour, backing) >= 4.5 };
+      });
+      expect(readable).toEqual([
+        { text: 'QR Code invalide', readable: true },
+        { text: 'Format de données incorrect', readable: true },
+      ]);
+    },
+  );
+
   test('shows type, title and message as an alert for 3000 ms by default', () => {
     jest.useFakeTimers();
     render(<ToastHost />);

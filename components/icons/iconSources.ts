@@ -7,7 +7,7 @@
  *
  * Read by the generator and the tests only, never by the app.
  */
-export const usedIcons = {
+const usedIcons = {
   AntDesign: [
     'arrow-right',
     'arrow-up',

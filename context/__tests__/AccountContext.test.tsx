@@ -139,6 +139,12 @@ describe('outcomes', () => {
     ['account list refused', (a) => a.getAccountCodeListById(12), { status: 500, body: {} }, { error: LOOKUP_FAILED }],
     ['detail on 200', (a) => a.getAccountDetailByCode('1'), { status: 200, body: { code: '1', nom: 'Jean' } }, { code: '1', nom: 'Jean' }],
     ['detail refused with error', (a) => a.getAccountDetailByCode('1'), { status: 404, body: { error: 'Compte introuvable' } }, { error: 'Compte introuvable' }],
+    [
+      'detail refused by the look-up limit',
+      (a) => a.getAccountDetailByCode('1'),
+      { status: 429, body: { error: 'Trop de requêtes. Réessayez dans 42 secondes.', message: 'Trop de requêtes. Réessayez dans 42 secondes.' } },
+      { error: 'Trop de requêtes. Réessayez dans 42 secondes.' },
+    ],
     ['detail refused without error', (a) => a.getAccountDetailByCode('1'), { status: 404, body: {} }, { error: 'Numero compte invalide ' }],
     ['detail on 201 is a refusal', (a) => a.getAccountDetailByCode('1'), { status: 201, body: { code: '1' } }, { error: 'Numero compte invalide ' }],
     ['detail unreachable', (a) => a.getAccountDetailByCode('1'), 'unreachable', { error: LOOKUP_FAILED }],
@@ -224,6 +230,11 @@ describe('dialogs and toasts', () => {
 
   test.each([
     ['with the server error', { error: 'Ancien mot de passe incorrect' }, 'Ancien mot de passe incorrect'],
+    [
+      'with an easy PIN refused',
+      { error: 'Ce code PIN est trop facile à deviner (chiffres répétés ou qui se suivent, année, motif courant). Choisissez-en un autre.' },
+      'Ce code PIN est trop facile à deviner (chiffres répétés ou qui se suivent, année, motif courant). Choisissez-en un autre.',
+    ],
     ['without error', {}, 'Une erreur est survenue lors du changement de mot de passe'],
   ])('a refused password change shows "Erreur" %s and the caller sees the failure', async (_label, body, text) => {
     const auth = makeFakeAuth({ authTokens: session });
@@ -278,6 +289,16 @@ describe('dialogs and toasts', () => {
     expect(platform.alert.dialogs).toEqual([
       { title: 'Update Failed', message: 'email: Adresse invalide\ntel: Requis, Format', buttons: undefined },
     ]);
+  });
+
+  test.each<[string, number, Record<string, string[]>, string]>([
+    ['an e-mail sign-in could not use', 400, { email: ['E-mail invalide : vérifiez l’adresse, par exemple nom@exemple.com.'] }, 'email: E-mail invalide : vérifiez l’adresse, par exemple nom@exemple.com.'],
+    ['too many updates', 429, { detail: ['Trop de requêtes. Réessayez dans 42 secondes.'] }, 'detail: Trop de requêtes. Réessayez dans 42 secondes.'],
+  ])('a profile update refused for %s shows the server text as it comes', async (_case, status, errors, message) => {
+    const { run, platform } = await mountAccount();
+    platform.fetch.on('PATCH', '/api/clients/12/update/', { status, body: errors });
+    expect(await run((a) => a.updateClient(12, form()))).toEqual({ success: false, errors });
+    expect(platform.alert.dialogs).toEqual([{ title: 'Update Failed', message, buttons: undefined }]);
   });
 
   test('an accepted profile update (200 only) shows the success toast', async () => {

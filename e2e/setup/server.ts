@@ -54,6 +54,9 @@ export async function startServer({ webDir, logFile }: { webDir: string; logFile
     // The 10,000-transaction member of the history tests.
     SEED_VOLUME: '1',
     LOG_LEVEL: 'warn',
+    // Every test signs in from the one loopback address, dozens a minute at full speed; the limit
+    // itself is tried by the server's own tests.
+    RATE_LIMIT_SIGN_IN: '600',
   };
   // A fresh SQLite database in the data folder, never a shared PostgreSQL.
   delete env.DATABASE_URL;

@@ -15,3 +15,9 @@ export const DEMO_MEMBER_STATE = '@demo-member-state';
 
 /** Annotation type of the figures a test prints with `measure` (the summary reporter lists them). */
 export const MEASURE = 'measure';
+
+/** Annotation type of one axe scan of a screen state (`axeScan`); the summary reporter tables them. */
+export const AXE_FINDING = 'axe-scan';
+
+/** The table of every axe finding of the run, by screen state and rule. */
+export const AXE_TABLE = path.join(ARTIFACTS, 'axe-findings.md');

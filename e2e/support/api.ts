@@ -2,6 +2,7 @@
 import { expect } from '@playwright/test';
 
 import { DEMO_DEVICE_ID } from './installId';
+import type { Outbox } from './outbox';
 
 export interface Member {
   identifier: string;
@@ -15,11 +16,12 @@ export interface CreatedMember extends Member {
 
 /**
  * Registers a member of its own through the signup API (a "TempUser"), for tests that change a
- * member (PIN, profile) without touching the shared demo members.
+ * member (PIN, profile) without touching the shared demo members. Its PIN is not one of the easy PINs
+ * the server refuses for a new member (repeated digits, runs, years, common patterns).
  */
 export async function createMember(
   origin: string,
-  { pin = '1234', prenom = 'Test', nom = 'Membre' }: { pin?: string; prenom?: string; nom?: string } = {},
+  { pin = '4826', prenom = 'Test', nom = 'Membre' }: { pin?: string; prenom?: string; nom?: string } = {},
 ): Promise<CreatedMember> {
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
   const email = `membre.${stamp}@example.com`;
@@ -47,8 +49,8 @@ export async function createMember(
   return { identifier: email, pin, tel, accountNumber: String(answer.data?.compte?.numero) };
 }
 
-/** An account record as the server gives it to its owner, read through the API as that member. */
-export async function accountDetail(origin: string, member: Member, code: string): Promise<Record<string, unknown>> {
+/** A fresh access token of `member`, signed in through the API on the demo device. */
+export async function accessTokenOf(origin: string, member: Member): Promise<string> {
   const signIn = await fetch(`${origin}/api/token/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Device-Id': DEMO_DEVICE_ID },
@@ -56,6 +58,12 @@ export async function accountDetail(origin: string, member: Member, code: string
   });
   expect(signIn.status, `${member.identifier} signs in through the API`).toBe(200);
   const { access } = (await signIn.json()) as { access: string };
+  return access;
+}
+
+/** An account record as the server gives it to its owner, read through the API as that member. */
+export async function accountDetail(origin: string, member: Member, code: string): Promise<Record<string, unknown>> {
+  const access = await accessTokenOf(origin, member);
   const details = await fetch(`${origin}/api/clients/account/details/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
@@ -63,4 +71,31 @@ export async function accountDetail(origin: string, member: Member, code: string
   });
   expect(details.status, `details of ${code}`).toBe(200);
   return (await details.json()) as Record<string, unknown>;
+}
+
+/**
+ * A transfer made outside the browser, as another session of `member` would: the start, the code the
+ * server mails to the member, the finalisation.
+ */
+export async function transferThroughApi(
+  origin: string,
+  outbox: Outbox,
+  member: Member,
+  transfer: { from: string; to: string; montant: number },
+): Promise<void> {
+  const access = await accessTokenOf(origin, member);
+  const post = (path: string, body: object) =>
+    fetch(`${origin}/api/clients/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
+      body: JSON.stringify(body),
+    });
+  const record = { code_compte_source: transfer.from, code_compte_destinataire: transfer.to, montant: transfer.montant };
+  const before = await outbox.size();
+  const started = await post('transfer/initiate/', record);
+  const start = (await started.json()) as { verification_id?: string };
+  expect(started.status, `the transfer starts (${JSON.stringify(start)})`).toBe(200);
+  const mail = await outbox.waitFor((candidate) => candidate.to === member.identifier && Boolean(candidate.code), { after: before });
+  const finalized = await post('transfer/finalize/', { ...record, verification_id: start.verification_id, otp_code: mail.code, description: '' });
+  expect(finalized.status, 'the transfer is finalised').toBe(200);
 }

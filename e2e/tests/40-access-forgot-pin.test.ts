@@ -8,9 +8,10 @@ test('a forgotten PIN is reset through the e-mailed link and the new PIN signs i
   createMember,
   signIn,
   saveScreenshot,
+  axeScan,
 }) => {
   // A member of its own: the demo members keep their PIN for the other tests.
-  const member = await createMember({ pin: '1234' });
+  const member = await createMember({ pin: '3917' });
   await page.goto('/');
   await reachLogin(page);
   const before = await outbox.size();
@@ -23,11 +24,13 @@ test('a forgotten PIN is reset through the e-mailed link and the new PIN signs i
   await forgotPage.getByRole('button', { name: 'Envoyer le lien' }).click();
   await expectText(forgotPage, /un lien pour choisir un nouveau code PIN vient d’être envoyé/);
   await saveScreenshot('forgot-pin-sent', forgotPage);
+  await axeScan('Forgot PIN page: link sent', forgotPage);
 
   const mail = await outbox.waitFor((candidate) => candidate.to === member.identifier && candidate.links.length > 0, {
     after: before,
   });
   await forgotPage.goto(mail.links[0]);
+  await axeScan('Forgot PIN page: new PIN', forgotPage);
   await forgotPage.getByLabel(/Nouveau code PIN/).fill('8642');
   await forgotPage.getByLabel(/Confirmer le code PIN/).fill('8642');
   await forgotPage.getByRole('button', { name: 'Enregistrer le code PIN' }).click();

@@ -6,6 +6,7 @@ import { expectText } from '../support/screens';
 test('a touch on the first box of a part-typed agent code, then Backspace, removes the last digit', async ({
   signIn,
   saveScreenshot,
+  axeScan,
 }) => {
   const page = await signIn(DEMO.member);
   await page.getByText('Retrait', { exact: true }).first().click();
@@ -30,4 +31,5 @@ test('a touch on the first box of a part-typed agent code, then Backspace, remov
   await page.keyboard.type('9');
   expect(await code.inputValue(), 'a digit typed after moving the caret still goes at the end').toBe('12349');
   await saveScreenshot('agent-code-boxes');
+  await axeScan('Withdrawal form: agent code part-typed');
 });

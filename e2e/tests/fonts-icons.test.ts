@@ -54,7 +54,7 @@ async function expectIcons(page: Page, screen: string, families: string[]): Prom
   expect((await drawnIcons(page)).notLoaded, `icon fonts drawn before they loaded on ${screen}`).toEqual([]);
 }
 
-test('the member screens draw their icons from the app fonts and their text in the three Poppins weights', async ({ page, signIn, saveScreenshot }) => {
+test('the member screens draw their icons from the app fonts and their text in the three Poppins weights', async ({ page, signIn, saveScreenshot, axeScan }) => {
   await signIn(DEMO.member2);
   await expectText(page, '#100000003');
   await expect(page.getByTestId('toast-success')).toHaveCount(0, { timeout: 10000 });
@@ -94,9 +94,11 @@ test('the member screens draw their icons from the app fonts and their text in t
   await page.waitForURL(/\/tabs\/SettingsScreen$/);
   await expectIcons(page, 'settings', ['MaterialCommunityIcons', 'MaterialIcons', 'Ionicons', 'AntDesign']);
   await saveScreenshot('settings');
+  await axeScan('Settings: verified member');
 
   await page.getByRole('button', { name: 'Our Office' }).click();
   await page.waitForURL(/\/OurOffice$/);
   await expectIcons(page, 'the offices', ['Ionicons']);
   await saveScreenshot('offices');
+  await axeScan('Offices: with the default tiles');
 });

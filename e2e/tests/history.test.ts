@@ -44,6 +44,7 @@ for (const cpu of [1, 4]) {
     signIn,
     saveScreenshot,
     measure,
+    axeScan,
   }) => {
     test.setTimeout(150_000);
     const historyFile = /\/HistoryScreen-[0-9a-f]+\.js$/;
@@ -74,6 +75,7 @@ for (const cpu of [1, 4]) {
     await expect(page.getByRole('button', { name: 'Actualiser l’historique' })).toBeVisible();
     await painted(page);
     await saveScreenshot(`history-first-cards${cpu > 1 ? '-throttled' : ''}`);
+    if (cpu === 1) await axeScan('History');
 
     // Scroll with the wheel over the list until the 1,000th row shows; older pages load on the way.
     const list = page.getByTestId('history-list');
@@ -111,6 +113,7 @@ test('Actualiser gathers the history again; one account can be chosen; a page th
   page,
   signIn,
   saveScreenshot,
+  axeScan,
 }) => {
   await signIn(DEMO.volume);
   await openHistory(page);
@@ -124,6 +127,7 @@ test('Actualiser gathers the history again; one account can be chosen; a page th
   await expect(page.getByRole('menuitem', { name: 'Tous les comptes' })).toBeVisible();
   await painted(page);
   await saveScreenshot('history-filter-open');
+  await axeScan('History: account filter open');
   await page.getByRole('menuitem', { name: '100000006 HTG' }).click();
   await expect(page.getByRole('button', { name: 'Filtrer par compte : 100000006 HTG' })).toBeVisible();
   await expect(page.getByText(`TxID : ${nthRow(0)}`)).toBeVisible();
@@ -143,6 +147,7 @@ test('Actualiser gathers the history again; one account can be chosen; a page th
   await expect(page.getByText(`TxID : ${nthRow(99)}`)).toBeVisible();
   await painted(page);
   await saveScreenshot('history-page-failed');
+  await axeScan('History: older page failed');
 
   // Back online: "Réessayer" brings the next page, from row 101 on.
   await page.unroute('**/transactions/?*');

@@ -16,6 +16,7 @@ test('a member sees the balances of the KV account after pressing the eye switch
   accountDetail,
   saveScreenshot,
   measure,
+  axeScan,
 }) => {
   const kv = await accountDetail(DEMO.member, KV_CODE);
   const requests: { url: string; sentAt: number; answeredAt: number }[] = [];
@@ -34,6 +35,7 @@ test('a member sees the balances of the KV account after pressing the eye switch
   await expectText(page, '********');
   expect(await page.getByText(shown(kv.solde_PL), { exact: true }).count(), 'balances start hidden').toBe(0);
   await saveScreenshot('balances-hidden');
+  await axeScan('Home: balances hidden');
 
   const fromSignIn = requests.filter((entry) => entry.url !== '/api/transactions/next/' && !entry.url.includes('/media/'));
   const firstDetails = fromSignIn.findIndex((entry) => entry.url === '/api/clients/account/details/');
@@ -41,7 +43,10 @@ test('a member sees the balances of the KV account after pressing the eye switch
   measure('requests from sign-in to painted balances', untilBalances.map((entry) => entry.url).join(' → '));
   measure('sequential round trips from sign-in to painted balances', String(sequentialDepth(untilBalances)));
 
-  await page.getByRole('switch', { name: 'Afficher les soldes' }).click();
+  const balances = page.getByRole('switch', { name: 'Afficher les soldes' });
+  await expect(balances).not.toBeChecked();
+  await balances.click();
+  await expect(balances).toBeChecked();
   await painted(page);
   if (Number(kv.solde_M) > 0) await expectText(page, shown(kv.solde_M));
   if (Number(kv.solde_PL) > 0) {
@@ -52,18 +57,21 @@ test('a member sees the balances of the KV account after pressing the eye switch
   }
   if (Number(kv.solde_KV) > 0) await expectText(page, shown(kv.solde_KV));
   await saveScreenshot('balances-visible');
-  await page.getByRole('switch', { name: 'Masquer les soldes' }).click();
+  await axeScan('Home: balances shown');
+  await balances.click();
+  await expect(balances).not.toBeChecked();
   await expectText(page, '********');
 });
 
-test('switching to the SOL account shows its payment days', async ({ page, signIn, accountDetail, saveScreenshot }) => {
+test('switching to the SOL account shows its payment days', async ({ page, signIn, accountDetail, saveScreenshot, axeScan }) => {
   const sol = await accountDetail(DEMO.member, SOL_CODE);
   await signIn(DEMO.member);
   await expectText(page, `#${KV_CODE}`);
   await page.getByRole('button', { name: /Choisir un autre compte$/ }).click();
   await expectText(page, 'Sélectionnez un compte');
   await saveScreenshot('account-picker');
-  await page.getByRole('button', { name: `Compte numéro ${SOL_CODE}, ${shown(sol.devise)}` }).click();
+  await axeScan('Home: account picker open');
+  await page.getByRole('button', { name: `#${SOL_CODE}, ${shown(sol.devise)}` }).click();
   await expectText(page, `#${SOL_CODE}`);
   await expectText(page, 'Nombre de jours payé');
   await expectText(page, 'Nombre de jours non payé');
@@ -74,6 +82,7 @@ test('switching to the SOL account shows its payment days', async ({ page, signI
   expect(await page.getByText(shown(sol.nb_jours_payer), { exact: true }).count(), 'days paid').toBeGreaterThan(0);
   expect(await page.getByText(shown(sol.total_jours), { exact: true }).count(), 'total days beside both counts').toBeGreaterThanOrEqual(2);
   await saveScreenshot('sol-account');
+  await axeScan('Home: SOL account');
   await page.getByRole('switch', { name: 'Afficher les soldes' }).click();
   await expectText(page, shown(sol.solde_S));
 });
@@ -83,6 +92,7 @@ test('the member starts the identity check, approves it on the provider page and
   page,
   signIn,
   saveScreenshot,
+  axeScan,
 }) => {
   await signIn(DEMO.member);
   await expectText(page, `#${KV_CODE}`);
@@ -97,6 +107,7 @@ test('the member starts the identity check, approves it on the provider page and
   const provider = page.frameLocator('iframe');
   await provider.getByRole('button', { name: 'Approuver' }).waitFor({ timeout: 15000 });
   await saveScreenshot('provider-page');
+  await axeScan('Home: identity check page');
   await provider.getByRole('button', { name: 'Approuver' }).click();
 
   await expectText(page, "Votre vérification d'identité est terminée avec succès.");
@@ -106,7 +117,7 @@ test('the member starts the identity check, approves it on the provider page and
   await saveScreenshot('identity-verified');
 });
 
-test('a service tile opens its page, and the credit service its form', async ({ page, signIn, saveScreenshot }) => {
+test('a service tile opens its page, and the credit service its form', async ({ page, signIn, saveScreenshot, axeScan }) => {
   await signIn(DEMO.member);
   await expectText(page, `#${KV_CODE}`);
   await page.getByRole('button', { name: 'Sòl (Mutuelle)' }).click();
@@ -114,6 +125,7 @@ test('a service tile opens its page, and the credit service its form', async ({ 
   await expectText(page, 'Avantages du service de mutuel');
   await expectText(page, '1. Accès aux fonds sans garantie :');
   await saveScreenshot('service-page');
+  await axeScan('Service page');
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByRole('button', { name: 'Acheter crédit' }).click();
   await page.waitForURL(/\/ServicesPage\/5$/, { timeout: 15000 });
@@ -122,12 +134,14 @@ test('a service tile opens its page, and the credit service its form', async ({ 
   await page.getByRole('button', { name: 'Continuer' }).click();
   await expectText(page, 'Veuillez entrer un montant valide.');
   await saveScreenshot('credit-form');
+  await axeScan('Service page: credit form, invalid amount');
 });
 
-test('a member whose account is not validated sees the pulsing banner above the balance card', async ({ page, signIn, saveScreenshot }) => {
+test('a member whose account is not validated sees the pulsing banner above the balance card', async ({ page, signIn, saveScreenshot, axeScan }) => {
   await signIn(DEMO.temp);
   await expectText(page, 'Compte non validé : Contactez le service client');
   await expectText(page, '#100000005');
   await page.getByRole('link', { name: /Compte non validé/ }).waitFor({ timeout: 5000 });
   await saveScreenshot('temp-member-banner');
+  await axeScan('Home: temporary member banner');
 });

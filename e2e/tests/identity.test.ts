@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import type { BrowserContext, Page, Request, TestInfo } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-
 import { CARD_FIELDS, drawIdentityCard } from '../../test-utils/identityCard';
 
 // The reading page is laid out for a wide screen; OCR of a whole card takes its time on a busy machine.
@@ -33,7 +32,7 @@ async function chooseCard(page: Page, cardFile: string): Promise<void> {
   await expect(page.getByLabel('Photo choisie')).toBeVisible();
 }
 
-test('the text extraction service reads a drawn identity card in the browser, with files from the app only', async ({ page, context, server, measure }, testInfo) => {
+test('the text extraction service reads a drawn identity card in the browser, with files from the app only', async ({ page, context, server, measure, axeScan }, testInfo) => {
   const origin = server.origin;
   const cardFile = await drawCardFile(context, testInfo);
 
@@ -48,8 +47,10 @@ test('the text extraction service reads a drawn identity card in the browser, wi
   await expect(page.getByRole('heading', { name: 'Lecture d’une pièce d’identité (développement)' })).toBeVisible();
   await chooseCard(page, cardFile);
   await expect(page.getByRole('radio', { name: "Carte d'identité" })).toBeChecked();
+  await axeScan('Document reader (development): photo chosen');
 
   const timings: number[] = [];
+  const ocrFilesAsked: number[] = [];
   for (const round of [1, 2]) {
     await page.getByRole('button', { name: 'Lire le texte' }).click();
     await expect(page.getByTestId('field-lastName')).toHaveText(`Nom : ${CARD_FIELDS.lastName}`, { timeout: 90_000 });
@@ -62,14 +63,24 @@ test('the text extraction service reads a drawn identity card in the browser, wi
     await expect(page.getByTestId('reading-confidence')).toHaveText(/^Confiance : (\d|[1-9]\d|100) \/ 100$/);
     timings.push(Number((await page.getByTestId('reading-time').textContent())?.match(/\d+/)?.[0]));
     measure(`browser reading ${round} of a 1200 × 760 card`, `${timings[round - 1]} ms`);
+    ocrFilesAsked.push(requests.filter((request) => new URL(request.url()).pathname.startsWith('/tesseract/')).length);
   }
+  // The engine started for the first reading serves the second: no file of it is asked for again.
+  expect(ocrFilesAsked[1], 'OCR files asked for by the second reading').toBe(ocrFilesAsked[0]);
   await page.screenshot({ path: testInfo.outputPath('document-reader.png'), fullPage: true });
 
   const offOrigin = requests.map((request) => request.url()).filter((url) => !url.startsWith(origin) && !/^(blob|data):/.test(url));
   expect(offOrigin).toEqual([]);
   const ocrFiles = requests.map((request) => new URL(request.url()).pathname).filter((pathname) => pathname.startsWith('/tesseract/'));
-  expect(ocrFiles).toEqual(expect.arrayContaining(['/tesseract/worker.min.js', '/tesseract/lang/fra.traineddata.gz', '/tesseract/lang/eng.traineddata.gz']));
-  expect(ocrFiles.some((pathname) => /^\/tesseract\/core\/tesseract-core-.*lstm\.wasm\.js$/.test(pathname))).toBe(true);
+  expect(ocrFiles).toEqual(
+    expect.arrayContaining([
+      '/tesseract/files.json',
+      expect.stringMatching(/^\/tesseract\/worker-[0-9a-f]{32}\.min\.js$/),
+      expect.stringMatching(/^\/tesseract\/lang-[0-9a-f]{32}\/fra\.traineddata\.gz$/),
+      expect.stringMatching(/^\/tesseract\/lang-[0-9a-f]{32}\/eng\.traineddata\.gz$/),
+    ]),
+  );
+  expect(ocrFiles.some((pathname) => /^\/tesseract\/core-[0-9a-f]{32}\/tesseract-core-.*lstm\.wasm\.js$/.test(pathname))).toBe(true);
   expect(problems).toEqual([]);
 });
 

@@ -1,9 +1,5 @@
-import fs from 'node:fs';
-
-import type { Page } from '@playwright/test';
-
 import { DEMO, DEMO_MEMBER_STATE, expect, test, type AppFixtures, type Member } from '../fixtures';
-import { pdfText } from '../support/pdfText';
+import { downloadReceipt, openFromHome, waitForFilled } from '../support/money';
 import { expectText, painted } from '../support/screens';
 
 const SENDER = '100000001';
@@ -16,39 +12,6 @@ async function balanceOf(accountDetail: AppFixtures['accountDetail'], member: Me
   return Number((await accountDetail(member, code)).solde_KV);
 }
 
-/** Waits until a read-only field shows a looked-up name. */
-async function waitForFilled(page: Page, label: string): Promise<string> {
-  const field = page.getByLabel(label, { exact: true });
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const value = await field.inputValue();
-    if (value.trim() !== '') return value;
-    if (Date.now() > deadline) throw new Error(`"${label}" stayed empty`);
-    await page.waitForTimeout(100);
-  }
-}
-
-async function openFromHome(page: Page, action: 'Transfert' | 'Retrait'): Promise<void> {
-  await page.getByText(action, { exact: true }).first().click();
-  await page.waitForURL(new RegExp(`/${action}$`), { timeout: 15000 });
-  await expectText(page, 'Formulaire Transaction');
-}
-
-/** Presses the receipt button, takes the browser download and checks it is a PDF naming both parties. */
-async function downloadReceipt(page: Page, button: string, fileName: string, codes: string[]): Promise<number> {
-  const download = page.waitForEvent('download', { timeout: 15000 });
-  await page.getByRole('button', { name: button }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe(fileName);
-  const saved = test.info().outputPath(fileName);
-  await file.saveAs(saved);
-  const pdf = fs.readFileSync(saved);
-  expect(pdf.subarray(0, 5).toString('latin1'), `${fileName} is a PDF`).toBe('%PDF-');
-  const text = pdfText(pdf);
-  for (const code of codes) expect(text, `${fileName} names ${code}`).toContain(code);
-  return pdf.length;
-}
-
 test('a member sends 100 HTG with the mailed code (a wrong code first), sees and downloads the receipt', { tag: DEMO_MEMBER_STATE }, async ({
   page,
   accountDetail,
@@ -56,6 +19,7 @@ test('a member sends 100 HTG with the mailed code (a wrong code first), sees and
   outbox,
   saveScreenshot,
   measure,
+  axeScan,
 }) => {
   const senderBefore = await balanceOf(accountDetail, DEMO.member, SENDER);
   const recipientBefore = await balanceOf(accountDetail, DEMO.member2, RECIPIENT);
@@ -71,6 +35,7 @@ test('a member sends 100 HTG with the mailed code (a wrong code first), sees and
   const number = page.getByLabel('Numéro du compte destinataire', { exact: true });
   await number.fill(INACTIVE);
   await expectText(page, 'Le compte est inactif.');
+  await axeScan('Transfer form: inactive recipient');
   await number.fill(SENDER);
   await expectText(page, 'Vous ne pouvez pas transférer vers votre propre compte.');
   await number.fill(RECIPIENT);
@@ -82,11 +47,13 @@ test('a member sends 100 HTG with the mailed code (a wrong code first), sees and
   await amount.fill('100');
   await page.getByLabel('Description', { exact: true }).fill('Essai de transfert');
   await saveScreenshot('transfer-form');
+  await axeScan('Transfer form: filled');
 
   const before = await outbox.size();
   // A double tap starts one transfer only.
   await page.getByRole('button', { name: 'Continue' }).dblclick();
   await expectText(page, 'Vérification du code de sécurité');
+  await axeScan('Transfer: code sheet open');
   const mail = await outbox.waitFor((candidate) => candidate.to === DEMO.member.identifier && Boolean(candidate.code), {
     after: before,
   });
@@ -99,6 +66,7 @@ test('a member sends 100 HTG with the mailed code (a wrong code first), sees and
   await page.getByRole('button', { name: 'Valider' }).click();
   await page.getByTestId('code-message').waitFor({ timeout: 15000 });
   await saveScreenshot('wrong-code');
+  await axeScan('Transfer: code sheet, wrong code');
   expect(await balanceOf(accountDetail, DEMO.member, SENDER), 'a wrong code moves nothing').toBe(senderBefore);
 
   await boxes.fill(code);
@@ -112,11 +80,13 @@ test('a member sends 100 HTG with the mailed code (a wrong code first), sees and
   await expectText(page, 'Essai de transfert');
   await expectText(page, recipientName.trim());
   await saveScreenshot('transfer-receipt');
+  await axeScan('Transfer receipt');
 
   const size = await downloadReceipt(page, 'Partager le reçu', 'recu.pdf', [SENDER, RECIPIENT]);
   measure('recu.pdf size', `${size} bytes`);
   await expectText(page, 'Téléchargement réussi');
   await saveScreenshot('download-dialog');
+  await axeScan('Transfer receipt: download alert');
   await page.getByRole('button', { name: 'Annuler' }).click();
   expect(sent.filter((url) => url.endsWith('/initiate/')).length, 'one start for a double tap on Continue').toBe(1);
   expect(sent.filter((url) => url.endsWith('/finalize/')).length, 'the wrong code, then one finalize for a double tap').toBe(2);
@@ -133,6 +103,7 @@ test('a withdrawal through agent 123456: a wrong password is refused, the member
   signIn,
   saveScreenshot,
   measure,
+  axeScan,
 }) => {
   const before = await balanceOf(accountDetail, DEMO.member, SENDER);
   await signIn(DEMO.member);
@@ -143,14 +114,17 @@ test('a withdrawal through agent 123456: a wrong password is refused, the member
   const agentName = await waitForFilled(page, "Nom de l'agent");
   await page.getByLabel('Montant', { exact: true }).fill('50');
   await saveScreenshot('withdrawal-form');
+  await axeScan('Withdrawal form: filled');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expectText(page, 'Vérification du mot de passe');
+  await axeScan('Withdrawal: password sheet open');
 
   const password = page.getByLabel('Mot de passe', { exact: true });
   await password.fill('9999');
   await page.getByRole('button', { name: 'Confirmer' }).click();
   await expectText(page, 'Mot de passe incorrect');
   await saveScreenshot('wrong-password');
+  await axeScan('Withdrawal: password sheet, wrong password');
   expect(await balanceOf(accountDetail, DEMO.member, SENDER), 'a wrong password moves nothing').toBe(before);
 
   await password.fill(DEMO.member.pin);
@@ -166,6 +140,7 @@ test('a withdrawal through agent 123456: a wrong password is refused, the member
   await expectText(page, `${receipt.montant} ${receipt.devise}`);
   expect(agentName.trim().length).toBeGreaterThan(0);
   await saveScreenshot('withdrawal-receipt');
+  await axeScan('Withdrawal receipt');
 
   const size = await downloadReceipt(page, 'Télécharger le reçu', 'recu-retrait.pdf', [SENDER, AGENT]);
   measure('recu-retrait.pdf size', `${size} bytes`);
@@ -175,7 +150,7 @@ test('a withdrawal through agent 123456: a wrong password is refused, the member
   expect(before - after, 'at least the 50 HTG withdrawn').toBeGreaterThanOrEqual(50);
 });
 
-test('the demo account can send neither a transfer nor a withdrawal', async ({ page, signIn, saveScreenshot }) => {
+test('the demo account can send neither a transfer nor a withdrawal', async ({ page, signIn, saveScreenshot, axeScan }) => {
   await signIn(DEMO.guest);
   await expectText(page, 'Transfert');
   await openFromHome(page, 'Transfert');
@@ -185,6 +160,7 @@ test('the demo account can send neither a transfer nor a withdrawal', async ({ p
   expect(await send.isDisabled(), 'the transfer button stays disabled').toBe(true);
   expect(await page.getByLabel('Numéro du compte destinataire', { exact: true }).isEditable(), 'the number is locked').toBe(false);
   await saveScreenshot('demo-transfer');
+  await axeScan('Transfer form: demo account');
 
   await page.getByRole('button', { name: 'Retour' }).click();
   await openFromHome(page, 'Retrait');
@@ -192,4 +168,5 @@ test('the demo account can send neither a transfer nor a withdrawal', async ({ p
   await page.getByLabel('Montant', { exact: true }).fill('10');
   expect(await page.getByRole('button', { name: 'Disabled for demo account' }).isDisabled(), 'the withdrawal button stays disabled').toBe(true);
   await saveScreenshot('demo-withdrawal');
+  await axeScan('Withdrawal form: demo account');
 });

@@ -31,15 +31,16 @@ test.describe('with the member at 19.6, -72.2', () => {
     page,
     signIn,
     saveScreenshot,
+    axeScan,
   }) => {
     // No network here: every tile fails, as offline.
     await page.route(TILES, (route) => route.abort('internetdisconnected'));
     await signIn(DEMO.member);
     await openOffices(page);
 
-    await expect(row(page, 'Bureau 1, 17.4 km')).toBeVisible();
-    await expect(row(page, 'Bureau 2, 18.1 km')).toBeVisible();
-    await expect(row(page, 'Bureau 3, 13.7 km, le plus proche')).toBeVisible();
+    await expect(row(page, 'Bureau 1, Bureau principal, 17.4 km')).toBeVisible();
+    await expect(row(page, 'Bureau 2, Bureau secondaire, 18.1 km')).toBeVisible();
+    await expect(row(page, 'Bureau 3, Nouveau bureau, 13.7 km, le plus proche')).toBeVisible();
     await expectText(page, 'Le plus proche');
 
     await expect(page.getByRole('region', { name: 'Carte des bureaux' })).toBeVisible();
@@ -51,10 +52,12 @@ test.describe('with the member at 19.6, -72.2', () => {
     await expect(officeMarker(page, 'Bureau 1')).toHaveAttribute('src', /office-marker\.[0-9a-f]+\.png/);
     await expectText(page, 'Fond de carte indisponible : les bureaux restent affichés.');
     await saveScreenshot('offices-offline');
+    await axeScan('Offices: map without tiles');
 
     // The marker shows its office's title and description.
     await nearest.click();
     await expect(page.locator('.leaflet-popup-content')).toHaveText('Bureau 3Nouveau bureau');
+    await axeScan('Offices: marker popup open');
 
     // The radius takes the slider's value when the member lets go: moving the thumb changes nothing,
     // letting go at 10 km does; no office is within 10 km, so office 3 stays highlighted.
@@ -66,14 +69,14 @@ test.describe('with the member at 19.6, -72.2', () => {
     await expectText(page, '50 km');
     await slider.evaluate((input: HTMLInputElement) => input.dispatchEvent(new Event('change', { bubbles: true })));
     await expectText(page, '10 km');
-    await expect(row(page, 'Bureau 3, 13.7 km, le plus proche')).toBeVisible();
+    await expect(row(page, 'Bureau 3, Nouveau bureau, 13.7 km, le plus proche')).toBeVisible();
     await expect(officeMarker(page, 'Bureau 3, le plus proche')).toBeVisible();
     // The keyboard moves it too.
     await slider.press('ArrowRight');
     await expectText(page, '11 km');
   });
 
-  test('with tiles, the map draws them; the type sheet offers only the types that have tiles', async ({ page, signIn, saveScreenshot }) => {
+  test('with tiles, the map draws them; the type sheet offers only the types that have tiles', async ({ page, signIn, saveScreenshot, axeScan }) => {
     const tile = readFileSync(path.resolve(__dirname, '../../assets/images/map/map-standard@3x.png'));
     const tileRequests: string[] = [];
     await page.route(TILES, async (route) => {
@@ -86,6 +89,7 @@ test.describe('with the member at 19.6, -72.2', () => {
     expect(tileRequests[0]).toMatch(/^https:\/\/tile\.openstreetmap\.org\/\d+\/\d+\/\d+\.png$/);
     await expect(page.getByText('Fond de carte indisponible : les bureaux restent affichés.')).toHaveCount(0);
     await saveScreenshot('offices-with-tiles');
+    await axeScan('Offices: map with tiles');
 
     await page.getByRole('button', { name: 'Type de carte' }).click();
     await expectText(page, 'Choisissez un type de carte');
@@ -94,6 +98,7 @@ test.describe('with the member at 19.6, -72.2', () => {
     await expect(page.getByRole('radio', { name: 'Hybride, indisponible' })).toBeDisabled();
     await expect(page.getByRole('radio', { name: 'Hybride, indisponible' })).toBeInViewport({ ratio: 1 });
     await saveScreenshot('map-type-sheet');
+    await axeScan('Offices: map-type sheet open');
     await page.getByRole('button', { name: 'Fermer', exact: true }).click();
     await expect(page.getByText('Choisissez un type de carte')).toHaveCount(0);
   });
@@ -104,7 +109,7 @@ test.describe('with the member at 19.6, -72.2', () => {
     await signIn(DEMO.member);
     await openOffices(page);
     const zoomBefore = await page.locator('.leaflet-proxy').getAttribute('style');
-    await row(page, 'Bureau 2, 18.1 km').click();
+    await row(page, 'Bureau 2, Bureau secondaire, 18.1 km').click();
     await expect.poll(() => page.locator('.leaflet-proxy').getAttribute('style')).not.toBe(zoomBefore);
 
     const [directions] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Itinéraire vers Bureau 2' }).click()]);
@@ -113,7 +118,7 @@ test.describe('with the member at 19.6, -72.2', () => {
     );
     // The app stays where it was, with its session.
     await expect(page).toHaveURL(/\/OurOffice$/);
-    await expect(row(page, 'Bureau 3, 13.7 km, le plus proche')).toBeVisible();
+    await expect(row(page, 'Bureau 3, Nouveau bureau, 13.7 km, le plus proche')).toBeVisible();
   });
 });
 
@@ -124,7 +129,7 @@ test.describe('with the member on office 1', () => {
     await page.route(TILES, (route) => route.abort('internetdisconnected'));
     await signIn(DEMO.member);
     await openOffices(page);
-    await expect(row(page, 'Bureau 1, 0.0 km, le plus proche')).toBeVisible();
+    await expect(row(page, 'Bureau 1, Bureau principal, 0.0 km, le plus proche')).toBeVisible();
     await expectText(page, '0.0 km');
     await expect(officeMarker(page, 'Bureau 1, le plus proche')).toBeVisible();
   });
@@ -133,7 +138,7 @@ test.describe('with the member on office 1', () => {
 test.describe('with location refused', () => {
   test.use({ geolocation: worked, permissions: [] });
 
-  test('the refusal text shows instead of the map; the slider, the buttons and the rows stay', async ({ page, signIn, saveScreenshot }) => {
+  test('the refusal text shows instead of the map; the slider, the buttons and the rows stay', async ({ page, signIn, saveScreenshot, axeScan }) => {
     await signIn(DEMO.member);
     await openOffices(page);
     await expectText(page, 'Permission de localisation refusée.');
@@ -141,7 +146,8 @@ test.describe('with location refused', () => {
     await expect(page.getByRole('slider', { name: 'Rayon de recherche des bureaux' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Type de carte' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Centrer la carte sur ma position' })).toBeDisabled();
-    for (const office of ['Bureau 1', 'Bureau 2', 'Bureau 3']) await expect(row(page, office)).toBeVisible();
+    for (const office of ['Bureau 1, Bureau principal', 'Bureau 2, Bureau secondaire', 'Bureau 3, Nouveau bureau']) await expect(row(page, office)).toBeVisible();
     await saveScreenshot('offices-refused');
+    await axeScan('Offices: location refused');
   });
 });

@@ -1,7 +1,8 @@
 /**
- * The scanner tab fed through chromium's fake camera. The camera browser of this file is launched
- * with the fake-camera flags, which play a .y4m video; the video is made during the test from the
- * QR code that the QR screen of another browser (another member, another device) draws.
+ * The scanner tab and the code scanner page fed through chromium's fake camera. The camera browser
+ * of this file is launched with the fake-camera flags, which play a .y4m video; the video is made
+ * during each test: from the QR code that the QR screen of another browser (another member, another
+ * device) draws, or from a QR code of a web address.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,7 +10,7 @@ import path from 'node:path';
 
 import { DEMO, expect, seedInstallId, signInOn, test } from '../fixtures';
 import { chromiumLaunchOptions } from '../setup/chromium';
-import { holderName, pixelsOf, readQr, y4mOf } from '../support/qrCodes';
+import { holderName, pixelsOf, qrPng, readQr, y4mOf } from '../support/qrCodes';
 import { expectText, painted, tabBarItem } from '../support/screens';
 
 const RECIPIENT = '100000003';
@@ -78,4 +79,18 @@ test('the scanner tab reads, through the camera, the QR code another browser dre
   expect(wasm.status(), 'the decoder comes from the web build itself').toBe(200);
   expect(wasm.headers()['content-type']).toMatch(/application\/wasm/);
   expect(elsewhere, 'nothing is fetched from another origin (no CDN)').toEqual([]);
+});
+
+test('the code scanner page reads a web address through the camera and opens it in a new tab', async ({ page, context, server, saveScreenshot, measure }) => {
+  const address = `${server.origin}/AboutUs?from=scanner`;
+  fs.writeFileSync(VIDEO, y4mOf(await pixelsOf(page, await qrPng(address))));
+  const opened = context.waitForEvent('page', { timeout: 30000 });
+  const started = Date.now();
+  await page.goto('/scanner');
+  const tab = await opened;
+  measure('code scanner page opened to the scanned address in a new tab (fake camera)', `${Date.now() - started} ms`);
+  await tab.waitForURL(address);
+  await expect(page, 'the scanner page stays where it is').toHaveURL(/\/scanner$/);
+  await saveScreenshot('scanner-page', page);
+  await saveScreenshot('opened-address', tab);
 });

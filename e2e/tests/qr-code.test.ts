@@ -24,6 +24,7 @@ test('the QR screen draws the shown account: its code, read back from a screensh
   signIn,
   accountDetail,
   saveScreenshot,
+  axeScan,
 }) => {
   await signIn(DEMO.member);
   await page.getByRole('button', { name: 'QR Code' }).click();
@@ -32,6 +33,7 @@ test('the QR screen draws the shown account: its code, read back from a screensh
   const drawn = page.getByTestId('account-qr');
   await expect(drawn).toBeVisible();
   await saveScreenshot('qr-screen');
+  await axeScan('QR code');
 
   const detail = await accountDetail(DEMO.member, '100000001');
   const expected = {
@@ -63,14 +65,17 @@ test('a picture from the gallery with a code that is not JSON gives "QR Code inv
   page,
   signIn,
   saveScreenshot,
+  axeScan,
 }) => {
   await signIn(DEMO.member);
   await openScanner(page);
+  await axeScan('Scanner');
   await importPicture(page, await qrPng('https://example.org/payer'));
   const toast = page.getByTestId('toast-error');
   await expect(toast).toContainText('QR Code invalide');
   await expect(toast).toContainText('Format de données incorrect');
   await saveScreenshot('not-json-toast');
+  await axeScan('Scanner: invalid code toast');
   await expect(page).toHaveURL(/\/tabs\/ScanCode$/);
 });
 
@@ -80,6 +85,7 @@ test('a picture from the gallery with an account code opens the transfer form, n
   accountDetail,
   saveScreenshot,
   measure,
+  axeScan,
 }) => {
   const detail = await accountDetail(DEMO.member2, RECIPIENT);
   const serverName = holderName(detail);
@@ -94,4 +100,5 @@ test('a picture from the gallery with an account code opens the transfer form, n
   measure('gallery picture chosen to transfer form named', `${Date.now() - chosen} ms`);
   await expect(page.getByLabel('Numéro du compte destinataire', { exact: true })).toHaveValue(RECIPIENT);
   await saveScreenshot('transfer-from-gallery');
+  await axeScan('Transfer form: from a scanned code');
 });

@@ -28,7 +28,7 @@ function headerPicture(page: Page): Promise<string> {
   });
 }
 
-test('the settings menu shows the member, the badge and every row', async ({ page, signIn, createMember, saveScreenshot }) => {
+test('the settings menu shows the member, the badge and every row', async ({ page, signIn, createMember, saveScreenshot, axeScan }) => {
   // A member of its own: the identity test verifies the demo member's identity meanwhile.
   const member = await createMember({ prenom: 'Marie', nom: 'Menu' });
   await openSettings(page, signIn, member, 'Menu Marie');
@@ -42,6 +42,7 @@ test('the settings menu shows the member, the badge and every row', async ({ pag
   await toastsGone(page);
   await painted(page);
   await saveScreenshot('settings-menu');
+  await axeScan('Settings');
 
   // Fingerprint sign-in is switched on and off from its row.
   const biometric = page.getByRole('switch', { name: 'Biometric Login' });
@@ -58,7 +59,7 @@ test('a verified member has no profile editor row', async ({ page, signIn }) => 
   await expect(page.getByRole('button', { name: 'Modifier Information', exact: true })).toHaveCount(0);
 });
 
-test('the demo account sees its two rows greyed and cannot open them', async ({ page, signIn, saveScreenshot }) => {
+test('the demo account sees its two rows greyed and cannot open them', async ({ page, signIn, saveScreenshot, axeScan }) => {
   await openSettings(page, signIn, DEMO.guest, 'Guest Demo');
   for (const label of ['Modifier Information (disabled for demo)', 'Modifier Mot de passe (disabled for demo)']) {
     const row = page.getByRole('button', { name: label });
@@ -70,9 +71,10 @@ test('the demo account sees its two rows greyed and cannot open them', async ({ 
   await expect(page).toHaveURL(/\/tabs\/SettingsScreen$/);
   await expect(page.getByRole('button', { name: 'FAQS', exact: true })).toBeEnabled();
   await saveScreenshot('demo-rows');
+  await axeScan('Settings: demo account');
 });
 
-test('two new passwords that differ are refused in the sheet, and nothing is sent', async ({ page, signIn, saveScreenshot }) => {
+test('two new passwords that differ are refused in the sheet, and nothing is sent', async ({ page, signIn, saveScreenshot, axeScan }) => {
   await openSettings(page, signIn, DEMO.member, 'Joseph Marie');
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -88,41 +90,45 @@ test('two new passwords that differ are refused in the sheet, and nothing is sen
   await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
   await expect(page.getByTestId('toast-error')).toContainText('Les mots de passe ne correspondent pas.');
   await saveScreenshot('password-mismatch');
+  await axeScan('Settings: password sheet, passwords differ');
   expect(sent).toEqual([]);
 });
 
-test('a new PIN set in the sheet signs the member out, and the next sign-in takes it', async ({ page, signIn, createMember }) => {
+test('a new PIN set in the sheet signs the member out, and the next sign-in takes it', async ({ page, signIn, createMember, axeScan }) => {
   const member = await createMember({ prenom: 'Pin', nom: 'Nouveau' });
   await openSettings(page, signIn, member, 'Nouveau Pin');
   await page.getByRole('button', { name: 'Modifier Mot de passe', exact: true }).click();
-  await page.getByLabel('Nouveau mot de passe', { exact: true }).fill('5678');
-  await page.getByLabel('Confirmer le mot de passe', { exact: true }).fill('5678');
+  await page.getByLabel('Nouveau mot de passe', { exact: true }).fill('5829');
+  await page.getByLabel('Confirmer le mot de passe', { exact: true }).fill('5829');
   await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Mot de passe modifié avec succès.' }).first()).toBeVisible();
+  await axeScan('Login: password changed alert');
   await page.waitForURL(/\/AuthScreen$/);
   await expect(page.getByTestId('toast-success')).toContainText('Mot de passe modifié avec succès.');
   await page.getByRole('button', { name: 'OK' }).click();
-  await signIn({ identifier: member.identifier, pin: '5678' });
+  await signIn({ identifier: member.identifier, pin: '5829' });
   await expect(page).toHaveURL(/\/tabs\/FirstScreen$/);
 });
 
-test('a new address saved in the profile editor is kept by the server', async ({ page, signIn, createMember, saveScreenshot }) => {
+test('a new address saved in the profile editor is kept by the server', async ({ page, signIn, createMember, saveScreenshot, axeScan }) => {
   const member = await createMember({ prenom: 'Rose', nom: 'Adresse' });
   await openSettings(page, signIn, member, 'Adresse Rose');
   await page.getByRole('button', { name: 'Modifier Information', exact: true }).click();
   await page.waitForURL(/\/UpdateProfile$/);
   await expect(page.getByLabel('Nom', { exact: true })).toHaveValue('Adresse');
   // The stored number is Haitian: the field shows its 8 local digits.
-  await expect(page.getByRole('button', { name: 'Pays : Haïti (+509)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '+509, Haïti' })).toBeVisible();
   await expect(page.getByLabel('Téléphone', { exact: true })).toHaveValue(member.tel.slice(3));
   await page.getByLabel('Prénom', { exact: true }).fill('Rosa');
   await page.getByLabel('Adresse', { exact: true }).fill('18 rue Lamarre, Jacmel');
   await page.getByLabel('Date de naissance', { exact: true }).fill('1991-07-04');
   await page.getByRole('button', { name: 'Sexe' }).click();
-  await page.getByRole('button', { name: 'Féminin' }).click();
+  await axeScan('Profile editor: sex picker open');
+  await page.getByRole('radio', { name: 'Féminin' }).click();
   await toastsGone(page);
   await painted(page);
   await saveScreenshot('profile-editor');
+  await axeScan('Profile editor: filled');
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
   await expect(page.getByTestId('toast-success')).toContainText('Client Updated Successfully');
   await page.waitForURL(/\/tabs\/SettingsScreen$/);
@@ -139,6 +145,7 @@ test('the profile editor comes in a file of its own: when it cannot be fetched t
   page,
   signIn,
   createMember,
+  axeScan,
 }) => {
   const member = await createMember({ prenom: 'Lise', nom: 'Horsligne' });
   await openSettings(page, signIn, member, 'Horsligne Lise');
@@ -147,6 +154,7 @@ test('the profile editor comes in a file of its own: when it cannot be fetched t
   await page.getByRole('button', { name: 'Modifier Information', exact: true }).click();
   await expect(page.getByText('Impossible de charger cet écran. Vérifiez votre connexion.')).toBeVisible();
   await expect(page.getByLabel('Nom', { exact: true })).toHaveCount(0);
+  await axeScan('Profile editor: file could not load');
 
   await page.unroute(editorFile);
   const fetched = page.waitForRequest((request) => /\/UpdateProfile-[0-9a-f]+\.js$/.test(request.url()));
@@ -155,7 +163,7 @@ test('the profile editor comes in a file of its own: when it cannot be fetched t
   await expect(page.getByLabel('Nom', { exact: true })).toHaveValue('Horsligne');
 });
 
-test('the profile editor checks the form before sending', async ({ page, signIn, createMember }) => {
+test('the profile editor checks the form before sending', async ({ page, signIn, createMember, axeScan }) => {
   const member = await createMember({ prenom: 'Luc', nom: 'Regles' });
   await openSettings(page, signIn, member, 'Regles Luc');
   await page.getByRole('button', { name: 'Modifier Information', exact: true }).click();
@@ -165,23 +173,26 @@ test('the profile editor checks the form before sending', async ({ page, signIn,
   await page.getByRole('button', { name: 'Modifier', exact: true }).click();
   const messages = page.getByTestId('profile-messages');
   await expect(messages).toHaveText('Le nom est obligatoireEmail invalide');
+  await axeScan('Profile editor: invalid fields');
   await page.getByLabel('Téléphone', { exact: true }).fill('3712');
   await expect(messages).toHaveText('Numéro invalide');
 });
 
-test('a new photo chosen in the file chooser is uploaded and shown in the header', async ({ page, signIn, createMember, saveScreenshot }) => {
+test('a new photo chosen in the file chooser is uploaded and shown in the header', async ({ page, signIn, createMember, saveScreenshot, axeScan }) => {
   const member = await createMember({ prenom: 'Photo', nom: 'Membre' });
   await openSettings(page, signIn, member, 'Membre Photo');
   const before = await headerPicture(page);
   await page.getByRole('button', { name: 'Photo de profil', exact: true }).click();
   await page.getByRole('button', { name: "Mettre à jour l'image" }).click();
   await expect(page.getByTestId('toast-error')).toContainText('Veuillez sélectionner une image.');
+  await axeScan('Settings: photo sheet, no photo chosen');
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choisir une photo' }).click();
   await (await chooser).setFiles(path.resolve(__dirname, '../../assets/images/card.jpg'));
   await expect(page.getByTestId('picked-photo')).toBeVisible();
   await saveScreenshot('photo-picked');
+  await axeScan('Settings: photo sheet, photo chosen');
 
   const upload = page.waitForRequest((request) => request.url().includes('/update-image/') && request.method() === 'PATCH');
   await page.getByRole('button', { name: "Mettre à jour l'image" }).click();

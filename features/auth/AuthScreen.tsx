@@ -1,194 +1,39 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loginPictureUrl } from '@/api/pictures';
 import { AccessCard } from '@/components/AccessCard';
+import { useAnnouncement } from '@/components/announce';
+import { linkKeyPresses } from '@/components/linkKey';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import { FieldLabel, TextField } from '@/components/TextField';
 import { AntDesign, Ionicons } from '@/components/icons';
-import { settings } from '@/config/settings';
 import { useAuth } from '@/context/AuthContext';
-import { readStoredSession } from '@/context/sessionStore';
-import type { DeviceVerificationAnswer } from '@/context/types';
-import { normalizeIdentifier } from '@/lib/access/identifier';
-import { normalizeSavedProfile, type SavedProfile } from '@/lib/access/profile';
-import { usePlatform } from '@/platform/PlatformContext';
 import { colors, fonts, spacing } from '@/theme';
 
 import DeviceVerification from './DeviceVerification';
-
-const EMPTY_PIN = ['', '', '', ''];
-
-/** Text under the PIN boxes for a refused sign-in. */
-function errorTextOf(error: unknown): string {
-  return typeof error === 'string' ? error : 'Erreur de connexion. Veuillez réessayer.';
-}
+import { useSignInForm } from './useSignInForm';
 
 export default function AuthScreen() {
-  const { loginUser, saveBiometricToken, biometricEnabled } = useAuth();
-  const { localStore, secureStore, biometrics, toast, linkOpener } = usePlatform();
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
+  const { biometricEnabled } = useAuth();
   const router = useRouter();
-
-  const [identifier, setIdentifier] = useState('');
-  const [pin, setPin] = useState<string[]>(EMPTY_PIN);
-  const [busy, setBusy] = useState(false);
-  const [fingerprintAvailable, setFingerprintAvailable] = useState(false);
-  const [verificationData, setVerificationData] = useState<DeviceVerificationAnswer | null>(null);
-  const [errorText, setErrorText] = useState('');
-  const [savedProfile, setSavedProfile] = useState<SavedProfile | null>(null);
-  const [otherAccountMode, setOtherAccountMode] = useState(false);
-  const [pinFocusRequest, setPinFocusRequest] = useState(0);
-
-  // Guards against a second press before the busy state has been drawn.
-  const busyRef = useRef(false);
-  // The identifier of the sign-in that asked for device verification: a resend repeats that sign-in.
-  const verificationIdentifierRef = useRef('');
-  // Read when the saved profile arrives: a member who already chose another account keeps the typed identifier.
-  const otherAccountModeRef = useRef(otherAccountMode);
-  useEffect(() => {
-    otherAccountModeRef.current = otherAccountMode;
-  }, [otherAccountMode]);
-
-  useEffect(() => {
-    let active = true;
-    (async () => {
-      let profile: SavedProfile | null = null;
-      try {
-        profile = normalizeSavedProfile(await localStore.getItem('lastUserProfile'));
-      } catch {
-        profile = null;
-      }
-      if (!active) return;
-      if (profile) {
-        setSavedProfile(profile);
-        if (!otherAccountModeRef.current) setIdentifier(profile.tel);
-        setOtherAccountMode(false);
-      } else {
-        setOtherAccountMode(true);
-      }
-    })();
-    (async () => {
-      try {
-        const available = (await biometrics.hasHardware()) && (await biometrics.isEnrolled());
-        if (active) setFingerprintAvailable(available);
-      } catch {
-        if (active) setFingerprintAvailable(false);
-      }
-    })();
-    return () => {
-      active = false;
-    };
-  }, [localStore, biometrics]);
-
-  const handleLogin = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setErrorText('');
-    try {
-      const raw = otherAccountMode ? identifier : savedProfile?.tel || identifier;
-      const normalized = normalizeIdentifier(raw);
-      if (normalized === '') {
-        toast.show({ type: 'error', title: 'Error', message: 'Please enter your phone number' });
-        return;
-      }
-      const joinedPin = pin.join('');
-      if (joinedPin.length !== 4) {
-        toast.show({ type: 'error', title: 'Error', message: 'Please enter a 4-digit PIN' });
-        return;
-      }
-      const result = await loginUser(normalized, joinedPin);
-      if (result && 'error' in result && result.error !== undefined && result.error !== null && result.error !== '') {
-        setErrorText(errorTextOf(result.error));
-        return;
-      }
-      if (result && 'status' in result && result.status === 'verification_required') {
-        await localStore.setItem('lastPhoneNumber', normalized);
-        verificationIdentifierRef.current = normalized;
-        setVerificationData(result.data);
-        return;
-      }
-      if (result && 'success' in result && result.success) {
-        const stored = await readStoredSession({ localStore, secureStore });
-        if (stored) await saveBiometricToken(stored);
-        await localStore.setItem('lastPhoneNumber', normalized);
-        router.push('/tabs');
-      }
-    } catch {
-      toast.show({ type: 'error', title: 'Error', message: 'An unexpected error occurred' });
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
-
-  const handleBiometricAuth = async () => {
-    try {
-      const recognised = await biometrics.authenticate('Connectez-vous avec votre empreinte');
-      if (!recognised) return;
-      const biometricIdentifier = await secureStore.getItem('biometricIdentifier');
-      const biometricPin = await secureStore.getItem('biometricPin');
-      if (!biometricIdentifier || !biometricPin) return;
-      const result = await loginUser(biometricIdentifier, biometricPin);
-      if (result && 'success' in result && result.success) router.push('/tabs');
-    } catch {
-      toast.show({ type: 'error', title: 'Error', message: 'An unexpected error occurred' });
-    }
-  };
-
-  const handleRetryVerification = async () => {
-    const result = await loginUser(verificationIdentifierRef.current || identifier.trim(), pin.join(''));
-    if (result === undefined || result === null) {
-      toast.show({ type: 'error', title: 'Erreur lors du renvoi de la vérification' });
-    }
-    if (result && 'status' in result && result.status === 'verification_required') {
-      setVerificationData(result.data);
-      return;
-    }
-    if (result && 'success' in result && result.success) {
-      router.replace('/tabs');
-      return;
-    }
-    // No new link was sent: the view must not announce one.
-    throw new Error('The sign-in was not repeated');
-  };
-
-  const handleCancelVerification = () => {
-    setVerificationData(null);
-    setPin(EMPTY_PIN);
-    setErrorText('');
-    setPinFocusRequest((count) => count + 1);
-  };
-
-  const handleSwitchAccount = () => {
-    setOtherAccountMode(true);
-    setIdentifier('');
-    setPin(EMPTY_PIN);
-    setErrorText('');
-  };
-
-  const handleBackToSavedProfile = () => {
-    setOtherAccountMode(false);
-    setIdentifier('');
-    setPin(EMPTY_PIN);
-    setErrorText('');
-  };
-
-  const handleForgotPin = () => {
-    linkOpener.openUrl(settings.forgotPinUrl).catch(() =>
-      toast.show({ type: 'error', title: 'Error', message: 'An unexpected error occurred' }),
-    );
-  };
+  const form = useSignInForm();
+  const { identifier, pin, busy, fingerprintAvailable, verificationData, errorText, savedProfile, otherAccountMode, pinFocusRequest } =
+    form.state;
+  const { handleLogin, handleBiometricAuth, handleSwitchAccount, handleBackToSavedProfile, handleForgotPin } = form;
+  useAnnouncement(errorText);
 
   if (verificationData) {
     return (
       <DeviceVerification
         verificationData={verificationData}
-        onCancel={handleCancelVerification}
-        onRetry={handleRetryVerification}
+        onCancel={form.handleCancelVerification}
+        onRetry={form.handleRetryVerification}
       />
     );
   }
@@ -219,10 +64,7 @@ export default function AuthScreen() {
           <FieldLabel>Email or Phone Number</FieldLabel>
           <TextField
             value={identifier}
-            onChangeText={(text) => {
-              setIdentifier(text);
-              setErrorText('');
-            }}
+            onChangeText={form.handleIdentifierChange}
             placeholder="Enter your email or phone"
             keyboardType="email-address"
             autoCapitalize="none"
@@ -238,15 +80,15 @@ export default function AuthScreen() {
           mode="perBox"
           focusRequest={pinFocusRequest}
           digits={pin}
-          onChange={setPin}
-          onType={() => setErrorText('')}
+          onChange={form.handlePinChange}
+          onType={form.handlePinTyping}
           label="PIN Code"
           error={errorText !== ''}
         />
       </View>
 
       {errorText !== '' ? (
-        <View style={styles.errorRow} accessibilityLiveRegion="polite">
+        <View style={styles.errorRow} accessibilityLiveRegion="polite" accessibilityRole="alert">
           <AntDesign name="exclamation-circle" size={16} color={colors.error} />
           <Text style={styles.errorText} numberOfLines={3} ellipsizeMode="tail" testID="login-error">
             {errorText}
@@ -284,10 +126,15 @@ export default function AuthScreen() {
       ) : null}
 
       <View style={styles.links}>
-        <Pressable onPress={() => router.push('/signup')} accessibilityRole="link" accessibilityLabel="Create Account">
+        <Pressable
+          onPress={() => router.push('/signup')}
+          accessibilityRole="link"
+          accessibilityLabel="Create Account"
+          {...linkKeyPresses(() => router.push('/signup'))}
+        >
           <Text style={styles.link}>Create Account</Text>
         </Pressable>
-        <Pressable onPress={handleForgotPin} accessibilityRole="link" accessibilityLabel="Forgot PIN?">
+        <Pressable onPress={handleForgotPin} accessibilityRole="link" accessibilityLabel="Forgot PIN?" {...linkKeyPresses(handleForgotPin)}>
           <Text style={styles.link}>Forgot PIN?</Text>
         </Pressable>
       </View>

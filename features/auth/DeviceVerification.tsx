@@ -8,15 +8,15 @@ import { Button } from '@/components/Button';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import { Feather, Ionicons } from '@/components/icons';
 import { useAuth } from '@/context/AuthContext';
-import type { DeviceVerificationAnswer } from '@/context/types';
+import type { DeviceVerificationAnswer } from '@/api/records';
 import { profileFromVerificationUser, verificationDisplayName, verificationInitial } from '@/lib/access/profile';
 import { formatElapsed, formatTimeLeft, resendLabel, VERIFICATION_WINDOW_SECONDS } from '@/lib/access/timeLeft';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors, fonts, radius, spacing } from '@/theme';
 
-export const POLL_INTERVAL_MS = 5000;
-export const CLOCK_TICK_MS = 1000;
-export const RESEND_WAIT_SECONDS = 60;
+const POLL_INTERVAL_MS = 5000;
+const CLOCK_TICK_MS = 1000;
+const RESEND_WAIT_SECONDS = 60;
 const SUCCESS_DELAY_MS = 1000;
 
 export interface DeviceVerificationProps {

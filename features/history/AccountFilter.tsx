@@ -23,7 +23,7 @@ export function AccountFilter({ options, value, open, onOpenChange, onChange }: 
         style={[styles.field, { borderColor: open ? colors.brand : colors.border }]}
         accessibilityRole="button"
         accessibilityLabel={`Filtrer par compte : ${label}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <MaterialCommunityIcons name="transfer" size={20} color={tint} testID="filter-icon" />
         <Text style={styles.value} numberOfLines={1}>

@@ -1,14 +1,21 @@
 import { FlashList } from '@shopify/flash-list';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { receiptPdfUrl } from '@/api/queries/history';
+import { keyboardScrollable } from '@/components/keyboardScroll';
 import { Button } from '@/components/Button';
+import { RefreshButton } from '@/components/RefreshButton';
+import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 import { EMPTY_TEXT, rowKeys, TITLE_TEXT } from '@/lib/history/historyList';
 import { colors, fonts, spacing } from '@/theme';
 
 import { AccountFilter } from './AccountFilter';
-import { RefreshButton } from './RefreshButton';
 import { TransactionCard } from './TransactionCard';
 import { useHistory } from './useHistory';
+
+/** A receipt from the history lands where the transfer receipt's does (each download overwrites it). */
+export const HISTORY_RECEIPT_FILE = 'recu.pdf';
 
 /** Room left under the list for the tab bar drawn over it. */
 const TAB_BAR_ROOM = 130;
@@ -39,6 +46,15 @@ function ListFooter({ loading, error, onRetry }: FooterProps) {
 export function HistoryScreen() {
   const history = useHistory();
   const keys = rowKeys(history.transactions);
+  const receipt = useReceiptDownload(HISTORY_RECEIPT_FILE);
+  const [receiptId, setReceiptId] = useState<string | null>(null);
+  const openReceipt = (transactionId: string) => {
+    if (receipt.downloading) return;
+    setReceiptId(transactionId);
+    void receipt.downloadAndOfferShare(receiptPdfUrl(transactionId));
+  };
+  const busyReceipt = receipt.downloading ? receiptId : null;
+  const rowState = useMemo(() => ({ filterRecord: history.filterRecord, busyReceipt }), [history.filterRecord, busyReceipt]);
   return (
     <View style={styles.screen}>
       <Text style={styles.title} accessibilityRole="header">
@@ -51,13 +67,26 @@ export function HistoryScreen() {
         onOpenChange={history.setFilterOpen}
         onChange={(value) => void history.handleAccountChange(value)}
       />
-      <RefreshButton refreshing={history.refreshing} onRefresh={() => void history.handleRefresh()} />
+      <RefreshButton
+        refreshing={history.refreshing}
+        onRefresh={() => void history.handleRefresh()}
+        accessibilityLabel="Actualiser l’historique"
+      />
       <FlashList
         testID="history-list"
+        role="region"
+        {...keyboardScrollable('Transactions')}
         data={history.transactions}
         keyExtractor={(_item, index) => keys[index]}
-        renderItem={({ item }) => <TransactionCard transaction={item} filterRecord={history.filterRecord} />}
-        extraData={history.filterRecord}
+        renderItem={({ item }) => (
+          <TransactionCard
+            transaction={item}
+            filterRecord={history.filterRecord}
+            onReceipt={openReceipt}
+            downloadingReceipt={busyReceipt !== null && busyReceipt === String(item.id)}
+          />
+        )}
+        extraData={rowState}
         onEndReached={history.loadOlder}
         onEndReachedThreshold={0.5}
         contentContainerStyle={styles.content}

@@ -1,18 +1,17 @@
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { useApiClient } from '@/api/ApiClientContext';
+import { filterDetail, gatherHistory, useOlderPages, type Gathered } from '@/api/queries/history';
 import { useAccount } from '@/context/AccountContext';
 import { useAuth } from '@/context/AuthContext';
-import type { AccountDetail } from '@/context/types';
-import { useLatest } from '@/features/home/useLatest';
+import type { AccountDetail } from '@/api/records';
+import { useLatest } from '@/hooks/useLatest';
 import {
   FAILURE_TITLE,
   failureMessage,
   filterInStep,
   filterOptions,
   gatherAccounts,
-  nextStarts,
   OLDER_PAGE_FAILED_TEXT,
   pageStarts,
   shownTransactions,
@@ -21,8 +20,6 @@ import {
   type OlderPage,
 } from '@/lib/history/historyList';
 import { usePlatform } from '@/platform/PlatformContext';
-
-import { fetchOlderPage, filterDetail, gatherHistory, historyKeys, type Gathered } from './historyQueries';
 
 const NO_FILTER: FilterState = { chosen: null, record: null };
 /** One empty list for every render without pages, so that the shown list is not rebuilt for nothing. */
@@ -38,7 +35,6 @@ const NO_PAGES: OlderPage[] = [];
 export function useHistory() {
   const auth = useAuth();
   const account = useAccount();
-  const client = useApiClient();
   const { toast } = usePlatform();
   const queryClient = useQueryClient();
 
@@ -118,14 +114,7 @@ export function useHistory() {
   // Older rows of what is shown, keyed by where they start: a new start (another account chosen,
   // newer rows in a record) is another list of pages, and pages of a list left behind stay there.
   const starts = pageStarts(accounts, filter.record);
-  const older = useInfiniteQuery({
-    queryKey: historyKeys.older(starts),
-    queryFn: ({ pageParam }) => fetchOlderPage(client, pageParam),
-    initialPageParam: starts,
-    getNextPageParam: nextStarts,
-    // Pages load when the member reaches the end of the list, never by themselves.
-    enabled: false,
-  });
+  const older = useOlderPages(starts);
   const pages = older.data?.pages ?? NO_PAGES;
   const hasOlder = older.data ? older.hasNextPage : starts.length > 0;
   const { fetchNextPage, isFetching: loadingOlder } = older;

@@ -1,7 +1,8 @@
-import { ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Selectable } from '@/components/Selectable';
 import { AntDesign, FontAwesome5, FontAwesome6, Ionicons } from '@/components/icons';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import {
   balanceView,
   hasInterestCard,
@@ -10,7 +11,6 @@ import {
   shownAmount,
   WAITING_TEXT,
 } from '@/lib/home/balances';
-
 import { shownText } from '@/lib/jsonValues';
 import { colors, fixedColors, fonts } from '@/theme';
 
@@ -38,16 +38,17 @@ export function BalanceCard({ account, visible, onToggleVisibility }: BalanceCar
     >
       <View style={styles.balanceTop}>
         <Text style={styles.cardTitle}>Solde</Text>
-        <Pressable
+        {/* One name whatever the state: the switch says whether the balances are shown. */}
+        <Selectable
+          role="switch"
+          on={visible}
           onPress={onToggleVisibility}
           hitSlop={12}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: visible }}
-          accessibilityLabel={visible ? 'Masquer les soldes' : 'Afficher les soldes'}
+          accessibilityLabel="Afficher les soldes"
           testID="balance-visibility"
         >
           <Ionicons name={visible ? 'eye-off' : 'eye'} size={20} color={colors.onBrand} />
-        </Pressable>
+        </Selectable>
         {account ? (
           <View style={styles.typeBadge}>
             <Text style={styles.typeBadgeText}>{shownText(account.type_compte)}</Text>

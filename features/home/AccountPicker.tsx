@@ -1,6 +1,8 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { Selectable } from '@/components/Selectable';
+import { WORD_GAP } from '@/components/wordGap';
 import type { PickerEntry } from '@/lib/home/pickerEntries';
 import { colors, fonts } from '@/theme';
 
@@ -21,6 +23,7 @@ interface Props {
 
 /** Panel that slides up over a darkened screen with one row per account. */
 export function AccountPicker({ visible, entries, onSelect, onClose, currentCode, emptyState = 'empty', withFlags = false }: Props) {
+  const marksCurrent = currentCode !== undefined && currentCode !== null;
   return (
     <BottomSheet visible={visible} title="Sélectionnez un compte" closeLabel="Fermer la liste des comptes" onClose={onClose}>
       {entries.length === 0 && emptyState === 'loading' ? (
@@ -33,21 +36,29 @@ export function AccountPicker({ visible, entries, onSelect, onClose, currentCode
       <FlatList
         data={entries}
         keyExtractor={(entry, index) => `${entry.code}-${index}`}
+        // A list that marks the shown account is a choice among radios; otherwise its rows are plain buttons.
+        role={marksCurrent ? 'radiogroup' : undefined}
+        accessibilityLabel={marksCurrent ? 'Comptes' : undefined}
         renderItem={({ item }) => {
-          const current = currentCode !== undefined && currentCode !== null && item.code === currentCode;
-          return (
-            <Pressable
-              style={[styles.row, current && styles.current]}
-              onPress={() => onSelect(item)}
-              accessibilityRole="button"
-              accessibilityLabel={`Compte numéro ${item.code}, ${item.devise}`}
-              accessibilityState={currentCode !== undefined ? { selected: current } : undefined}
-            >
-              <Text style={styles.code}>#{item.code}</Text>
+          const current = marksCurrent && item.code === currentCode;
+          const row = (
+            <>
+              <Text style={styles.code}>{`#${item.code}${WORD_GAP}`}</Text>
               <View style={styles.currencyLine}>
                 <Text style={styles.currency}>{item.devise}</Text>
                 {withFlags ? <CurrencyFlag devise={item.devise} /> : null}
               </View>
+            </>
+          );
+          // The name is what the row shows: "#" and the number, then the currency.
+          const name = `#${item.code}, ${item.devise}`;
+          return marksCurrent ? (
+            <Selectable role="radio" on={current} style={[styles.row, current && styles.current]} onPress={() => onSelect(item)} accessibilityLabel={name}>
+              {row}
+            </Selectable>
+          ) : (
+            <Pressable style={styles.row} onPress={() => onSelect(item)} accessibilityRole="button" accessibilityLabel={name}>
+              {row}
             </Pressable>
           );
         }}

@@ -14,6 +14,7 @@ export function CurrencyFlag({ devise }: { devise: unknown }) {
     <View
       style={styles.round}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={flag === 'HT' ? "Drapeau d'Haïti" : 'Drapeau des États-Unis'}
       testID={`flag-${flag}`}
     >

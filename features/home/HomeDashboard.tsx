@@ -2,9 +2,10 @@ import { useFocusEffect, useNavigation } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, RefreshControl, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import type { AccountDetail } from '@/api/records';
 import { ImgBackground } from '@/components/ImgBackground';
+import { RefreshButton } from '@/components/RefreshButton';
 import { useAuth } from '@/context/AuthContext';
-import type { AccountDetail } from '@/context/types';
 import { servicesCatalogue } from '@/features/services/catalogue';
 import { HIDDEN_TAB_BAR_STYLE, TAB_BAR_STYLE } from '@/features/tabs/tabBarStyle';
 import { usePlatform } from '@/platform/PlatformContext';
@@ -92,6 +93,7 @@ export function HomeDashboard() {
           />
         }
       >
+        <RefreshButton refreshing={home.refreshing} onRefresh={() => void handleRefresh()} accessibilityLabel="Actualiser les comptes" />
         {isTempUser ? <TempUserBanner /> : null}
         <StatusNotice status={home.status} errorText={home.errorText} loading={home.loading} />
         <BalanceCard

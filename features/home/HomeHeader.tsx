@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { memberPictureUrl } from '@/api/pictures';
 import { MemberPhoto, PhotoLoadingCover } from '@/components/MemberPhoto';
 import { MaterialIcons } from '@/components/icons';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { colors, fixedColors, fonts } from '@/theme';
 
 import { KycBadge } from './KycBadge';
@@ -50,7 +50,7 @@ export function HomeHeader({ account, loading, onOpenPicker, onStartKyc }: Props
             onPress={onOpenPicker}
             style={styles.numberButton}
             accessibilityRole="button"
-            accessibilityLabel={`Compte ${accountNumberLine(account)}. Choisir un autre compte`}
+            accessibilityLabel={`${accountNumberLine(account)}. Choisir un autre compte`}
           >
             <Text style={styles.number}>{accountNumberLine(account)}</Text>
             <MaterialIcons name="arrow-drop-down" size={20} color={colors.text} />

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
+import { keyboardScrollable } from '@/components/keyboardScroll';
+
 export const partnerPictures: readonly ImageSourcePropType[] = [
   require('@/assets/images/partners/partner1.jpg'),
   require('@/assets/images/partners/partner2.jpg'),
@@ -59,6 +61,8 @@ export function PartnersCarousel() {
   };
 
   return (
+    // The pictures say nothing a screen reader could use on the phone; in a browser the strip is a
+    // named stop of the keyboard order, where the arrow keys scroll it.
     <View
       style={{ width, height: width / 2 }}
       accessibilityElementsHidden
@@ -67,6 +71,8 @@ export function PartnersCarousel() {
     >
       <ScrollView
         ref={scroller}
+        role="region"
+        {...keyboardScrollable('Nos partenaires')}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

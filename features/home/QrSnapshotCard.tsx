@@ -1,8 +1,9 @@
 import { forwardRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Concealed } from '@/components/Concealed';
 import { QrCodeDrawing } from '@/components/QrCodeDrawing';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { accountQrPayload } from '@/lib/qr/accountQr';
 import { shownText } from '@/lib/jsonValues';
 import { fixedColors } from '@/theme';
@@ -13,12 +14,7 @@ export const QrSnapshotCard = forwardRef<View, { account: AccountDetail | null }
   ref,
 ) {
   return (
-    <View
-      style={styles.offscreen}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Concealed concealed style={styles.offscreen} testID="qr-snapshot-card">
       <View ref={ref} collapsable={false} style={styles.card}>
         {account ? (
           <>
@@ -28,12 +24,12 @@ export const QrSnapshotCard = forwardRef<View, { account: AccountDetail | null }
           </>
         ) : null}
       </View>
-    </View>
+    </Concealed>
   );
 });
 
 const styles = StyleSheet.create({
-  offscreen: { position: 'absolute', left: -1000, top: 0, opacity: 0 },
+  offscreen: { position: 'absolute', left: -1000, top: 0, opacity: 0, pointerEvents: 'none' },
   card: {
     width: 300,
     height: 300,

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { linkKeyPresses } from '@/components/linkKey';
 import { supportWhatsAppLink } from '@/lib/support';
 import { usePlatform } from '@/platform/PlatformContext';
 import { fixedColors } from '@/theme';
 
-export const TEMP_USER_TEXT = 'Compte non validé : Contactez le service client';
+const TEMP_USER_TEXT = 'Compte non validé : Contactez le service client';
 
 /** Pulsing notice for a member whose account is not validated yet; opens a support chat. */
 export function TempUserBanner() {
@@ -33,6 +34,7 @@ export function TempUserBanner() {
       onPress={openSupport}
       accessibilityRole="link"
       accessibilityLabel={`${TEMP_USER_TEXT}. Ouvrir une discussion WhatsApp avec le service client`}
+      {...linkKeyPresses(openSupport)}
       style={styles.banner}
     >
       <Animated.Text style={[styles.text, { transform: [{ scale }] }]}>{TEMP_USER_TEXT}</Animated.Text>

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { apiUrl } from '@/api/baseUrls';
-import { readJsonAnswer } from '@/api/client';
-import { isSuccessStatus } from '@/api/http';
+import { fetchNextRun } from '@/api/queries/interest';
 import { useAuth } from '@/context/AuthContext';
-import { formatRemaining, isZero, parseRemaining, tick, ZERO_TIME, type RemainingTime } from '@/lib/home/timer';
+import { formatRemaining, isZero, tick, ZERO_TIME, type RemainingTime } from '@/lib/home/timer';
 import { fixedColors } from '@/theme';
 
 /** Time left until the next interest run, counted down every second while the card shows it. */
@@ -22,16 +20,12 @@ export function Timer({ clientId }: { clientId: string }) {
     let current = true;
     const fetchTimeUntilNextRun = async () => {
       try {
-        const response = await auth.fetchWithAuth(apiUrl('baseUrlTransactions', 'next/'), {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ client_id: clientId.trim() }),
-        });
-        if (!isSuccessStatus(response.status)) {
-          console.warn('Temps avant le prochain intérêt indisponible:', response.status, response.statusText);
+        const run = await fetchNextRun(auth.fetchWithAuth, clientId.trim());
+        if (run.kind === 'refused') {
+          console.warn('Temps avant le prochain intérêt indisponible:', run.status, run.statusText);
           return;
         }
-        const time = parseRemaining(await readJsonAnswer(response));
+        const { time } = run;
         if (!current) return;
         if (time) {
           setRemaining(time);

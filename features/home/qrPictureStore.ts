@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { qrFileName } from '@/lib/qr/accountQr';
 
 export type QrSaveOutcome = 'saved' | 'exists' | 'skipped';

@@ -1,4 +1,4 @@
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 
 export type QrSaveOutcome = 'saved' | 'exists' | 'skipped';
 export const QR_CAPTURE_DELAY_MS = 500;

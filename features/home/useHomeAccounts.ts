@@ -1,36 +1,41 @@
 import { useIsFetching, useMutation, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { useAccount } from '@/context/AccountContext';
-import { useAuth } from '@/context/AuthContext';
-import type { AccountDetail } from '@/context/types';
-import { buildPickerEntries, isFailedDetail, summaryCode, type PickerEntry } from '@/lib/home/pickerEntries';
-
 import {
   accountDetailQuery,
+  accountKeys,
   accountListQuery,
   clientIdQuery,
   fetchAccountChain,
-  homeKeys,
-  interestQuery,
   usernameQuery,
-} from './homeQueries';
-import { useLatest } from './useLatest';
+} from '@/api/queries/accounts';
+import { interestQuery } from '@/api/queries/interest';
+import type { AccountDetail } from '@/api/records';
+import { useAccount } from '@/context/AccountContext';
+import { useAuth } from '@/context/AuthContext';
+import { useLatest } from '@/hooks/useLatest';
+import { buildPickerEntries, freshSelection, isFailedDetail, summaryCode, type PickerEntry } from '@/lib/home/pickerEntries';
 
 /** What the dashboard tells the member when a load could not finish. */
-export const LOAD_ERROR_TEXT = 'Impossible de charger vos comptes. Tirez vers le bas pour réessayer.';
-export const ACCOUNT_ERROR_TEXT = "Impossible d'ouvrir ce compte. Réessayez dans un instant.";
+const LOAD_ERROR_TEXT = 'Impossible de charger vos comptes. Tirez vers le bas pour réessayer.';
+const ACCOUNT_ERROR_TEXT = "Impossible d'ouvrir ce compte. Réessayez dans un instant.";
 
 export type LoadStatus = 'idle' | 'no-user' | 'empty' | 'error' | 'ready';
 
 class AccountUnavailableError extends Error {}
 
+interface LoadedChain {
+  summaries: Record<string, unknown>[];
+  details: AccountDetail[];
+}
+
 /**
  * The member's accounts for the home screen. The chain (user name → client id → account list →
  * every detail at once) runs on focus and on pull to refresh, through the query cache: loads that
  * overlap share their requests, and each answer is kept under what it was asked for. The first
- * usable account is chosen once; a pick or a refresh fetches the chosen account again, and only the
- * latest of them is applied. The interest is kept per account id.
+ * usable account is chosen once; later focus loads replace it with their own answer for it when that
+ * differs; a pick or a refresh fetches the chosen account again, and only the latest of them is
+ * applied. The interest is kept per account id.
  */
 export function useHomeAccounts(options: { onPicked?: (account: AccountDetail) => void } = {}) {
   const auth = useAuth();
@@ -63,20 +68,28 @@ export function useHomeAccounts(options: { onPicked?: (account: AccountDetail) =
     [queryClient, services],
   );
 
-  const publish = useCallback(
+  /** The account on screen, published to the account service. */
+  const show = useCallback(
     (detail: AccountDetail) => {
       selectedRef.current = detail;
       setSelected(detail);
       services.current.account.setSelectedAccount(detail);
-      void refreshInterest(detail);
     },
-    [refreshInterest, services],
+    [services],
   );
 
-  /** The chain; resolves with the details in list order, or null when it stops early (no user, not a list). */
-  const loadChain = useCallback(async (): Promise<AccountDetail[] | null> => {
+  const publish = useCallback(
+    (detail: AccountDetail) => {
+      show(detail);
+      void refreshInterest(detail);
+    },
+    [refreshInterest, show],
+  );
+
+  /** The chain; resolves with the summaries and their details in list order, or null when it stops early (no user, not a list). */
+  const loadChain = useCallback(async (): Promise<LoadedChain | null> => {
     const chain = await fetchAccountChain(queryClient, services.current.auth, services.current.account);
-    return chain?.summaries ? chain.details : null;
+    return chain?.summaries ? { summaries: chain.summaries, details: chain.details } : null;
   }, [queryClient, services]);
 
   /** Chooses the first account when none is on screen yet; true when one was chosen. */
@@ -93,13 +106,16 @@ export function useHomeAccounts(options: { onPicked?: (account: AccountDetail) =
   const fetchAccountInfo = useCallback(async (): Promise<void> => {
     try {
       const loaded = await loadChain();
-      if (!loaded || chooseFirst(loaded) || !selectedRef.current) return;
-      // An account is on screen already: only its interest is asked again.
+      if (!loaded || chooseFirst(loaded.details) || !selectedRef.current) return;
+      // An account is on screen already: this load's answer for it replaces it when it differs
+      // (after the member's own transfer, say), and its interest is asked again.
+      const fresh = freshSelection(loaded.summaries, loaded.details, selectedRef.current);
+      if (fresh) show(fresh);
       await refreshInterest(selectedRef.current);
     } catch (error) {
       console.warn('Chargement des comptes interrompu:', error);
     }
-  }, [chooseFirst, loadChain, refreshInterest]);
+  }, [chooseFirst, loadChain, refreshInterest, show]);
 
   const selectAccount = useMutation({
     mutationFn: async (code: string) => {
@@ -131,7 +147,7 @@ export function useHomeAccounts(options: { onPicked?: (account: AccountDetail) =
     setRefreshing(true);
     try {
       const loaded = await loadChain();
-      if (!loaded || chooseFirst(loaded)) return;
+      if (!loaded || chooseFirst(loaded.details)) return;
       const code = wantedCodeRef.current;
       if (code) await mutateAsync(code, { onSuccess: publish }).catch(() => undefined);
     } catch (error) {
@@ -159,7 +175,7 @@ export function useHomeAccounts(options: { onPicked?: (account: AccountDetail) =
   if (selectAccount.isError) errorText = ACCOUNT_ERROR_TEXT;
   else if (chainFailed) errorText = LOAD_ERROR_TEXT;
 
-  const fetching = useIsFetching({ queryKey: homeKeys.all }) > 0;
+  const fetching = useIsFetching({ queryKey: accountKeys.own }) > 0;
 
   return {
     selected,

@@ -1,18 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useApiClient } from '@/api/ApiClientContext';
-import { readAnswer } from '@/api/client';
-import { isSuccessStatus } from '@/api/http';
-import { requests } from '@/api/requests';
-import { kycStartAnswerSchema, kycStatusAnswerSchema } from '@/api/schemas';
+import { fetchKycStatus, startKycCheck } from '@/api/queries/identity';
 import { useAuth } from '@/context/AuthContext';
+import { useLatest } from '@/hooks/useLatest';
 import { kycPollOutcome } from '@/lib/home/kycBadge';
 import { usePlatform } from '@/platform/PlatformContext';
 
-import { resolveUsername } from './homeQueries';
-import { useLatest } from './useLatest';
-
-export const KYC_POLL_INTERVAL_MS = 2000;
+const KYC_POLL_INTERVAL_MS = 2000;
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -44,13 +39,11 @@ export function useKycVerification({ onVerified }: { onVerified: () => void }) {
     setStarting(true);
     try {
       const current = authRef.current;
-      const username = (await resolveUsername(current)) || (typeof current.user?.username === 'string' ? current.user.username : undefined);
+      const username = (await current.resolveUsername()) || (typeof current.user?.username === 'string' ? current.user.username : undefined);
       if (!username) throw new Error("Nom d'utilisateur non trouvé.");
-      // Sent with the session's token, else the fingerprint session copy's; without one it is not sent.
-      const response = await client.send(requests.kycStart(username));
-      const body = await readAnswer(response, kycStartAnswerSchema);
+      const { accepted, body } = await startKycCheck(client, username);
       const url = nonEmptyText(body.verification_url);
-      if (isSuccessStatus(response.status) && url) {
+      if (accepted && url) {
         setVerificationUrl(url);
         setOverlayOpen(true);
       } else {
@@ -81,19 +74,13 @@ export function useKycVerification({ onVerified }: { onVerified: () => void }) {
     };
     const checkKycStatus = async () => {
       try {
-        // The session's current token alone.
-        const response = await client.send(requests.kycStatus());
+        const { status, accepted, body } = await fetchKycStatus(client);
         if (!active) return;
-        if (!(response.headers.get('content-type') ?? '').includes('application/json')) {
-          throw new Error('status answer is not JSON');
-        }
-        const body = await readAnswer(response, kycStatusAnswerSchema);
-        if (!active) return;
-        const outcome = kycPollOutcome(isSuccessStatus(response.status), body);
+        const outcome = kycPollOutcome(accepted, body);
         if (outcome === 'pending') return;
         stop();
         if (outcome === 'stop') {
-          console.warn('Suivi de la vérification arrêté, statut', response.status);
+          console.warn('Suivi de la vérification arrêté, statut', status);
           return;
         }
         closeOverlay();

@@ -1,7 +1,23 @@
 /**
  * Which identity document a photo shows, from its shape and from the text read on it. Plain
  * logic: the picture handling and the text-detection request live in recognitionService.ts.
+ * Scores are worked out as exact ratios and compared with the thresholds exactly (exactRatio.ts).
  */
+import {
+  absolute,
+  add,
+  compare,
+  decimal,
+  divide,
+  isAbove,
+  isBelow,
+  larger,
+  multiply,
+  ratio,
+  subtract,
+  toNumber,
+  type Ratio,
+} from './exactRatio';
 
 export const DOCUMENT_TYPE_NAMES = ['ID_CARD', 'PASSPORT', 'DRIVERS_LICENSE'] as const;
 export type DocumentTypeName = (typeof DOCUMENT_TYPE_NAMES)[number];
@@ -104,13 +120,16 @@ export interface OcrAnalysis {
 /** The answer when the input cannot be weighed at all. */
 const FALLBACK_MATCH: DocumentMatch = { documentType: 'ID_CARD', confidence: 0.5 };
 
+const ZERO = ratio(0n);
+const ONE = ratio(1n);
+
 /** The type with the strictly greatest score; ties keep the earlier type, all zero gives none. */
-function bestOf(scores: readonly (readonly [DocumentTypeName, number])[]): DocumentMatch {
-  let best: DocumentMatch = { documentType: null, confidence: 0 };
-  for (const [documentType, confidence] of scores) {
-    if (confidence > best.confidence) best = { documentType, confidence };
+function bestOf(scores: readonly (readonly [DocumentTypeName, Ratio])[]): DocumentMatch {
+  let best: { documentType: DocumentTypeName | null; score: Ratio } = { documentType: null, score: ZERO };
+  for (const [documentType, score] of scores) {
+    if (compare(score, best.score) > 0) best = { documentType, score };
   }
-  return best;
+  return { documentType: best.documentType, confidence: toNumber(best.score) };
 }
 
 export function dimensionsOf(width: number, height: number): Dimensions {
@@ -123,12 +142,15 @@ export function identifyByDimensions(dimensions: Pick<Dimensions, 'width' | 'hei
   if (typeof width !== 'number' || typeof height !== 'number' || !(width > 0) || !(height > 0) || !Number.isFinite(width / height)) {
     return { ...FALLBACK_MATCH };
   }
-  const ratio = width / height;
+  const exactHeight = decimal(height);
+  // A height that vanishes at the decimals kept cannot be weighed either.
+  if (exactHeight.numerator === 0n) return { ...FALLBACK_MATCH };
+  const pictureRatio = divide(decimal(width), exactHeight);
   return bestOf(
     DOCUMENT_TYPE_NAMES.map((type) => {
       const { aspectRatio, tolerance } = DOCUMENT_FEATURES[type];
-      const difference = Math.abs(aspectRatio - ratio);
-      return [type, Math.max(0, 1 - difference / tolerance)] as const;
+      const difference = absolute(subtract(decimal(aspectRatio), pictureRatio));
+      return [type, larger(ZERO, subtract(ONE, divide(difference, decimal(tolerance))))] as const;
     }),
   );
 }
@@ -143,8 +165,13 @@ export interface ContentScore {
   confidence: number;
 }
 
-/** How well a text (already in capitals) fits one type. */
-export function scoreContent(upperText: string, type: DocumentTypeName): ContentScore {
+const WEIGHT = { generic: decimal(0.4), specific: decimal(0.4), patterns: decimal(0.2), genericOnly: decimal(0.3) };
+
+/** `weight` × `matches` / `total`, exactly. */
+const share = (weight: Ratio, matches: number, total: number): Ratio => multiply(weight, ratio(BigInt(matches), BigInt(total)));
+
+/** How well a text (already in capitals) fits one type, exactly. */
+function exactContentScore(upperText: string, type: DocumentTypeName): Omit<ContentScore, 'confidence'> & { score: Ratio } {
   const { keywords, patterns } = DOCUMENT_FEATURES[type];
   const generic = keywords.filter((keyword) => GENERIC_KEYWORDS.includes(keyword));
   const specific = keywords.filter((keyword) => SPECIFIC_KEYWORDS.includes(keyword));
@@ -154,28 +181,36 @@ export function scoreContent(upperText: string, type: DocumentTypeName): Content
   const totalGeneric = generic.length || 1;
   const totalSpecific = specific.length || 1;
   const totalPatterns = patterns.length || 1;
-  let confidence = 0;
+  let score = ZERO;
   if (specificMatches > 0) {
-    confidence =
-      0.4 * (genericMatches / totalGeneric) + 0.4 * (specificMatches / totalSpecific) + 0.2 * (patternMatches / totalPatterns);
+    score = add(
+      add(share(WEIGHT.generic, genericMatches, totalGeneric), share(WEIGHT.specific, specificMatches, totalSpecific)),
+      share(WEIGHT.patterns, patternMatches, totalPatterns),
+    );
   } else if (genericMatches > 0) {
-    confidence = 0.3 * (genericMatches / totalGeneric);
+    score = share(WEIGHT.genericOnly, genericMatches, totalGeneric);
   }
-  return { genericMatches, specificMatches, patternMatches, totalGeneric, totalSpecific, totalPatterns, confidence };
+  return { genericMatches, specificMatches, patternMatches, totalGeneric, totalSpecific, totalPatterns, score };
+}
+
+/** How well a text (already in capitals) fits one type; the confidence is the exact score's nearest number. */
+export function scoreContent(upperText: string, type: DocumentTypeName): ContentScore {
+  const { score, ...counts } = exactContentScore(upperText, type);
+  return { ...counts, confidence: toNumber(score) };
 }
 
 export function identifyByContent(text: string | null | undefined): DocumentMatch {
   if (typeof text !== 'string') return { ...FALLBACK_MATCH };
   const upperText = text.toUpperCase();
-  return bestOf(DOCUMENT_TYPE_NAMES.map((type) => [type, scoreContent(upperText, type).confidence] as const));
+  return bestOf(DOCUMENT_TYPE_NAMES.map((type) => [type, exactContentScore(upperText, type).score] as const));
 }
 
 export function combineResults(
   dimensionResults: DocumentMatch | null | undefined,
   contentResults: DocumentMatch | null | undefined,
 ): DocumentMatch {
-  if (contentResults && contentResults.confidence > 0.3) return contentResults;
-  if (dimensionResults && dimensionResults.confidence > 0.8 && (!contentResults || contentResults.confidence < 0.1)) {
+  if (contentResults && isAbove(contentResults.confidence, 0.3)) return contentResults;
+  if (dimensionResults && isAbove(dimensionResults.confidence, 0.8) && (!contentResults || isBelow(contentResults.confidence, 0.1))) {
     return dimensionResults;
   }
   return {
@@ -192,12 +227,12 @@ export function verifyMatches(
 ): DocumentVerification {
   if (!selectedType) {
     const combined = combineResults(dimensionResults, contentResults);
-    return { ...combined, verified: combined.confidence > 0.6 };
+    return { ...combined, verified: isAbove(combined.confidence, 0.6) };
   }
   let confidence = 0.5;
-  if (dimensionResults.documentType === selectedType && dimensionResults.confidence > 0.3) {
+  if (dimensionResults.documentType === selectedType && isAbove(dimensionResults.confidence, 0.3)) {
     confidence = dimensionResults.confidence;
-  } else if (contentResults.documentType === selectedType && contentResults.confidence > 0.1) {
+  } else if (contentResults.documentType === selectedType && isAbove(contentResults.confidence, 0.1)) {
     confidence = contentResults.confidence;
   }
   return { documentType: selectedType, confidence, verified: true };

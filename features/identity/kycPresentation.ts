@@ -31,8 +31,8 @@ export const KYC_COLORS: Readonly<Record<'dark' | 'light', KycColors>> = {
   },
 };
 
-export const KYC_SPACING = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
-export const KYC_BORDER_RADIUS = { sm: 4, md: 8, lg: 16, xl: 24 } as const;
+const KYC_SPACING = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
+const KYC_BORDER_RADIUS = { sm: 4, md: 8, lg: 16, xl: 24 } as const;
 
 export interface KycTheme {
   colors: KycColors;

@@ -3,8 +3,9 @@
  * are fixed answers for now (every check passes, every document is an identity card); the picture
  * reduction and the small file cache are real.
  */
-import type { CacheFiles, PictureTools, PreparedPicture, RandomBytes } from './adapters/types';
 import { bytesToBase64, utf8Bytes } from '@/lib/bytes';
+
+import type { CacheFiles, PictureTools, PreparedPicture, RandomBytes } from './adapters/types';
 import type { DocumentTypeName } from './documentRecognition';
 
 export interface LivenessResult {
@@ -19,8 +20,8 @@ export interface DocumentValidity {
 
 export type DocumentFeatures = Record<string, never>;
 
-export const OPTIMIZED_WIDTH = 1024;
-export const OPTIMIZED_QUALITY = 0.8;
+const OPTIMIZED_WIDTH = 1024;
+const OPTIMIZED_QUALITY = 0.8;
 export const OPTIMIZED_MAX_BYTES = 1048576;
 /** Further reduction: each try is this much narrower, at this quality, down to the smallest width. */
 const FURTHER_SCALE = 0.75;

@@ -3,6 +3,7 @@
  * read by the text-detection service, then the plain rules of documentRecognition.ts.
  */
 import type { FetchLike } from '@/platform/types';
+import { asReadingFailure, requestTextDetection, type VisionSettings } from '@/api/vision';
 
 import type { PictureTools, PreparedPicture } from './adapters/types';
 import {
@@ -19,11 +20,10 @@ import {
   type DocumentVerification,
   type OcrAnalysis,
 } from './documentRecognition';
-import { asReadingFailure, requestTextDetection, type VisionSettings } from '@/api/vision';
 
 /** Pictures are read 1200 pixels wide, as JPEG at quality 0.8. */
-export const PREPARED_WIDTH = 1200;
-export const PREPARED_QUALITY = 0.8;
+const PREPARED_WIDTH = 1200;
+const PREPARED_QUALITY = 0.8;
 
 export interface RecognitionDependencies {
   pictures: PictureTools;

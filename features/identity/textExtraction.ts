@@ -40,7 +40,7 @@ export interface FieldLabels {
   rule: FormRule;
 }
 
-export const DOCUMENT_FIELDS: Readonly<Record<DocumentTypeText, Readonly<Record<string, FieldLabels>>>> = {
+const DOCUMENT_FIELDS: Readonly<Record<DocumentTypeText, Readonly<Record<string, FieldLabels>>>> = {
   ID_Card: {
     lastName: { labels: ['Nom:', 'Last Name:'], rule: 'name' },
     firstName: { labels: ['Prénom:', 'First Name:'], rule: 'name' },

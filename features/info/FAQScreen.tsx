@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { linkKeyPresses } from '@/components/linkKey';
 import { settings } from '@/config/settings';
-import { toastAtTop } from '@/context/sessionOperations';
+import { toastAtTop } from '@/platform/toast';
 import { supportWhatsAppLink, writtenPhoneNumber } from '@/lib/support';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors, fonts, spacing } from '@/theme';
@@ -28,7 +29,7 @@ function ContactLine() {
   const open = (url: string) =>
     linkOpener.openUrl(url).catch(() => toast.show(toastAtTop({ type: 'error', title: 'Impossible d’ouvrir le lien.' })));
   const link = (label: string, url: string, hint: string) => (
-    <Text onPress={() => void open(url)} accessibilityRole="link" accessibilityHint={hint} style={styles.link}>
+    <Text onPress={() => void open(url)} accessibilityRole="link" accessibilityHint={hint} style={styles.link} {...linkKeyPresses(() => void open(url))}>
       {label}
     </Text>
   );

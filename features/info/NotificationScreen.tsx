@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ImgBackground } from '@/components/ImgBackground';
+import { Selectable } from '@/components/Selectable';
+import { keyboardScrollable } from '@/components/keyboardScroll';
 import { BackButton } from '@/components/ScreenHeader';
 import { AntDesign, MaterialCommunityIcons } from '@/components/icons';
 import { colors, fonts, notificationColors, radius, spacing } from '@/theme';
@@ -27,7 +29,13 @@ export function NotificationScreen() {
         </Pressable>
       </View>
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters} accessibilityRole="tablist">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.filters}
+          accessibilityRole="tablist"
+          {...keyboardScrollable('Filtres des notifications')}
+        >
           {NOTIFICATION_FILTERS.map((label) => (
             <FilterTab key={label} label={label} chosen={label === filter} onPress={() => setFilter(label)} />
           ))}
@@ -48,7 +56,7 @@ export default NotificationScreen;
 function FilterTab({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
   const [width, setWidth] = useState(0);
   return (
-    <Pressable onPress={onPress} accessibilityRole="tab" aria-selected={chosen} accessibilityLabel={label} style={styles.filter}>
+    <Selectable role="tab" on={chosen} onPress={onPress} accessibilityLabel={label} style={styles.filter}>
       <Text
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         style={[styles.filterText, { color: chosen ? notificationColors.filterChosen : notificationColors.filterIdle }]}
@@ -56,7 +64,7 @@ function FilterTab({ label, chosen, onPress }: { label: string; chosen: boolean;
         {label}
       </Text>
       {chosen ? <View style={[styles.filterBar, { width: width / 2 }]} testID="filter-bar" /> : null}
-    </Pressable>
+    </Selectable>
   );
 }
 

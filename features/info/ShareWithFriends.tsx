@@ -5,7 +5,7 @@ import { ImgBackground } from '@/components/ImgBackground';
 import { BackButton } from '@/components/ScreenHeader';
 import { AntDesign } from '@/components/icons';
 import { settings } from '@/config/settings';
-import { toastAtTop } from '@/context/sessionOperations';
+import { toastAtTop } from '@/platform/toast';
 import { failureText } from '@/api/client';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors, fonts, spacing } from '@/theme';
@@ -23,6 +23,9 @@ export function shareMessage(storeLink: string = settings.storeLink): string {
 }
 
 export function ShareWithFriends() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const { shareSheet, toast } = usePlatform();
 
   const handleShare = async () => {

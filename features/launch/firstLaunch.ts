@@ -3,7 +3,7 @@ import type { KeyValueStore } from '@/platform/types';
 /** 'failed' is a store that could not be read: the welcome page shows, nothing is written. */
 export type FirstLaunch = 'yes' | 'no' | 'failed';
 
-export const HAS_LAUNCHED_KEY = 'hasLaunched';
+const HAS_LAUNCHED_KEY = 'hasLaunched';
 
 /** Decides the welcome page and marks the phone as launched as soon as it is decided. */
 export async function readFirstLaunch(localStore: KeyValueStore): Promise<FirstLaunch> {

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { BottomSheet } from '@/components/BottomSheet';
+import { Selectable } from '@/components/Selectable';
 import { MAP_TYPES, type MapType } from '@/platform/types';
 import { colors, fonts, radius, spacing } from '@/theme';
 
@@ -29,20 +30,19 @@ export function MapTypeSheet({ visible, mapType, available, onChoose, onClose }:
           const chosen = type === mapType;
           const usable = available(type);
           return (
-            <Pressable
+            <Selectable
               key={type}
+              role="radio"
+              on={chosen}
               onPress={() => onChoose(type)}
               disabled={!usable}
-              accessibilityRole="radio"
               accessibilityLabel={usable ? label : `${label}, indisponible`}
-              aria-checked={chosen}
-              aria-disabled={!usable}
               style={[styles.choice, !usable && styles.unavailable]}
             >
               <Image source={picture} style={[styles.picture, chosen && styles.chosenPicture]} />
               <Text style={[styles.label, chosen && styles.chosenLabel]}>{label}</Text>
               {usable ? null : <Text style={styles.caption}>Indisponible</Text>}
-            </Pressable>
+            </Selectable>
           );
         })}
       </View>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Ionicons } from '@/components/icons';
+import { WORD_GAP } from '@/components/wordGap';
 import { colors, fonts, radius, spacing } from '@/theme';
 
 import { formatDistanceKm, type Office, type OfficeRow } from './offices';
@@ -28,17 +29,17 @@ export function OfficeRows({ rows, selectedId, onSelect, onDirections }: OfficeR
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityHint="Montre le bureau sur la carte"
-              aria-selected={selected}
+              // The row of the office tapped last shows the way there under it.
               aria-expanded={selected}
               style={styles.rowButton}
             >
               <Ionicons name="business-outline" size={22} color={colors.brand} />
               <View style={styles.texts}>
-                <Text style={styles.title}>{office.title}</Text>
-                <Text style={styles.description}>{office.description}</Text>
+                <Text style={styles.title}>{`${office.title}${WORD_GAP}`}</Text>
+                <Text style={styles.description}>{`${office.description}${WORD_GAP}`}</Text>
               </View>
               <View style={styles.end}>
-                {distance === null ? null : <Text style={styles.distance}>{`${distance} km`}</Text>}
+                {distance === null ? null : <Text style={styles.distance}>{`${distance} km${WORD_GAP}`}</Text>}
                 {nearest ? <Text style={styles.badge}>Le plus proche</Text> : null}
               </View>
             </Pressable>

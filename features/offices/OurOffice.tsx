@@ -19,8 +19,8 @@ const MARKER_PICTURE: number = require('@/assets/images/map/office-marker.png');
 const NEAREST_MARKER_PICTURE: number = require('@/assets/images/map/office-marker-nearest.png');
 const MOVE_MS = 500;
 
-export const REFUSED_TEXT = 'Permission de localisation refusée.';
-export const FAILED_TEXT = 'Impossible de récupérer votre position.';
+const REFUSED_TEXT = 'Permission de localisation refusée.';
+const FAILED_TEXT = 'Impossible de récupérer votre position.';
 
 function officeMarkers(nearestId: number | null): MapMarker[] {
   return OFFICES.map((office) => {

@@ -17,7 +17,7 @@ export const OFFICES: readonly Office[] = [
   { id: 3, latitude: 19.713895, longitude: -72.150879, title: 'Bureau 3', description: 'Nouveau bureau' },
 ];
 
-export const EARTH_RADIUS_KM = 6371;
+const EARTH_RADIUS_KM = 6371;
 export const MIN_RADIUS_KM = 1;
 export const MAX_RADIUS_KM = 50;
 export const DEFAULT_RADIUS_KM = 50;
@@ -37,7 +37,7 @@ export const INITIAL_REGION: Region = {
   longitudeDelta: 0.5,
 };
 /** The span of a move to one place (the member or an office). */
-export const CLOSE_SPAN = 0.05;
+const CLOSE_SPAN = 0.05;
 
 export function regionAround(point: Coordinates, span = CLOSE_SPAN): Region {
   return { latitude: point.latitude, longitude: point.longitude, latitudeDelta: span, longitudeDelta: span };
@@ -99,10 +99,10 @@ export function formatDistanceKm(distanceKm: number | null): string | null {
   return distanceKm === null || !Number.isFinite(distanceKm) ? null : distanceKm.toFixed(1);
 }
 
-/** The spoken label of an office row: "Bureau 3, 13.7 km, le plus proche". */
-export function officeRowLabel(title: string, distanceKm: number | null, nearest: boolean): string {
+/** The spoken label of an office row, what the row shows in its order: "Bureau 3, Nouveau bureau, 13.7 km, le plus proche". */
+export function officeRowLabel(office: Pick<Office, 'title' | 'description'>, distanceKm: number | null, nearest: boolean): string {
   const distance = formatDistanceKm(distanceKm);
-  return [title, distance === null ? null : `${distance} km`, nearest ? 'le plus proche' : null].filter(Boolean).join(', ');
+  return [office.title, office.description, distance === null ? null : `${distance} km`, nearest ? 'le plus proche' : null].filter(Boolean).join(', ');
 }
 
 export interface OfficeRow {
@@ -118,6 +118,6 @@ export function officeRows(position: Coordinates | null, nearestId: number | nul
   return offices.map((office) => {
     const distanceKm = position ? distanceToOffice(position, office) : null;
     const nearest = office.id === nearestId;
-    return { office, distanceKm, nearest, label: officeRowLabel(office.title, distanceKm, nearest) };
+    return { office, distanceKm, nearest, label: officeRowLabel(office, distanceKm, nearest) };
   });
 }

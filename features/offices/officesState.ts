@@ -7,7 +7,7 @@ import type { Coordinates, Location, MapType } from '@/platform/types';
 import { DEFAULT_RADIUS_KM, nearestOfficeId, radiusFromSlider } from './offices';
 
 /** How long the phone may take to give its current position before its last known one is used. */
-export const POSITION_TIME_LIMIT_MS = 10000;
+const POSITION_TIME_LIMIT_MS = 10000;
 
 export type PositionReading =
   | { status: 'loading' }

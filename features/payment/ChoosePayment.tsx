@@ -12,6 +12,9 @@ import { FIXED_PAYMENT, PAYMENT_METHODS, withCurrency, type PaymentMethodId } fr
 
 /** The payment of a fixed 250 HTG: the amounts, the four methods, and an alert naming the choice. */
 export function ChoosePayment() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const router = useRouter();
   const { alert } = usePlatform();
   const [chosen, setChosen] = useState<PaymentMethodId | null>(null);

@@ -13,6 +13,9 @@ import { PAYMENT_METHODS, paymentFigures, withCurrency, type PaymentMethodId } f
 
 /** The payment of the amount in the `amount` parameter; the choice goes on to the transfer confirmation screen. */
 export function ChoosePaymentForAmount() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const router = useRouter();
   const { amount } = useLocalSearchParams<{ amount?: string | string[] }>();
   const figures = paymentFigures(Array.isArray(amount) ? amount[0] : amount);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Selectable } from '@/components/Selectable';
 import { colors, fonts, radius, spacing } from '@/theme';
 
 import { withCurrency, type PaymentFigures } from './paymentMethods';
@@ -40,12 +41,12 @@ interface MethodOptionProps {
   children: ReactNode;
 }
 
-/** One method of the choice: a radio button, one checked at a time. */
+/** One method of the choice: a radio button, one checked at a time (Enter or Space chooses it). */
 export function MethodOption({ label, selected, onPress, style, children }: MethodOptionProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="radio" aria-checked={selected} accessibilityLabel={label} style={[styles.method, style]}>
+    <Selectable role="radio" on={selected} onPress={onPress} accessibilityLabel={label} style={[styles.method, style]}>
       {children}
-    </Pressable>
+    </Selectable>
   );
 }
 

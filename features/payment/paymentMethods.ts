@@ -68,4 +68,6 @@ export function paymentFigures(amount: string | undefined): PaymentFigures {
 /** "/ChoosePayment" always shows these: 250 HTG, its 2.5 % fee and the total. */
 export const FIXED_PAYMENT: PaymentFigures = paymentFigures('250');
 
-export const withCurrency = (figure: string) => `${figure} HTG`;
+export function withCurrency(figure: string) {
+  return `${figure} HTG`;
+}

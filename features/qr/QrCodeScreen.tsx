@@ -6,8 +6,9 @@ import { ImgBackground } from '@/components/ImgBackground';
 import { QrCodeDrawing } from '@/components/QrCodeDrawing';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { MaterialIcons } from '@/components/icons';
+import { WORD_GAP } from '@/components/wordGap';
 import { settings } from '@/config/settings';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { AccountPicker } from '@/features/home/AccountPicker';
 import { CurrencyFlag } from '@/features/home/CurrencyFlag';
 import { isDemoAccount } from '@/lib/money/recipient';
@@ -19,9 +20,9 @@ import { useQrAccounts } from './useQrAccounts';
 
 const logo = require('@/assets/images/logo.png');
 
-export const QR_UNAVAILABLE = 'QR code non disponible';
+const QR_UNAVAILABLE = 'QR code non disponible';
 export const SHARE_UNAVAILABLE = "Le partage n'est pas disponible sur cet appareil";
-export const SHARE_FAILED = 'Impossible de partager le QR code';
+const SHARE_FAILED = 'Impossible de partager le QR code';
 
 function codeOf(account: AccountDetail): string {
   return String(account.code ?? '');
@@ -114,10 +115,11 @@ export function QrCodeScreen() {
           onPress={() => setPickerOpen(true)}
           style={styles.selector}
           accessibilityRole="button"
-          accessibilityLabel={shown ? `Compte numéro ${codeOf(shown)}, changer de compte` : 'Sélectionner un compte'}
+          // What the button shows, then what it does.
+          accessibilityLabel={shown ? `Compte #${codeOf(shown)}, ${String(shown.devise ?? '')}. Changer de compte` : 'Sélectionner un compte'}
         >
           <View style={styles.selectorText}>
-            <Text style={styles.selectorTitle}>{shown ? `Compte #${codeOf(shown)}` : 'Sélectionner un compte'}</Text>
+            <Text style={styles.selectorTitle}>{shown ? `Compte #${codeOf(shown)}${WORD_GAP}` : 'Sélectionner un compte'}</Text>
             {shown ? (
               <View style={styles.currencyLine}>
                 <Text style={styles.currency}>{String(shown.devise ?? '')}</Text>

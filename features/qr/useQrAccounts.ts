@@ -2,16 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useAccount } from '@/context/AccountContext';
 import { useAuth } from '@/context/AuthContext';
-import type { AccountDetail } from '@/context/types';
-import { resolveUsername } from '@/features/home/homeQueries';
+import type { AccountDetail } from '@/api/records';
 import type { PickerEntry } from '@/lib/home/pickerEntries';
 import { hasError } from '@/lib/money/errors';
 import { usePlatform } from '@/platform/PlatformContext';
 
-export const NO_USERNAME = "Impossible de récupérer votre nom d'utilisateur";
-export const NO_ACCOUNT_INFO = 'Impossible de récupérer vos informations de compte';
-export const NO_ACCOUNTS = 'Aucun compte disponible';
-export const ACCOUNTS_FAILED = 'Impossible de récupérer vos comptes';
+const NO_USERNAME = "Impossible de récupérer votre nom d'utilisateur";
+const NO_ACCOUNT_INFO = 'Impossible de récupérer vos informations de compte';
+const NO_ACCOUNTS = 'Aucun compte disponible';
+const ACCOUNTS_FAILED = 'Impossible de récupérer vos comptes';
 export const UNKNOWN_CURRENCY = 'Devise inconnue';
 
 /** The longest a pick keeps the spinner up when the new account takes longer to show. */
@@ -61,7 +60,7 @@ export function useQrAccounts() {
     }
     setLoading(true);
     try {
-      const username = await resolveUsername(auth);
+      const username = await auth.resolveUsername();
       if (!username) return fail(NO_USERNAME);
       const identity = await account.getAccountIdByUsername(username);
       const clientId = !hasError(identity) && 'client_id' in identity ? identity.client_id : undefined;

@@ -6,7 +6,7 @@ import { ImgBackground } from '@/components/ImgBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { colors, fonts } from '@/theme';
 
-export const NO_TRANSACTION = 'Aucune transaction finalisée pour le moment.';
+const NO_TRANSACTION = 'Aucune transaction finalisée pour le moment.';
 
 /** Shown instead of a receipt when no finished operation of that kind is on hand. */
 export function NoTransaction() {
@@ -29,6 +29,9 @@ export function ReceiptScreen({ title, children }: { title: string; children: Re
     </View>
   );
 }
+
+/** The receipt's action under its last card. */
+export const receiptStyles = StyleSheet.create({ action: { marginTop: 22 } });
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

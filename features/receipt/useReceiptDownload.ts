@@ -2,17 +2,17 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useApiClient } from '@/api/ApiClientContext';
 import { usePlatform } from '@/platform/PlatformContext';
+import { useMountedRef } from '@/hooks/useMountedRef';
 
-import { useMountedRef } from './useMounted';
 import { useReceiptFiles } from './ReceiptFilesContext';
 
-export const DOWNLOAD_FAILED_TITLE = 'Erreur';
-export const DOWNLOAD_FAILED_MESSAGE = 'Échec du téléchargement';
+const DOWNLOAD_FAILED_TITLE = 'Erreur';
+const DOWNLOAD_FAILED_MESSAGE = 'Échec du téléchargement';
 
 /**
  * Downloads a receipt PDF into the document folder under `fileName`, as the member (the request
  * client gives the headers; without a token nothing is downloaded). One download at a time; a
- * failure shows the "Erreur" dialog and resolves with null.
+ * failure shows the "Erreur" dialog, logs its reason and resolves with null.
  */
 export function useReceiptDownload(fileName: string) {
   const files = useReceiptFiles();
@@ -31,7 +31,9 @@ export function useReceiptDownload(fileName: string) {
         if (typeof pdfUrl !== 'string' || pdfUrl === '') throw new Error('No receipt address');
         const authorized = await client.authorizedDownload(pdfUrl);
         return await files.download(authorized.url, fileName, authorized.headers);
-      } catch {
+      } catch (error) {
+        // The member sees the fixed dialog; the reason is for whoever reads the log.
+        console.warn('Reçu non téléchargé :', error);
         if (mounted.current) alert.alert(DOWNLOAD_FAILED_TITLE, DOWNLOAD_FAILED_MESSAGE);
         return null;
       } finally {

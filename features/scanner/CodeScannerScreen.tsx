@@ -10,10 +10,10 @@ import { CodeScannerOverlay } from './CodeScannerOverlay';
 import { useCameraPermission } from './useCameraPermission';
 
 /** Time between taking a code and handing it to the link opener. */
-export const OPEN_DELAY_MS = 500;
+const OPEN_DELAY_MS = 500;
 
-export const NOT_AN_ADDRESS = { type: 'info', title: 'Code lu', message: "Ce code n'est pas une adresse web, e-mail ou téléphone." } as const;
-export const CANNOT_OPEN = { type: 'error', title: 'Adresse non ouverte', message: 'Aucune application ne peut ouvrir cette adresse.' } as const;
+const NOT_AN_ADDRESS = { type: 'info', title: 'Code lu', message: "Ce code n'est pas une adresse web, e-mail ou téléphone." } as const;
+const CANNOT_OPEN = { type: 'error', title: 'Adresse non ouverte', message: 'Aucune application ne peut ouvrir cette adresse.' } as const;
 
 /**
  * "/scanner": the back camera over the whole display. The first code read is opened as an address;

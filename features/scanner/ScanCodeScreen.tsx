@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { MaterialCommunityIcons } from '@/components/icons';
 import { usePlatform } from '@/platform/PlatformContext';
-import { colors, fixedColors, fonts, radius, spacing } from '@/theme';
+import { fixedColors, fonts, overPicture, radius, spacing } from '@/theme';
 
 import { useCameraPermission } from './useCameraPermission';
 import { useGalleryImport } from './useGalleryImport';
@@ -20,8 +20,10 @@ function GalleryButton({ onPress, busy, disabled }: { onPress(): void; busy: boo
       busyLabel="Lecture de l’image en cours"
       disabled={disabled}
       variant="outline"
-      icon={<MaterialCommunityIcons name="image-outline" size={20} color={colors.brand} />}
-      style={styles.gallery}
+      icon={<MaterialCommunityIcons name="image-outline" size={20} color={overPicture.action} />}
+      // Over the camera picture the button keeps its opaque backing and full opacity even while it
+      // cannot be used (a faded button would vanish over a bright picture): only its edge greys.
+      style={[styles.gallery, disabled ? styles.galleryDisabled : null]}
     />
   );
 }
@@ -58,11 +60,13 @@ export function ScanCodeScreen() {
         <CodeCamera kinds="qr" onCode={processing ? undefined : handleBarCodeScanned} style={StyleSheet.absoluteFill} />
       ) : null}
       <View style={styles.overlay} pointerEvents="box-none">
-        <View style={styles.frame} accessible accessibilityLabel="Cadre de lecture du QR code" />
+        <View style={styles.frame} accessible accessibilityRole="image" accessibilityLabel="Cadre de lecture du QR code" />
         {processing ? (
-          <Text style={styles.detected} accessibilityLiveRegion="polite">
-            QR Code détecté!
-          </Text>
+          <View style={styles.detectedBacking}>
+            <Text style={styles.detected} accessibilityLiveRegion="polite">
+              QR Code détecté!
+            </Text>
+          </View>
         ) : null}
       </View>
       <View style={styles.bottom} pointerEvents="box-none">
@@ -79,7 +83,9 @@ const styles = StyleSheet.create({
   permissionText: { color: fixedColors.white, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   frame: { width: FRAME_SIDE, height: FRAME_SIDE, borderWidth: 2, borderColor: fixedColors.white, borderRadius: radius.lg },
-  detected: { marginTop: spacing.lg, color: fixedColors.white, fontFamily: fonts.bold, fontSize: 16 },
+  detectedBacking: { marginTop: spacing.lg, backgroundColor: overPicture.backing, borderRadius: radius.md, paddingVertical: spacing.xs, paddingHorizontal: spacing.md },
+  detected: { color: overPicture.text, fontFamily: fonts.bold, fontSize: 16 },
   bottom: { position: 'absolute', left: spacing.xl, right: spacing.xl, bottom: 110 },
-  gallery: { backgroundColor: colors.surface, alignSelf: 'stretch' },
+  gallery: { backgroundColor: overPicture.backing, borderColor: overPicture.action, alignSelf: 'stretch' },
+  galleryDisabled: { opacity: 1, borderColor: overPicture.actionDisabled },
 });

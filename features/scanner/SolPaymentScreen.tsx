@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { scannedAccountQuery } from '@/api/queries/accounts';
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -11,7 +12,7 @@ import { formatAccountCode, lookedUpName } from '@/lib/money/recipient';
 import { firstParam } from '@/lib/routes';
 import { colors, fonts, radius, spacing } from '@/theme';
 
-export const SOL_PAYMENT_UNAVAILABLE = "Le paiement SOL par QR code n'est pas encore disponible.";
+const SOL_PAYMENT_UNAVAILABLE = "Le paiement SOL par QR code n'est pas encore disponible.";
 
 /**
  * "/Transactions": a scanned SOL account. The holder's name is the one the server gives for the
@@ -19,17 +20,12 @@ export const SOL_PAYMENT_UNAVAILABLE = "Le paiement SOL par QR code n'est pas en
  */
 export function SolPaymentScreen() {
   const router = useRouter();
-  const { getAccountDetailByCode } = useAccount();
+  const account = useAccount();
   const params = useLocalSearchParams<{ accountCode?: string; cardNumber?: string }>();
   const accountCode = firstParam(params.accountCode) ?? '';
   const cardNumber = firstParam(params.cardNumber);
 
-  const holder = useQuery({
-    queryKey: ['scanned-account', accountCode],
-    queryFn: () => getAccountDetailByCode(accountCode),
-    enabled: accountCode !== '',
-    gcTime: 0,
-  });
+  const holder = useQuery(scannedAccountQuery(account, accountCode));
 
   let holderLine;
   if (accountCode === '') holderLine = <Text style={styles.error}>Ce QR code ne porte aucun numéro de compte.</Text>;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { usePlatform } from '@/platform/PlatformContext';
 import type { ToastOptions } from '@/platform/types';
 
-export const GALLERY_TOASTS = {
+const GALLERY_TOASTS = {
   refused: { type: 'error', title: 'Accès aux photos refusé', message: 'Autorisez l’accès aux photos pour importer un QR code.' },
   noCode: { type: 'error', title: 'Aucun QR code trouvé', message: 'Cette image ne contient pas de QR code lisible.' },
   unreadable: { type: 'error', title: 'Image illisible', message: 'Impossible de lire cette image.' },

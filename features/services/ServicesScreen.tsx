@@ -5,6 +5,8 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { BackButton } from '@/components/ScreenHeader';
+import { Selectable } from '@/components/Selectable';
+import { linkKeyPresses } from '@/components/linkKey';
 import { fieldFrame, FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { appPath, type AppPath } from '@/lib/routes';
 import { colors, fonts, radius, spacing } from '@/theme';
@@ -168,16 +170,16 @@ function CreditForm({ onBack }: { onBack: () => void }) {
               ['other', 'Autre'],
             ] as const
           ).map(([key, label]) => (
-            <Pressable
+            <Selectable
               key={key}
+              role="tab"
+              on={tab === key}
               onPress={() => setTab(key)}
               style={[styles.tab, tab === key && styles.tabActive]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === key }}
               accessibilityLabel={label}
             >
               <Text style={[styles.tabText, tab === key && styles.tabTextActive]}>{label}</Text>
-            </Pressable>
+            </Selectable>
           ))}
         </View>
 
@@ -265,6 +267,7 @@ function CreditForm({ onBack }: { onBack: () => void }) {
           onPress={() => router.push(appPath(CHOOSE_PAYMENT_PATH))}
           accessibilityRole="link"
           accessibilityLabel="ChoosePayment"
+          {...linkKeyPresses(() => router.push(appPath(CHOOSE_PAYMENT_PATH)))}
         >
           <Text style={styles.link}>ChoosePayment</Text>
         </Pressable>

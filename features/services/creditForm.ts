@@ -26,7 +26,7 @@ export const sampleMember: SampleMember = {
   tel: '+509 3712 4455',
 };
 
-export const sampleAccounts: SampleAccount[] = [
+const sampleAccounts: SampleAccount[] = [
   { code: '123456789', devise: 'HTG' },
   { code: '987654321', devise: 'USD' },
 ];

@@ -8,10 +8,9 @@ import { ImgBackground } from '@/components/ImgBackground';
 import { MemberPhoto, PhotoLoadingCover } from '@/components/MemberPhoto';
 import { AntDesign, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { useAuth } from '@/context/AuthContext';
-import { toastAtTop } from '@/context/sessionOperations';
+import { toastAtTop } from '@/platform/toast';
 import { SECURE_KEYS, LOCAL_KEYS } from '@/context/storageKeys';
-import type { AccountDetail } from '@/context/types';
-import { resolveUsername } from '@/features/home/homeQueries';
+import type { AccountDetail } from '@/api/records';
 import { KycBadge } from '@/features/home/KycBadge';
 import { RecentSignInRequiredError } from '@/lib/recentSignIn';
 import { appPath } from '@/lib/routes';
@@ -53,7 +52,7 @@ export function SettingsScreen() {
   const handleChangePassword = async () => {
     if (newPassword === '' || confirmation === '') return showError('Tous les champs doivent être remplis.');
     if (newPassword !== confirmation) return showError('Les mots de passe ne correspondent pas.');
-    const username = await resolveUsername(auth);
+    const username = await auth.resolveUsername();
     if (!username) return showError("Nom d'utilisateur introuvable.");
     passwordChange.run(
       { username, newPassword, confirmation },

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Selectable } from '@/components/Selectable';
 import { fieldFrame } from '@/components/TextField';
 import { AntDesign } from '@/components/icons';
 import { colors, fonts, radius, spacing } from '@/theme';
@@ -31,21 +32,21 @@ export function SexPicker({ value, placeholder, onChange }: SexPickerProps) {
         <AntDesign name={open ? 'up' : 'down'} size={12} color={colors.textMuted} />
       </Pressable>
       {open ? (
-        <ScrollView style={styles.list} nestedScrollEnabled accessibilityRole="list">
+        <ScrollView style={styles.list} nestedScrollEnabled role="radiogroup" accessibilityLabel={placeholder}>
           {SEX_OPTIONS.map((option) => (
-            <Pressable
+            <Selectable
               key={option.value}
+              role="radio"
+              on={option.value === value}
               onPress={() => {
                 setOpen(false);
                 onChange(option.value);
               }}
-              accessibilityRole="button"
               accessibilityLabel={option.label}
-              aria-selected={option.value === value}
               style={[styles.option, option.value === value ? styles.optionChosen : null]}
             >
               <Text style={styles.text}>{option.label}</Text>
-            </Pressable>
+            </Selectable>
           ))}
         </ScrollView>
       ) : null}

@@ -1,7 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { profileEditorQuery, type EditorRecord } from '@/api/queries/profile';
 import { Button } from '@/components/Button';
 import { phoneFieldStyles } from '@/components/CountryParts';
 import { DateField } from '@/components/DateField';
@@ -10,10 +12,6 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { fieldFrame, TextField } from '@/components/TextField';
 import { useAccount } from '@/context/AccountContext';
 import { useAuth } from '@/context/AuthContext';
-import { resolveUsername } from '@/features/home/homeQueries';
-import { useLatest } from '@/features/home/useLatest';
-import { useMountedRef } from '@/features/receipt/useMounted';
-import { hasError } from '@/lib/money/errors';
 import { detectCountryFromNumber, HAITI, type PhoneCountry } from '@/lib/phone/countries';
 import { colors, fonts, spacing } from '@/theme';
 
@@ -42,11 +40,12 @@ const TEXT_FIELDS: Partial<Record<ProfileField, TextInputProps>> = {
 
 /** The member's client record: loaded when shown, checked, sent as a multipart form; back on success. */
 export function UpdateProfile() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const router = useRouter();
   const auth = useAuth();
   const account = useAccount();
-  const services = useLatest({ auth, account });
-  const mounted = useMountedRef();
   const profileUpdate = useProfileUpdate();
   const askToSignInAgain = useRecentSignInPrompt();
 
@@ -56,32 +55,30 @@ export function UpdateProfile() {
   const [localDigits, setLocalDigits] = useState('');
   const [messages, setMessages] = useState<FormMessages>(null);
 
-  useEffect(() => {
-    const fetchClientData = async () => {
-      const { auth: session, account: service } = services.current;
-      try {
-        const username = await resolveUsername(session);
-        if (!username) return;
-        const identity = await service.getAccountIdByUsername(username);
-        // The service reports a failed look-up as a result: there is no record to ask for.
-        if (hasError(identity) || !('client_id' in identity)) throw new Error('client id unavailable');
-        if (mounted.current) setClientId(identity.client_id);
-        const record = await service.getClientUpdatById(identity.client_id);
-        if (!mounted.current) return;
-        const loaded = formFromClient(record);
-        if (!loaded) return setMessages({ general: 'Erreur lors de la récupération des informations.' });
-        setForm(loaded);
-        const found = loaded.tel === '' ? null : detectCountryFromNumber(loaded.tel);
-        if (found) {
-          setCountry(found);
-          setLocalDigits(localDigitsOf(loaded.tel, found.callingCode));
-        }
-      } catch {
-        if (mounted.current) setMessages({ general: 'Une erreur est survenue.' });
-      }
-    };
-    void fetchClientData();
-  }, [services, mounted]);
+  // The record is asked once per opening; what it brings fills the form once.
+  const loaded = useQuery(profileEditorQuery(auth, account));
+  const [applied, setApplied] = useState<EditorRecord | Error | undefined>(undefined);
+  const outcome = loaded.isError ? loaded.error : loaded.data;
+  if (outcome !== undefined && outcome !== applied) {
+    setApplied(outcome);
+    applyLoaded(outcome);
+  }
+
+  function applyLoaded(outcome: EditorRecord | Error) {
+    // Without a user name there is nothing to load.
+    if (outcome === null) return;
+    if (outcome instanceof Error) return setMessages({ general: 'Une erreur est survenue.' });
+    setClientId(outcome.clientId);
+    if (!('record' in outcome)) return setMessages({ general: 'Une erreur est survenue.' });
+    const record = formFromClient(outcome.record);
+    if (!record) return setMessages({ general: 'Erreur lors de la récupération des informations.' });
+    setForm(record);
+    const found = record.tel === '' ? null : detectCountryFromNumber(record.tel);
+    if (found) {
+      setCountry(found);
+      setLocalDigits(localDigitsOf(record.tel, found.callingCode));
+    }
+  }
 
   const handleInputChange = (field: ProfileField, value: string) => setForm((current) => ({ ...current, [field]: value }));
 

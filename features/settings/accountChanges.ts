@@ -4,16 +4,15 @@
 // change signs the member out, and the screen that asked for it is gone by the time it resolves.
 import { useQueryClient } from '@tanstack/react-query';
 
+import { profileKeys } from '@/api/queries/profile';
 import { useGuardedMutation } from '@/api/useGuardedMutation';
 import { useAccount } from '@/context/AccountContext';
 import { useAuth } from '@/context/AuthContext';
-import { toastAtTop } from '@/context/sessionOperations';
+import { toastAtTop } from '@/platform/toast';
 import { RECENT_SIGN_IN_TITLE } from '@/lib/recentSignIn';
 import { usePlatform } from '@/platform/PlatformContext';
 
-import { settingsKeys } from './settingsProfile';
-
-export const PASSWORD_CHANGED_TEXT = 'Mot de passe modifié avec succès.';
+const PASSWORD_CHANGED_TEXT = 'Mot de passe modifié avec succès.';
 
 export interface PasswordChange {
   username: string;
@@ -48,7 +47,7 @@ export function useProfileUpdate() {
   const queryClient = useQueryClient();
   return useGuardedMutation(async ({ clientId, form }: ClientForm) => {
     const result = await updateClient(clientId, form);
-    if (result.success) await queryClient.invalidateQueries({ queryKey: settingsKeys.profile(), refetchType: 'none' });
+    if (result.success) await queryClient.invalidateQueries({ queryKey: profileKeys.settings(), refetchType: 'none' });
     return result;
   });
 }

@@ -1,8 +1,9 @@
 // The settings menu, section by section, in its order: what each row shows and does.
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
+import { isDemoAccount } from '@/lib/money/recipient';
 import type { AppPath } from '@/lib/routes';
 
-import { canEditProfile, isDemoAccount } from './settingsProfile';
+import { canEditProfile } from './settingsProfile';
 
 export type MenuIcon =
   | { family: 'MaterialCommunityIcons'; name: 'account-edit' }

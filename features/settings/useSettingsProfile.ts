@@ -2,17 +2,16 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
+import { loadSettingsProfile, ProfileUnchanged, profileKeys } from '@/api/queries/profile';
 import { useAccount } from '@/context/AccountContext';
 import { useAuth } from '@/context/AuthContext';
-import { toastAtTop } from '@/context/sessionOperations';
+import { toastAtTop } from '@/platform/toast';
 import { readStoredSession } from '@/context/sessionStore';
-import { useLatest } from '@/features/home/useLatest';
+import { useLatest } from '@/hooks/useLatest';
 import { decodeTokenClaims, isExpiredAt } from '@/lib/jwt';
 import { usePlatform } from '@/platform/PlatformContext';
 
-import { loadSettingsProfile, ProfileUnchanged, settingsKeys } from './settingsProfile';
-
-export const LOAD_FAILED_TEXT = 'Une erreur est survenue.';
+const LOAD_FAILED_TEXT = 'Une erreur est survenue.';
 
 /**
  * The settings screen's profile, loaded once when the screen is first shown (a failing look-up says
@@ -28,8 +27,8 @@ export function useSettingsProfile() {
   const [firstLoading, setFirstLoading] = useState(true);
 
   const profileQuery = () => ({
-    queryKey: settingsKeys.profile(),
-    queryFn: () => loadSettingsProfile(queryClient, services.current),
+    queryKey: profileKeys.settings(),
+    queryFn: () => loadSettingsProfile(queryClient, services.current.auth, services.current.account),
   });
   const { data } = useQuery({ ...profileQuery(), enabled: false });
 
@@ -55,7 +54,7 @@ export function useSettingsProfile() {
       shownOnce.current = true;
       return;
     }
-    if (queryClient.getQueryState(settingsKeys.profile())?.isInvalidated) void loadRef.current(false);
+    if (queryClient.getQueryState(profileKeys.settings())?.isInvalidated) void loadRef.current(false);
   });
 
   return {

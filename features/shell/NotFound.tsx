@@ -8,6 +8,9 @@ import { colors, fonts, radius, spacing } from '@/theme';
 
 /** What an address without a screen shows (a screen still to come, or a mistyped link). */
 export function NotFound() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const router = useRouter();
   const canGoBack = router.canGoBack();
   return (

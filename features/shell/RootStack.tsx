@@ -1,5 +1,6 @@
 import { Stack, useSitemap } from 'expo-router';
 
+import { frontScreenOnly } from '@/components/ScreenLayer';
 import { useAuth } from '@/context/AuthContext';
 
 import { memberRoutes } from './openRoutes';
@@ -14,7 +15,7 @@ export function RootStack() {
   const sitemap = useSitemap();
   const routeFiles = (sitemap?.children ?? []).filter((route) => !route.isGenerated).map((route) => route.contextKey);
   return (
-    <Stack initialRouteName="index" screenOptions={{ headerShown: false }}>
+    <Stack initialRouteName="index" screenOptions={{ headerShown: false }} screenLayout={frontScreenOnly}>
       <Stack.Screen name="index" />
       <Stack.Screen name="TermsConditions" />
       <Stack.Protected guard={signedIn}>

@@ -4,7 +4,7 @@
  * reachable, and the app lands on "/" (which leads on to the login screen). A new open screen is one
  * more line here; a new member screen needs nothing.
  */
-export const OPEN_ROUTES: readonly string[] = [
+const OPEN_ROUTES: readonly string[] = [
   'index', // launch and onboarding
   'AuthScreen',
   'SignupScreen',

@@ -1,191 +1,58 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import { useApiClient } from '@/api/ApiClientContext';
-import { readJsonAnswer } from '@/api/client';
-import { isSuccessStatus } from '@/api/http';
-import { requests } from '@/api/requests';
-import { securityQuestionsSchema, type SecurityQuestion } from '@/api/schemas';
 import { AccessCard } from '@/components/AccessCard';
 import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
+import { Selectable } from '@/components/Selectable';
+import { linkKeyPresses } from '@/components/linkKey';
 import { fieldFrame, FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { AntDesign } from '@/components/icons';
-import { phoneLengthError, telDigits } from '@/lib/access/phone';
-import {
-  accountNumberOf,
-  ANSWER_FIELDS,
-  EMPTY_SIGNUP_FORM,
-  hasErrors,
-  QUESTION_FIELDS,
-  signupErrorMessage,
-  signupRequestBody,
-  validateStep,
-  type SignupErrors,
-  type SignupField,
-  type SignupForm,
-  type SignupStep,
-} from '@/lib/access/signup';
-import { usePlatform } from '@/platform/PlatformContext';
 import { colors, fonts, radius, spacing } from '@/theme';
 
-import { EMPTY_PHONE_INPUT, PhoneField, type PhoneInput } from './PhoneField';
+import { PhoneField } from './PhoneField';
+import { useSignupForm } from './useSignupForm';
 
 const STEPS = ['Informations', 'Sécurité', 'PIN'] as const;
-const EMPTY_DIGITS = ['', '', '', ''];
-const SIGNUP_FAILED = "Une erreur est survenue lors de l'inscription";
 // Not a registered family: the platform's own sans-serif face is drawn (browsers would fall back to a serif).
 const QUESTION_FONT = Platform.select({ web: 'poppinsSemiBold, system-ui, sans-serif', default: 'poppinsSemiBold' });
 
 export default function SignupScreen() {
-  const { toast } = usePlatform();
-  const client = useApiClient();
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const router = useRouter();
-
-  const [form, setForm] = useState<SignupForm>(EMPTY_SIGNUP_FORM);
-  const [step, setStep] = useState<SignupStep>(0);
-  const [questionIndex, setQuestionIndex] = useState(0);
-  const [submitting, setSubmitting] = useState(false);
-  const [questions, setQuestions] = useState<SecurityQuestion[]>([]);
-  const [errors, setErrors] = useState<SignupErrors>({});
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [pinDigits, setPinDigits] = useState<string[]>(EMPTY_DIGITS);
-  const [confirmDigits, setConfirmDigits] = useState<string[]>(EMPTY_DIGITS);
-  const [phoneInput, setPhoneInput] = useState<PhoneInput>(EMPTY_PHONE_INPUT);
-
-  useEffect(() => {
-    let active = true;
-    (async () => {
-      try {
-        const answer = securityQuestionsSchema.safeParse(await readJsonAnswer(await client.send(requests.securityQuestions())));
-        // Any answer that is not a list of questions is ignored.
-        if (active && answer.success) setQuestions(answer.data);
-      } catch {
-        toast.show({ type: 'error', title: 'Erreur', message: 'Impossible de charger les questions de sécurité' });
-      }
-    })();
-    return () => {
-      active = false;
-    };
-  }, [client, toast]);
-
-  const handleChange = (field: SignupField, value: string) => {
-    setForm((current) => ({ ...current, [field]: value }));
-    setErrors((current) => {
-      if (!current[field]) return current;
-      const next = { ...current };
-      delete next[field];
-      return next;
-    });
-  };
-
-  const handlePhoneChange = (input: PhoneInput, international: string) => {
-    setPhoneInput(input);
-    const tel = telDigits(international);
-    setForm((current) => ({ ...current, tel }));
-    setErrors((current) => {
-      const next = { ...current };
-      const message = phoneLengthError(tel);
-      if (message) next.tel = message;
-      else delete next.tel;
-      return next;
-    });
-  };
-
-  const handlePinChange = (field: 'pin' | 'confirmPin', digits: string[]) => {
-    (field === 'pin' ? setPinDigits : setConfirmDigits)(digits);
-    handleChange(field, digits.join(''));
-  };
-
-  const validate = (which: SignupStep): boolean => {
-    const found = validateStep(which, form);
-    setErrors(found);
-    return !hasErrors(found);
-  };
-
-  const handleSubmit = async () => {
-    if (!validate(2)) return;
-    setSubmitting(true);
-    try {
-      const response = await client.send(requests.createClient(signupRequestBody(form)));
-      const answer = await readJsonAnswer(response);
-      if (isSuccessStatus(response.status)) {
-        const accountNumber = accountNumberOf(answer);
-        if (accountNumber === undefined) throw new Error('The answer has no account number');
-        toast.show({
-          type: 'success',
-          title: 'Inscription réussie !',
-          message: `Votre numéro de compte est : ${accountNumber}`,
-          visibilityTime: 4000,
-        });
-        router.push('/');
-      } else {
-        const message = signupErrorMessage(answer);
-        setErrors((current) => ({ ...current, general: message }));
-        toast.show({ type: 'error', title: 'Erreur', message });
-      }
-    } catch {
-      setErrors((current) => ({ ...current, general: SIGNUP_FAILED }));
-      toast.show({ type: 'error', title: 'Erreur', message: SIGNUP_FAILED });
-    } finally {
-      setSubmitting(false);
-    }
-  };
-
-  const handleNext = () => {
-    if (!validate(step)) return;
-    if (step === 2) void handleSubmit();
-    else setStep((step + 1) as SignupStep);
-  };
-
-  const handleBack = () => {
-    if (step === 0) return;
-    if (step === 1 && questionIndex > 0) setQuestionIndex(questionIndex - 1);
-    else setStep((step - 1) as SignupStep);
-  };
-
-  const questionField = QUESTION_FIELDS[questionIndex];
-  const answerField = ANSWER_FIELDS[questionIndex];
-  const currentFilled = form[questionField] !== '' && form[answerField] !== '';
-
-  const handleQuestionNext = () => {
-    if (questionIndex < 2 && currentFilled) setQuestionIndex(questionIndex + 1);
-  };
-
-  const allQuestionsFilled = [...QUESTION_FIELDS, ...ANSWER_FIELDS].every((field) => form[field] !== '');
-  const showNext = step !== 1 || allQuestionsFilled;
-  const chosenElsewhere = QUESTION_FIELDS.filter((field) => field !== questionField).map((field) => form[field]);
-  const pickable = questions.filter((question) => !chosenElsewhere.includes(String(question.id)));
-  const chosenQuestion = questions.find((question) => String(question.id) === form[questionField]);
+  const wizard = useSignupForm();
+  const { form, step, questionIndex, submitting, errors, pickerOpen, pinDigits, confirmDigits, phoneInput } = wizard.state;
+  const { questionField, answerField, currentFilled, showNext, pickable, chosenQuestion } = wizard;
+  const { handleChange, handlePhoneChange, handlePinChange, handleNext, handleBack, handleQuestionNext } = wizard;
 
   const questionPicker = (
     <BottomSheet
       visible={pickerOpen}
       title="Choisir une question"
       closeLabel="Fermer la liste des questions"
-      onClose={() => setPickerOpen(false)}
+      onClose={wizard.closePicker}
     >
       <FlatList
+        role="radiogroup"
+        accessibilityLabel="Questions"
         data={pickable}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => {
           const chosen = String(item.id) === form[questionField];
           return (
-            <Pressable
+            <Selectable
+              role="radio"
+              on={chosen}
               style={[styles.questionRow, chosen ? styles.questionRowChosen : null]}
-              onPress={() => {
-                handleChange(questionField, String(item.id));
-                setPickerOpen(false);
-              }}
-              accessibilityRole="button"
+              onPress={() => wizard.pickQuestion(String(item.id))}
               accessibilityLabel={item.question_text}
-              accessibilityState={{ selected: chosen }}
               testID="question-option"
             >
               <Text style={[styles.questionText, chosen ? styles.questionTextChosen : null]}>{item.question_text}</Text>
-            </Pressable>
+            </Selectable>
           );
         }}
       />
@@ -252,7 +119,7 @@ export default function SignupScreen() {
           <Text style={styles.hint}>Ces questions nous permettront de vérifier votre identité.</Text>
           <Pressable
             style={[fieldFrame.frame, styles.selector, errors[questionField] ? fieldFrame.invalid : null]}
-            onPress={() => setPickerOpen(true)}
+            onPress={wizard.openPicker}
             accessibilityRole="button"
             accessibilityLabel={chosenQuestion ? chosenQuestion.question_text : 'Choisir une question'}
           >
@@ -274,7 +141,7 @@ export default function SignupScreen() {
           <View style={styles.questionNav}>
             {questionIndex > 0 ? (
               <Pressable
-                onPress={() => setQuestionIndex(questionIndex - 1)}
+                onPress={wizard.handlePreviousQuestion}
                 accessibilityRole="button"
                 accessibilityLabel="Précédent"
               >
@@ -331,7 +198,12 @@ export default function SignupScreen() {
         ) : null}
       </View>
 
-      <Pressable onPress={() => router.push('/')} accessibilityRole="link" accessibilityLabel="Déjà inscrit ? Connectez-vous">
+      <Pressable
+        onPress={() => router.push('/')}
+        accessibilityRole="link"
+        accessibilityLabel="Déjà inscrit ? Connectez-vous"
+        {...linkKeyPresses(() => router.push('/'))}
+      >
         <Text style={styles.loginLink}>Déjà inscrit ? Connectez-vous</Text>
       </Pressable>
     </AccessCard>

@@ -3,6 +3,7 @@ import { useEffect, type ComponentProps } from 'react';
 import { PlatformPressable } from 'expo-router/react-navigation';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { frontScreenOnly } from '@/components/ScreenLayer';
 import { AntDesign, MaterialCommunityIcons } from '@/components/icons';
 import { colors, fixedColors, fonts } from '@/theme';
 
@@ -51,6 +52,7 @@ export default function TabsLayout() {
     <>
       <StatusBar barStyle="dark-content" backgroundColor={fixedColors.statusBar} />
       <Tabs
+        screenLayout={frontScreenOnly}
         screenOptions={{
           headerShown: false,
           tabBarShowLabel: false,

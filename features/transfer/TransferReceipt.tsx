@@ -2,21 +2,22 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
 import { MemberPhoto } from '@/components/MemberPhoto';
+import { spokenAsOne } from '@/components/spokenAsOne';
 import { FontAwesome, FontAwesome6, MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { useAccount } from '@/context/AccountContext';
 import { photoUrlOrDefault } from '@/api/pictures';
-import { Card, formStyles } from '@/features/receipt/FormParts';
 import { colors, fonts } from '@/theme';
 import { isTransferReceipt, part, shown } from '@/features/receipt/record';
-import { NoTransaction, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
+import { NoTransaction, receiptStyles, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 
-export const TRANSFER_RECEIPT_FILE = 'recu.pdf';
+const TRANSFER_RECEIPT_FILE = 'recu.pdf';
 
 function Row({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label} : ${value}`}>
+    <View style={styles.row} {...spokenAsOne(`${label} : ${value}`)}>
       <View style={styles.rowLabel}>
         {icon}
         <Text style={styles.label}>{label}</Text>
@@ -30,6 +31,9 @@ type Fa6Name = ComponentProps<typeof FontAwesome6>['name'];
 const fa6 = (name: Fa6Name) => <FontAwesome6 name={name} size={16} color={colors.brand} />;
 
 export function VerificationTransfert() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const { finalizedTransaction } = useAccount();
   const { downloadAndOfferShare, downloading } = useReceiptDownload(TRANSFER_RECEIPT_FILE);
 
@@ -98,7 +102,7 @@ export function VerificationTransfert() {
             onPress={() => downloadAndOfferShare(finalizedTransaction.pdf_url)}
             busy={downloading}
             busyLabel="Téléchargement du reçu en cours"
-            style={formStyles.submit}
+            style={receiptStyles.action}
           />
         </Card>
     </ReceiptScreen>

@@ -2,17 +2,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
 import { MemberPhoto } from '@/components/MemberPhoto';
 import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { useAccount } from '@/context/AccountContext';
 import { photoUrlOrDefault } from '@/api/pictures';
-import { Card, formStyles } from '@/features/receipt/FormParts';
 import { colors, fonts } from '@/theme';
 import { isWithdrawalReceipt, part, shown } from '@/features/receipt/record';
-import { NoTransaction, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
+import { NoTransaction, receiptStyles, ReceiptScreen } from '@/features/receipt/ReceiptScreen';
 import { useReceiptDownload } from '@/features/receipt/useReceiptDownload';
 
-export const WITHDRAWAL_RECEIPT_FILE = 'recu-retrait.pdf';
+const WITHDRAWAL_RECEIPT_FILE = 'recu-retrait.pdf';
 
 function Detail({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -24,6 +24,9 @@ function Detail({ label, children }: { label: string; children: ReactNode }) {
 }
 
 export function VerificationRetrait() {
+  // Drawn once per visit and cheap to draw again: left out of the compiler, whose memo slots would
+  // only add to the bundle.
+  'use no memo';
   const { finalizedTransaction, getSelectedAccount } = useAccount();
   const { downloadAndOfferShare, downloading } = useReceiptDownload(WITHDRAWAL_RECEIPT_FILE);
 
@@ -74,6 +77,16 @@ export function VerificationRetrait() {
           <Detail label="Montant">
             <Text style={styles.value}>{`${shown(finalizedTransaction, 'montant')} ${currency}`}</Text>
           </Detail>
+          {shown(finalizedTransaction, 'frais') !== '' ? (
+            <Detail label="Frais">
+              <Text style={styles.value}>{`${shown(finalizedTransaction, 'frais')} ${currency}`}</Text>
+            </Detail>
+          ) : null}
+          {shown(finalizedTransaction, 'montant_total') !== '' ? (
+            <Detail label="Total débité">
+              <Text style={styles.value}>{`${shown(finalizedTransaction, 'montant_total')} ${currency}`}</Text>
+            </Detail>
+          ) : null}
           <Detail label="Date">
             <Text style={styles.value}>{shown(finalizedTransaction, 'date')}</Text>
           </Detail>
@@ -93,7 +106,7 @@ export function VerificationRetrait() {
               busy={downloading}
               busyLabel="Téléchargement du reçu en cours"
               icon={<MaterialIcons name="file-download" size={20} color={colors.onBrand} />}
-              style={formStyles.submit}
+              style={receiptStyles.action}
             />
           ) : null}
         </Card>

@@ -1,7 +1,7 @@
 // The member shown on the login and device verification screens.
-import type { DeviceVerificationAnswer, LastProfileB } from '@/context/types';
+import type { DeviceVerificationAnswer, LastProfileB } from '@/api/records';
 
-export const DEFAULT_PROFILE_IMAGE = '/media/default.jpg';
+const DEFAULT_PROFILE_IMAGE = '/media/default.jpg';
 
 export interface SavedProfile {
   username?: string;

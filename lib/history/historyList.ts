@@ -2,7 +2,7 @@
  * The transaction history's rules, apart from React: how the accounts' records are gathered into
  * one list, what the filter offers, how each card reads, and how older pages join the list.
  */
-import type { AccountDetail, TransactionRecord } from '@/context/types';
+import type { AccountDetail, TransactionRecord } from '@/api/records';
 import { summaryCode } from '@/lib/home/pickerEntries';
 import { shownText } from '@/lib/jsonValues';
 import { historyPillColors } from '@/theme';
@@ -10,11 +10,11 @@ import { historyPillColors } from '@/theme';
 /** The history cards show their fields as the server gave them. */
 
 export const TITLE_TEXT = 'Historique de transactions';
-export const ALL_ACCOUNTS_LABEL = 'Tous les comptes';
+const ALL_ACCOUNTS_LABEL = 'Tous les comptes';
 export const UNKNOWN_CURRENCY = 'Devise inconnue';
 export const EMPTY_TEXT = 'Aucune transaction disponible.';
 export const FAILURE_TITLE = 'Oops !';
-export const GENERIC_FAILURE_TEXT = 'Une erreur est survenue.';
+const GENERIC_FAILURE_TEXT = 'Une erreur est survenue.';
 export const OLDER_PAGE_FAILED_TEXT = 'Impossible de charger les transactions plus anciennes. Faites défiler pour réessayer.';
 /** Rows asked per account and page: the account record already gives the newest 100. */
 export const HISTORY_PAGE_SIZE = 100;
@@ -184,4 +184,14 @@ export function rowKeys(rows: ShownTransaction[]): string[] {
     seen.set(id, count + 1);
     return count === 0 ? id : `${id}~${count}`;
   });
+}
+
+/** Kinds of row that are a movement the member made, whose receipt the server keeps for them. */
+const WITH_RECEIPT = new Set(['transfer', 'withdrawal']);
+
+/** The transaction id whose receipt a row offers, or null (a received transfer, a fee, a deposit, a row without id). */
+export function receiptIdOf(transaction: Pick<TransactionRecord, 'type' | 'id'>): string | null {
+  if (typeof transaction.type !== 'string' || !WITH_RECEIPT.has(transaction.type)) return null;
+  const id = typeof transaction.id === 'number' ? String(transaction.id) : transaction.id;
+  return typeof id === 'string' && id.trim() !== '' ? id : null;
 }

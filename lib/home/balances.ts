@@ -1,4 +1,4 @@
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 
 /** Numeric value of an amount given as a number or decimal text; null when absent or not a number. */
 export function amountValue(value: unknown): number | null {

@@ -1,4 +1,4 @@
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { shownText } from '@/lib/jsonValues';
 
 /** One row of the account picker: the server's account summary with the detail's currency. */
@@ -40,4 +40,20 @@ export function buildPickerEntries(
 /** A detail answer that the account service turned into an error record. */
 export function isFailedDetail(detail: AccountDetail | undefined | null): boolean {
   return !detail || detail.error !== undefined;
+}
+
+/**
+ * The detail a load brought for the account on screen, when it should replace it: the answer for the
+ * same code, without `error`, and different from what is shown (a transfer of the member's own, made
+ * since, changed its balance). Null when the account on screen stays as it is.
+ */
+export function freshSelection(
+  summaries: Record<string, unknown>[],
+  details: AccountDetail[],
+  shown: AccountDetail,
+): AccountDetail | null {
+  const index = summaries.findIndex((summary) => summaryCode(summary) === shownText(shown.code));
+  const fresh = index < 0 ? undefined : details[index];
+  if (!fresh || isFailedDetail(fresh) || JSON.stringify(fresh) === JSON.stringify(shown)) return null;
+  return fresh;
 }

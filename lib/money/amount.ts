@@ -4,9 +4,9 @@
 export type Currency = 'HTG' | 'USD';
 
 /** Fee estimate used for the balance check: 2 % of the amount. */
-export const FEE_PERCENT = 2n;
+const FEE_PERCENT = 2n;
 /** Balance that must remain after a transfer or a withdrawal, in whole units of the currency. */
-export const MINIMUM_REMAINING: Record<Currency, number> = { HTG: 250, USD: 10 };
+const MINIMUM_REMAINING: Record<Currency, number> = { HTG: 250, USD: 10 };
 
 export const AMOUNT_EMPTY = 'Le montant ne peut pas être vide.';
 export const AMOUNT_NOT_POSITIVE = 'Le montant doit être supérieur à 0.';
@@ -94,4 +94,33 @@ export function amountToSend(text: string): number {
   const centimes = parseAmountCentimes(text);
   if (centimes === null) throw new Error('amountToSend called with an amount that was not checked');
   return Number(centimes) / 100;
+}
+
+/**
+ * The fee the server takes on a transfer or a withdrawal: 2 % of the amount, rounded up to the next
+ * centime (so 0.01 pays 0.01). The balance check above weighs the unrounded 2 %.
+ */
+export function movementFeeCentimes(amountCentimes: bigint): bigint {
+  return (amountCentimes * FEE_PERCENT + 99n) / 100n;
+}
+
+/** Centimes as the server writes amounts: units, a point and two decimals ("1250.05"). */
+export function formatCentimes(centimes: bigint): string {
+  const sign = centimes < 0n ? '-' : '';
+  const size = centimes < 0n ? -centimes : centimes;
+  return `${sign}${size / 100n}.${(size % 100n).toString().padStart(2, '0')}`;
+}
+
+export interface MovementCharges {
+  montant: string;
+  frais: string;
+  total: string;
+}
+
+/** The amount, its fee and what the account is debited, for a typed amount; null when it cannot be read or is not positive. */
+export function movementCharges(text: string): MovementCharges | null {
+  const amount = parseAmountCentimes(text);
+  if (amount === null || amount <= 0n) return null;
+  const fee = movementFeeCentimes(amount);
+  return { montant: formatCentimes(amount), frais: formatCentimes(fee), total: formatCentimes(amount + fee) };
 }

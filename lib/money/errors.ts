@@ -1,6 +1,6 @@
 // Texts shown when a money request is refused.
 
-export const WITHDRAWAL_REFUSED = 'Erreur lors du retrait';
+const WITHDRAWAL_REFUSED = 'Erreur lors du retrait';
 export const GENERIC_FAILURE = 'Une erreur est survenue';
 
 /** The text to show for the `error` of a transfer result: a text as it is, otherwise its `message`, else the fallback. */

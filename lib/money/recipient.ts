@@ -1,6 +1,6 @@
 // Recipient and agent number rules of the money forms.
 
-export const ACCOUNT_CODE_LENGTH = 9;
+const ACCOUNT_CODE_LENGTH = 9;
 export const AGENT_CODE_LENGTH = 6;
 export const SECURITY_CODE_LENGTH = 6;
 

@@ -1,6 +1,6 @@
 // Countries of phone numbers: every country the phone-number library knows, with its French name and
 // its calling code, and the number rules of the profile editor.
-import { findPhoneNumbersInText, getCountryCallingCode, isValidPhoneNumber, type CountryCode } from 'libphonenumber-js';
+import { getCountryCallingCode, isValidPhoneNumber, parsePhoneNumberWithError, type CountryCode } from 'libphonenumber-js';
 
 import { COUNTRY_NAMES_FR } from './countryNames';
 
@@ -21,7 +21,7 @@ function countryOf(code: CountryCode): PhoneCountry {
 }
 
 /** Every country, in French alphabetical order. */
-export const PHONE_COUNTRIES: readonly PhoneCountry[] = Object.keys(COUNTRY_NAMES_FR).filter(isCountryCode).map(countryOf);
+const PHONE_COUNTRIES: readonly PhoneCountry[] = Object.keys(COUNTRY_NAMES_FR).filter(isCountryCode).map(countryOf);
 
 export const HAITI: PhoneCountry = countryOf('HT');
 
@@ -43,11 +43,15 @@ export function searchCountries(query: string, countries: readonly PhoneCountry[
   );
 }
 
-/** The country of a stored number (calling code and digits, without "+"); null when none is found. */
+/**
+ * The country of a stored number (calling code and digits, without "+"); null when it is not a valid
+ * number. The stored text is read as one number: the library's search through a text for numbers
+ * gives the same country for it, and would bring its whole text scanner into the bundle.
+ */
 export function detectCountryFromNumber(tel: string): PhoneCountry | null {
   try {
-    const country = findPhoneNumbersInText(`+${tel}`)[0]?.number.country;
-    return country ? countryOf(country) : null;
+    const number = parsePhoneNumberWithError(`+${tel}`);
+    return number.isValid() && number.country ? countryOf(number.country) : null;
   } catch {
     return null;
   }

@@ -2,7 +2,7 @@
 // scanner reads, and the plain content of the picture the home screen keeps.
 import { ecb } from '@noble/ciphers/aes.js';
 
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { base64ToBytes, bytesToBase64, decodeUtf8, utf8Bytes } from '@/lib/bytes';
 import { shownText } from '@/lib/jsonValues';
 

@@ -12,7 +12,7 @@ export interface CardStatus {
 export const CHECK_RUNNING = 'Vérification déjà en cours';
 export const CHECK_FAILED = 'Impossible de vérifier le statut de la carte';
 /** A finished check keeps the next one waiting this long. */
-export const CHECK_RELEASE_MS = 1000;
+const CHECK_RELEASE_MS = 1000;
 
 export type CardVerdict = 'unverified' | 'inactive' | 'active';
 

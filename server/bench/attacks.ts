@@ -8,6 +8,16 @@
  * 2. Sign-in flood: FLOOD_SIZE (500) concurrent sign-ins with unknown identifiers. Measured: a
  *    member picture's latency before and during the flood, and a real member's sign-in during it,
  *    sent from another loopback address (127.0.0.2) as a member elsewhere would.
+ * 3. Legitimate bursts: CROWD_SIZE (500) correct sign-ins of as many members at once (the sign-in
+ *    rate limit lifted, as members behind many addresses would meet it), and SIGN_UP_CROWD (20)
+ *    sign-ups at once with the default settings, both from CROWD_ADDRESSES (4) loopback addresses.
+ *    Counted: the answers by status, and the time.
+ * 4. Slow bodies: SLOW_BODIES (520) connections from 127.0.0.1 to a server limited to OPEN_FILES
+ *    (512) open files, each declaring a 1000-byte JSON body and sending one byte a second. Watched
+ *    for SLOW_WATCH_S (40) seconds: `/api/health/` from 127.0.0.2 every 250 ms (failures, longest
+ *    failing stretch) and how the slow connections ended.
+ *
+ * ATTACKS_ONLY (comma-separated: burst, flood, crowd, slow) runs some of them.
  *
  * Each measure gets a fresh server in a child process, on SQLite in a temporary folder (or on
  * DATABASE_URL), with the environment of this script, so that a setting such as RATE_LIMIT_SIGN_IN
@@ -19,14 +29,27 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from '../src/db/connect';
+import net from 'node:net';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
+import { hashSecret } from '../src/domain/secrets';
 import { freshPostgresDatabase } from '../test/freshPostgres';
-import { burstOnOpenConnections, rawPost } from '../test/helpers';
+import { burstOnOpenConnections, insertMembersOnDemoDevice, loopbackAddresses, rawPost } from '../test/helpers';
 import { countByStatus, freePort, median, spawnServer, waitForHealth } from './childServer';
 
 const BURST_SIZE = Number(process.env.BURST_SIZE ?? 600);
 const RIGHT_PIN_AT = Math.min(Number(process.env.RIGHT_PIN_AT ?? 300), BURST_SIZE);
 const FLOOD_SIZE = Number(process.env.FLOOD_SIZE ?? 500);
+const CROWD_SIZE = Number(process.env.CROWD_SIZE ?? 500);
+const SIGN_UP_CROWD = Number(process.env.SIGN_UP_CROWD ?? 20);
+const SLOW_BODIES = Number(process.env.SLOW_BODIES ?? 520);
+const OPEN_FILES = Number(process.env.OPEN_FILES ?? 512);
+const SLOW_WATCH_S = Number(process.env.SLOW_WATCH_S ?? 40);
+/** The measures to run (ATTACKS_ONLY, comma-separated): burst, flood, crowd, slow. */
+const ONLY = new Set((process.env.ATTACKS_ONLY ?? 'burst,flood,crowd,slow').split(',').map((name: string) => name.trim()));
+/** The crowd comes from members' own phones: spread over this many loopback addresses (127.0.0.1 on). */
+const CROWD_ADDRESSES = loopbackAddresses(Number(process.env.CROWD_ADDRESSES ?? 4));
+/** The PIN of the crowd's members (not one of the refused easy PINs). */
+const CROWD_PIN = '4826';
 /** No answer within this time counts as none (the whole run stays bounded). */
 const ANSWER_TIMEOUT_MS = 60_000;
 
@@ -35,8 +58,8 @@ function signInRequest(identifier: string, pin: string): string {
 }
 
 /** Opens one connection per request, and only once all are open writes every request; resolves the statuses (0: no answer). */
-async function burst(port: number, requests: string[]): Promise<number[]> {
-  return (await burstOnOpenConnections([port], requests, ANSWER_TIMEOUT_MS)).map((answer) => answer.status);
+async function burst(port: number, requests: string[], from?: string[]): Promise<number[]> {
+  return (await burstOnOpenConnections([port], requests, ANSWER_TIMEOUT_MS, from)).map((answer) => answer.status);
 }
 
 /** One GET or POST on a connection of its own, from `localAddress`; resolves status and milliseconds. */
@@ -63,8 +86,11 @@ interface RunningServer {
   db: ReturnType<typeof openDatabase>['db'];
 }
 
-/** A fresh server (child process, fresh data) for one measure, so that no measure inherits another's counts. */
-async function withServer(work: (server: RunningServer) => Promise<void>): Promise<void> {
+/**
+ * A fresh server (child process, fresh data) for one measure, so that no measure inherits another's
+ * counts; `env` on top of this script's environment, `openFiles` its limit of open files.
+ */
+async function withServer(work: (server: RunningServer) => Promise<void>, env: Record<string, string> = {}, openFiles?: number): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-attacks-'));
   const port = await freePort();
   const pg = process.env.DATABASE_URL ? await freshPostgresDatabase(process.env.DATABASE_URL, `kv_attacks_${process.pid}_${port}`) : undefined;
@@ -73,7 +99,8 @@ async function withServer(work: (server: RunningServer) => Promise<void>): Promi
     DATA_DIR: dataDir,
     JWT_SECRET: crypto.randomBytes(36).toString('base64url'),
     SEED_VOLUME: '0',
-  });
+    ...env,
+  }, [], { openFiles });
   const handle = openDatabase({ databaseUrl: pg?.url, dataDir });
   try {
     await waitForHealth(base, child);
@@ -95,8 +122,14 @@ async function main(): Promise<void> {
     .map(([name, value]) => `${name}=${value}`);
   console.log(`Kovanel attack figures — ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}, loopback, ${os.cpus().length} CPUs, Node ${process.version}`);
   console.log(`settings beyond the defaults: ${settings.length > 0 ? settings.join(' ') : 'none'}\n`);
+  if (ONLY.has('burst')) await pinGuessBurst();
+  if (ONLY.has('flood')) await signInFlood();
+  if (ONLY.has('crowd')) await legitimateBursts();
+  if (ONLY.has('slow')) await slowBodies();
+}
 
-  // 1. PIN-guess burst: every guess wrong; the failures the server recorded are the PINs it checked.
+/** 1. PIN-guess burst: every guess wrong; the failures the server recorded are the PINs it checked. */
+async function pinGuessBurst(): Promise<void> {
   await withServer(async ({ port, db }) => {
     const started = performance.now();
     const statuses = await burst(port, wrongPins.map((pin) => signInRequest('membre2@example.com', pin)));
@@ -114,8 +147,10 @@ async function main(): Promise<void> {
     const statuses = await burst(port, pins.map((pin) => signInRequest('membre2@example.com', pin)));
     console.log(`  right PIN sent as number ${RIGHT_PIN_AT} of ${BURST_SIZE}: answered ${statuses[RIGHT_PIN_AT - 1] || 'nothing'} (${countByStatus(statuses)})\n`);
   });
+}
 
-  // 2. Sign-in flood with unknown identifiers, and a picture and a real member meanwhile.
+/** 2. Sign-in flood with unknown identifiers, and a picture and a real member meanwhile. */
+async function signInFlood(): Promise<void> {
   await withServer(async ({ port }) => {
     const picture = () => timed(port, { path: '/media/default.jpg' });
     const idle: number[] = [];
@@ -147,8 +182,123 @@ async function main(): Promise<void> {
     console.log(`  answers: ${countByStatus(floodStatuses)}`);
     console.log(`  picture /media/default.jpg idle: median ${ms(median(idle))}, max ${ms(Math.max(...idle))} (${idle.length} requests)`);
     console.log(`  picture during the flood: median ${ms(median(during))}, max ${ms(Math.max(0, ...during))} (${during.length} requests)`);
-    console.log(`  a real member's sign-in during the flood (from 127.0.0.2): ${real.status || 'no answer'} in ${ms(real.ms)}`);
+    console.log(`  a real member's sign-in during the flood (from 127.0.0.2): ${real.status || 'no answer'} in ${ms(real.ms)}\n`);
   });
+}
+
+/** Stretches of consecutive failed health checks: their count and the longest one in ms. */
+function failingStretches(checks: { at: number; ok: boolean }[]): { failures: number; longestMs: number } {
+  let longest = 0;
+  let since: number | null = null;
+  for (const check of checks) {
+    if (!check.ok) since ??= check.at;
+    else if (since !== null) {
+      longest = Math.max(longest, check.at - since);
+      since = null;
+    }
+  }
+  if (since !== null) longest = Math.max(longest, checks[checks.length - 1].at - since);
+  return { failures: checks.filter((c) => !c.ok).length, longestMs: longest };
+}
+
+/**
+ * One connection that declares a 1000-byte body and sends a byte a second; resolves how it ended:
+ * the status of the answer it got, 0 when closed without one, 1 when still open at `untilMs`, and
+ * after how long (ms).
+ */
+function slowBody(port: number, untilMs: number): Promise<{ status: number; afterMs: number }> {
+  return new Promise((resolve) => {
+    let answer = '';
+    const started = performance.now();
+    const socket = net.connect({ port, host: '127.0.0.1' }, () =>
+      socket.write('POST /api/token/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{'),
+    );
+    const drip = setInterval(() => socket.write(' '), 1000);
+    let stillOpen = false;
+    const stop = setTimeout(() => {
+      stillOpen = true;
+      socket.destroy();
+    }, untilMs);
+    socket.on('data', (chunk: Buffer) => {
+      answer += chunk.toString('latin1');
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(drip);
+      clearTimeout(stop);
+      const status = stillOpen ? 1 : Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
+      resolve({ status, afterMs: performance.now() - started });
+    });
+  });
+}
+
+/** 3. Correct sign-ins of many members at once, and sign-ups at once. */
+async function legitimateBursts(): Promise<void> {
+  const pinHash = await hashSecret(CROWD_PIN);
+  await withServer(
+    async ({ port, db }) => {
+      const emails = await insertMembersOnDemoDevice(db, CROWD_SIZE, pinHash);
+      const started = performance.now();
+      const statuses = await burst(port, emails.map((email) => signInRequest(email, CROWD_PIN)), CROWD_ADDRESSES);
+      console.log(
+        `Sign-in crowd: ${CROWD_SIZE} correct sign-ins of as many members at once from ${CROWD_ADDRESSES.length} loopback addresses (RATE_LIMIT_SIGN_IN=0), answered in ${ms(performance.now() - started)}`,
+      );
+      console.log(`  answers: ${countByStatus(statuses)}`);
+    },
+    { RATE_LIMIT_SIGN_IN: '0' },
+  );
+  await withServer(async ({ port }) => {
+    const tag = crypto.randomBytes(3).toString('hex');
+    const signUps = Array.from({ length: SIGN_UP_CROWD }, (_, i) =>
+      rawPost('/api/clients/temp/create/', {
+        nom: 'Foule',
+        prenom: `Inscrit ${i}`,
+        email: `inscrit${i}.${tag}@example.com`,
+        tel: `50939${String(i).padStart(6, '0')}`,
+        question1: 1,
+        question2: 2,
+        question3: 3,
+        reponse1: 'un',
+        reponse2: 'deux',
+        reponse3: 'trois',
+        pin: CROWD_PIN,
+      }),
+    );
+    const started = performance.now();
+    const statuses = await burst(port, signUps, CROWD_ADDRESSES);
+    console.log(`Sign-up crowd: ${SIGN_UP_CROWD} sign-ups at once (default settings), answered in ${ms(performance.now() - started)}`);
+    console.log(`  answers: ${countByStatus(statuses)}\n`);
+  });
+}
+
+/** 4. Slow bodies from one address on a server with few open files, and the health route meanwhile. */
+async function slowBodies(): Promise<void> {
+  await withServer(
+    async ({ port }) => {
+      const watchMs = SLOW_WATCH_S * 1000;
+      const slow = Array.from({ length: SLOW_BODIES }, () => slowBody(port, watchMs));
+      const checks: { at: number; ok: boolean }[] = [];
+      const started = performance.now();
+      while (performance.now() - started < watchMs) {
+        const at = performance.now() - started;
+        const probe = await timed(port, { path: '/api/health/', localAddress: '127.0.0.2' });
+        checks.push({ at, ok: probe.status === 200 });
+        await new Promise((r) => setTimeout(r, 250));
+      }
+      const endings = await Promise.all(slow);
+      const { failures, longestMs } = failingStretches(checks);
+      console.log(`Slow bodies: ${SLOW_BODIES} connections from 127.0.0.1 trickling a 1000-byte body, server limited to ${OPEN_FILES} open files, watched ${SLOW_WATCH_S} s`);
+      console.log(`  health from 127.0.0.2: ${failures} of ${checks.length} checks failed, longest failing stretch ${ms(longestMs)}`);
+      const answered = (status: number) => endings.filter((e) => e.status === status).map((e) => e.afterMs);
+      console.log(`  slow connections: ${countByStatus(endings.map((e) => e.status))} (no answer: closed without one, 1: still open at the end)`);
+      for (const status of [408, 503]) {
+        const times = answered(status);
+        if (times.length > 0) console.log(`  ${status} after: median ${ms(median(times))}, max ${ms(Math.max(...times))}`);
+      }
+    },
+    {},
+    OPEN_FILES,
+  );
 }
 
 main().catch((err: unknown) => {

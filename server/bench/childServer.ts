@@ -19,12 +19,22 @@ export function freePort(): Promise<number> {
 
 /**
  * The server (server/src/main.ts) in a child process on loopback `port`, quiet but for warnings,
- * with `env` over this process's environment; `nodeArgs` go to Node before the script. Answers at
- * once: `waitForHealth` waits until it serves.
+ * with `env` over this process's environment; `nodeArgs` go to Node before the script; `openFiles`
+ * lowers its limit of open files. Answers at once: `waitForHealth` waits until it serves.
  */
-export function spawnServer(port: number, env: Record<string, string>, nodeArgs: string[] = []): { child: ChildProcess; base: string } {
+export function spawnServer(
+  port: number,
+  env: Record<string, string>,
+  nodeArgs: string[] = [],
+  options: { openFiles?: number } = {},
+): { child: ChildProcess; base: string } {
   const base = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+  const args = [...nodeArgs, '--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')];
+  // A lower limit of open files, as on a small host, through the shell's ulimit.
+  const [command, commandArgs]: [string, string[]] = options.openFiles
+    ? ['sh', ['-c', `ulimit -n ${options.openFiles} && exec "$0" "$@"`, process.execPath, ...args]]
+    : [process.execPath, args];
+  const child = spawn(command, commandArgs, {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', PUBLIC_URL: base, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],

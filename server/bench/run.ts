@@ -9,7 +9,7 @@
  * Then the history of the 10,000-row volume member is paged through (bench/history.ts).
  *
  * Settings: BENCH_DURATION (seconds per measure, default 5), BENCH_CONNECTIONS (default 50),
- * BENCH_ROUNDS (default 3), BENCH_ONLY (comma-separated: signin, details, transfer, history),
+ * BENCH_ROUNDS (default 3), BENCH_ONLY (comma-separated: signin, details, lookup, transfer, history),
  * BENCH_PROFILE (a folder: the server runs with `node --cpu-prof` and writes its profile there
  * when it stops), BENCH_HISTORY_SAMPLES (first and last history pages timed, default 200 each).
  */
@@ -28,7 +28,7 @@ import { benchHistory } from './history';
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'signin,details,transfer,history').split(',').map((name: string) => name.trim()));
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'signin,details,lookup,transfer,history').split(',').map((name: string) => name.trim()));
 const PROFILE_DIR = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : undefined;
 /** Seconds of the measure under way: a short warm-up of every route comes before the rounds. */
 let duration = DURATION_S;
@@ -142,10 +142,11 @@ async function main(): Promise<void> {
   const databaseUrl = bench?.url;
   if (PROFILE_DIR) fs.mkdirSync(PROFILE_DIR, { recursive: true });
   const profile = PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [];
-  // Throughput from one address: its rate limit is lifted (bench:attacks measures the limits).
+  // Throughput from one address and one member: the limits are lifted or set out of reach (bench:attacks
+  // measures the limits); every look-up of another member's account is still counted.
   const { child, base } = spawnServer(
     port,
-    { DATABASE_URL: databaseUrl ?? '', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, SEED_VOLUME: '1', RATE_LIMIT_SIGN_IN: '0' },
+    { DATABASE_URL: databaseUrl ?? '', DATA_DIR: dataDir, JWT_SECRET: jwtSecret, SEED_VOLUME: '1', RATE_LIMIT_SIGN_IN: '0', RATE_LIMIT_ACCOUNT_LOOKUP: '1000000000' },
     profile,
   );
   serverPid = child.pid;
@@ -223,6 +224,23 @@ async function main(): Promise<void> {
             method: 'POST',
             headers: { ...json, authorization: `Bearer ${demoSession.access}` },
             body: JSON.stringify({ code: '100000001' }),
+          }),
+        }),
+      });
+    }
+
+    // Another member's account: the public fields, each look-up counted against the member's limit
+    // (lifted high enough here that none is refused).
+    if (ONLY.has('lookup')) {
+      measures.push({
+        name: 'look-up of another member (same route)',
+        run: async () => ({
+          bare: await bare(),
+          route: await cannon({
+            url: `${base}/api/clients/account/details/`,
+            method: 'POST',
+            headers: { ...json, authorization: `Bearer ${demoSession.access}` },
+            body: JSON.stringify({ code: '100000003' }),
           }),
         }),
       });

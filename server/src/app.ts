@@ -10,26 +10,21 @@ import { migrateToLatest } from './db/migrations';
 import { seedDemoData } from './db/seed';
 import { createScryptPool } from './domain/scryptPool';
 import { hasherOn } from './domain/secrets';
-import type { AppContext, Clock } from './http/context';
+import { capConnectionsPerAddress, cutSlowSmallBodies } from './http/connections';
+import type { AppContext, Clock } from './context';
 import { installErrorHandler } from './http/errorHandler';
 import { databaseRateLimitStore } from './http/rateLimitStore';
 import { registerSecurityPlugins } from './http/security';
 import { registerCompression, registerWebBuild, sendAppPage } from './http/webBuild';
 import { installZodSchemas } from './http/validation';
-import { registerAccountRoutes } from './routes/accounts';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCardRoutes } from './routes/cards';
 import { registerDevRoutes } from './routes/dev';
 import { registerDevVisionRoutes } from './routes/devVision';
 import { registerForgotPinRoutes } from './routes/forgotPin';
-import { registerHistoryRoutes } from './routes/history';
 import { registerKycRoutes } from './routes/kyc';
-import { registerProfileRoutes } from './routes/profile';
+import { registerMemberRoutes } from './routes/member';
 import { registerSignupRoutes } from './routes/signup';
-import { registerInterestRoutes } from './routes/interest';
-import { registerReceiptRoutes } from './routes/receipts';
-import { registerTransferRoutes } from './routes/transfers';
-import { registerWithdrawalRoutes } from './routes/withdrawals';
 import { registerUndoChangeRoutes } from './routes/undoChange';
 import { createMailer } from './services/mail';
 
@@ -81,7 +76,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
-    // A body trickled in (or never finished) is cut after requestTimeout; a silent connection after idleTimeout.
+    // A body trickled in (or never finished) is cut after requestTimeout (BODY_TIMEOUT for small ones,
+    // below); a silent connection after idleTimeout.
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: Math.min(72_000, config.idleTimeoutMs),
@@ -110,7 +106,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
       },
     },
   });
-  const pool = createScryptPool({ workers: config.hashWorkers, queue: config.hashQueue });
+  // One address cannot hold every open file: a cap on its connections, a short deadline for small bodies.
+  capConnectionsPerAddress(app.server, config);
+  cutSlowSmallBodies(app, config, JSON_BODY_LIMIT);
+  const pool = createScryptPool({ workers: config.hashWorkers, queue: config.hashQueue, maxWaitMs: config.hashMaxWaitMs });
   const mailer = createMailer(config, handle.db, theClock);
   const ctx: AppContext = {
     db: handle.db,
@@ -162,17 +161,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
 
   app.get('/api/health/', async () => ({ status: 'ok' }));
   registerAuthRoutes(app);
-  registerAccountRoutes(app);
-  registerHistoryRoutes(app);
+  registerMemberRoutes(app);
   registerSignupRoutes(app);
   registerForgotPinRoutes(app);
-  registerProfileRoutes(app);
   registerCardRoutes(app);
   registerKycRoutes(app);
-  registerTransferRoutes(app);
-  registerWithdrawalRoutes(app);
-  registerReceiptRoutes(app);
-  registerInterestRoutes(app);
   registerUndoChangeRoutes(app);
   if (!config.production) registerDevRoutes(app);
   if (!config.production) registerDevVisionRoutes(app);
@@ -198,9 +191,9 @@ function trustedProxies(setting: ServerConfig['trustProxy']): false | string[] |
   return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
 }
 
-/** Request path for the logs: no query string, and one-time link tokens blanked. */
+/** Request path for the logs: no query string nor fragment, and one-time link tokens blanked. */
 export function loggablePath(url: string): string {
-  return url.split('?')[0].replace(/\/(confirm-device|undo-change|kyc)\/[^/]+/, '/$1/[redacted]');
+  return url.split(/[?#]/)[0].replace(/\/(confirm-device|undo-change|kyc)\/[^/]+/, '/$1/[redacted]');
 }
 
 export function collapseSlashes(url: string): string {

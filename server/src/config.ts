@@ -41,20 +41,32 @@ export interface ServerConfig {
   seedVolume: boolean;
   /** how recent a PIN sign-in must be to change the e-mail, the phone number or the PIN */
   recentSignInMinutes: number;
+  /** after an e-mail change, how long security mails keep going to the address held before it; 0: no hold */
+  contactChangeHoldMs: number;
   /** requests per client address and window on the routes that guess or flood; 0 lifts a limit */
   rateLimits: RateLimits;
   /** proxies whose X-Forwarded-For names the client: a number of hops or their addresses; none when false */
   trustProxy: number | string[] | false;
   /** worker threads that run the PIN and answer hashing */
   hashWorkers: number;
-  /** hashing jobs that may wait for a worker; beyond them a request is answered 503 */
+  /** hashing jobs that may wait for a worker at most; beyond them a request is answered 503 */
   hashQueue: number;
+  /** a hashing job waits only while the line ahead of it is expected to take at most this long; else 503 */
+  hashMaxWaitMs: number;
   /** a request whose body has not fully arrived by then is cut */
   requestTimeoutMs: number;
+  /** a body declared at most 64 KB long that has not fully arrived by then is cut (408) */
+  bodyTimeoutMs: number;
+  /** open connections per client address; 0: no cap. The proxies of `trustProxy` have none */
+  maxConnectionsPerAddress: number;
   /** a connection that carries nothing for this long is closed */
   idleTimeoutMs: number;
   /** device-confirmation mails per member and hour; a sign-in from a new device beyond them is refused */
   deviceMailsPerHour: number;
+  /** identity-check webhook events dated (body `timestamp`) further than this from now are refused */
+  kycWebhookMaxAgeMs: number;
+  /** pictures declaring more pixels than this are not given to the development text engine */
+  ocrMaxPixels: number;
   /** SMTP relay (smtp:// or smtps://, credentials in the address); required in production */
   smtpUrl?: string;
   /** sender of the mails ("Kovanel <no-reply@kovanel.example>"); required with SMTP */
@@ -68,6 +80,10 @@ export interface RateLimits {
   pinReset: number;
   confirmPassword: number;
   cardStatus: number;
+  /** profile updates per member and window */
+  profileUpdate: number;
+  /** look-ups of accounts the member does not own, per member and window */
+  accountLookup: number;
 }
 
 export type ConfigOverrides = Partial<Omit<ServerConfig, 'rateLimits'>> & { rateLimits?: Partial<RateLimits> };
@@ -172,18 +188,26 @@ const envSchema = z.object({
   SEED_DEMO: flag.optional(),
   SEED_VOLUME: flag.default(true),
   RECENT_SIGN_IN_MINUTES: positiveCount('minutes').default(10),
+  CONTACT_CHANGE_HOLD_HOURS: count('hours').default(48),
   RATE_LIMIT_WINDOW: positiveCount('seconds').default(60),
   RATE_LIMIT_SIGN_IN: count('requests').default(60),
   RATE_LIMIT_SIGN_UP: count('requests').default(20),
   RATE_LIMIT_PIN_RESET: count('requests').default(10),
   RATE_LIMIT_CONFIRM_PASSWORD: count('requests').default(30),
   RATE_LIMIT_CARD_STATUS: count('requests').default(60),
+  RATE_LIMIT_PROFILE_UPDATE: count('requests').default(20),
+  RATE_LIMIT_ACCOUNT_LOOKUP: count('requests').default(60),
   TRUST_PROXY: trustedProxies.optional(),
   HASH_WORKERS: positiveCount('threads').default(DEFAULT_HASH_WORKERS),
-  HASH_QUEUE: count('jobs').default(64),
+  HASH_QUEUE: count('jobs').default(10_000),
+  HASH_MAX_WAIT: positiveCount('seconds').default(15),
   REQUEST_TIMEOUT: positiveCount('seconds').default(30),
+  BODY_TIMEOUT: positiveCount('seconds').default(10),
+  MAX_CONNECTIONS_PER_ADDRESS: count('connections').default(256),
   IDLE_TIMEOUT: positiveCount('seconds').default(60),
   DEVICE_MAILS_PER_HOUR: positiveCount('mails').default(10),
+  KYC_WEBHOOK_MAX_AGE: positiveCount('seconds').default(300),
+  OCR_MAX_PIXELS: positiveCount('pixels').default(25_000_000),
   SMTP_URL: smtpAddress.optional(),
   MAIL_FROM: z.string().regex(/^[^\r\n]*<?[^\s@<>]+@[^\s@<>]+>?$/, { error: 'must be a sender address such as Kovanel <no-reply@kovanel.example>' }).optional(),
 });
@@ -272,6 +296,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     seedDemo: overrides.seedDemo ?? e.SEED_DEMO ?? !production,
     seedVolume: overrides.seedVolume ?? e.SEED_VOLUME,
     recentSignInMinutes: overrides.recentSignInMinutes ?? e.RECENT_SIGN_IN_MINUTES,
+    contactChangeHoldMs: overrides.contactChangeHoldMs ?? e.CONTACT_CHANGE_HOLD_HOURS * 3600_000,
     rateLimits: {
       windowMs: e.RATE_LIMIT_WINDOW * 1000,
       signIn: e.RATE_LIMIT_SIGN_IN,
@@ -279,14 +304,21 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       pinReset: e.RATE_LIMIT_PIN_RESET,
       confirmPassword: e.RATE_LIMIT_CONFIRM_PASSWORD,
       cardStatus: e.RATE_LIMIT_CARD_STATUS,
+      profileUpdate: e.RATE_LIMIT_PROFILE_UPDATE,
+      accountLookup: e.RATE_LIMIT_ACCOUNT_LOOKUP,
       ...overrides.rateLimits,
     },
     trustProxy: overrides.trustProxy ?? e.TRUST_PROXY ?? false,
     hashWorkers: overrides.hashWorkers ?? e.HASH_WORKERS,
     hashQueue: overrides.hashQueue ?? e.HASH_QUEUE,
+    hashMaxWaitMs: overrides.hashMaxWaitMs ?? e.HASH_MAX_WAIT * 1000,
     requestTimeoutMs: overrides.requestTimeoutMs ?? e.REQUEST_TIMEOUT * 1000,
+    bodyTimeoutMs: overrides.bodyTimeoutMs ?? e.BODY_TIMEOUT * 1000,
+    maxConnectionsPerAddress: overrides.maxConnectionsPerAddress ?? e.MAX_CONNECTIONS_PER_ADDRESS,
     idleTimeoutMs: overrides.idleTimeoutMs ?? e.IDLE_TIMEOUT * 1000,
     deviceMailsPerHour: overrides.deviceMailsPerHour ?? e.DEVICE_MAILS_PER_HOUR,
+    kycWebhookMaxAgeMs: overrides.kycWebhookMaxAgeMs ?? e.KYC_WEBHOOK_MAX_AGE * 1000,
+    ocrMaxPixels: overrides.ocrMaxPixels ?? e.OCR_MAX_PIXELS,
     smtpUrl,
     mailFrom,
   };

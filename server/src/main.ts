@@ -5,12 +5,14 @@ import { startInterestSchedule } from './money/interestRun';
 async function main(): Promise<void> {
   const { app, config } = await buildServer();
   if (config.seedDemo) console.info(formatDemoSignIns({ includeVolume: config.seedVolume }));
-  await app.listen({ port: config.port, host: config.host });
+  // One address to open is printed, PUBLIC_URL's: the listening line names the socket, not a page.
+  await app.listen({ port: config.port, host: config.host, listenTextResolver: () => `Listening on ${config.host}, port ${config.port}` });
   const stopInterest = startInterestSchedule(app.ctx, app.log);
   console.info(
-    `Kovanel server on ${config.publicUrl} (${config.databaseUrl ? 'PostgreSQL' : `SQLite in ${config.dataDir}`})` +
-      (config.webDir ? `, web build from ${config.webDir}` : '') +
-      (config.production ? '' : `, outbox at ${config.publicUrl}/dev/outbox`),
+    `Kovanel: open ${config.publicUrl} (${config.webDir ? 'web app and API' : 'API'}; ${config.databaseUrl ? 'PostgreSQL' : `SQLite in ${config.dataDir}`}` +
+      (config.webDir ? `; web build from ${config.webDir}` : '') +
+      (config.production ? '' : '; development mail box at /dev/outbox') +
+      ')',
   );
   const stop = async () => {
     stopInterest();

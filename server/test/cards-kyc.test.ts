@@ -46,8 +46,9 @@ describe('identity check', () => {
   });
   after(() => s.close());
 
-  const send = (body: unknown, sign = true, url = '/api/transactions//webhook/didit') => {
-    const raw = JSON.stringify(body);
+  /** A provider call, dated now as the provider dates its events. */
+  const send = (body: Record<string, unknown>, sign = true, url = '/api/transactions//webhook/didit') => {
+    const raw = JSON.stringify({ ...body, timestamp: Math.floor(s.clock.now() / 1000) });
     const signature = crypto.createHmac('sha256', secret).update(raw).digest('hex');
     return s.app.inject({
       method: 'POST',

@@ -1,15 +1,70 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createDocumentRecognitionService } from '../../features/identity/recognitionService';
 import { NO_TEXT_FOUND } from '../../api/vision';
 import { CARD_FIELDS, canvasPictureTools, drawBlankPicture, drawIdentityCard } from '../../test-utils/identityCard';
+import { freePort, spawnServer, waitForHealth } from '../bench/childServer';
 import { json, PRODUCTION, startServer, type TestServer } from './helpers';
 
 const ANNOTATE = '/dev/vision/v1/images:annotate';
+
+/** The CRC-32 of a PNG chunk (its type and data). */
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit += 1) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/** A PNG chunk: length, type, data and its checksum. */
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const check = Buffer.alloc(4);
+  check.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, check]);
+}
+
+/** A PNG that declares `width` × `height` pixels of colour, followed by `data` as its pixels. */
+function pngDeclaring(width: number, height: number, data: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), pngChunk('IHDR', header), pngChunk('IDAT', data), pngChunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A JPEG start and a frame header of `width` × `height`, then bytes that are no picture. */
+function jpegDeclaring(width: number, height: number): Buffer {
+  const frame = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, 0, 0, 0, 0, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  frame.writeUInt16BE(height, 5);
+  frame.writeUInt16BE(width, 7);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), frame, Buffer.from('not a picture at all')]);
+}
+
+/** A lossy WebP header of `width` × `height`, then no picture. */
+function webpDeclaring(width: number, height: number): Buffer {
+  const bytes = Buffer.alloc(48);
+  bytes.write('RIFF', 0, 'latin1');
+  bytes.writeUInt32LE(40, 4);
+  bytes.write('WEBPVP8 ', 8, 'latin1');
+  bytes.writeUInt32LE(28, 16);
+  bytes.set([0x10, 0, 0, 0x9d, 0x01, 0x2a], 20);
+  bytes.writeUInt16LE(width, 26);
+  bytes.writeUInt16LE(height, 28);
+  return bytes;
+}
 
 function chromiumPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
@@ -69,8 +124,8 @@ describe('development text-detection stand-in', () => {
     const { service } = recognitionService('any-key');
     const match = await service.recognizeDocumentType('memory://card.png');
     assert.equal(match.documentType, 'ID_CARD');
-    // Generic 5 of 7, specific 2 of 6 (HAITI, NIF), number pattern 1 of 2.
-    assert.equal(match.confidence, 0.4 * (5 / 7) + 0.4 * (2 / 6) + 0.2 * (1 / 2));
+    // Generic 5 of 7, specific 2 of 6 (HAITI, NIF), number pattern 1 of 2: 0.4 × 5/7 + 0.4 × 2/6 + 0.2 × 1/2.
+    assert.equal(match.confidence, 109 / 210);
   });
 
   it('answers a call without key with 403 PERMISSION_DENIED, which the service reports as "Erreur HTTP 403: Forbidden"', async () => {
@@ -111,6 +166,36 @@ describe('development text-detection stand-in', () => {
     }
   });
 
+  // Each of these once ended the process: the engine's worker threw outside the route's reach.
+  const unreadable: [string, Buffer, RegExp][] = [
+    ['a PNG whose pixel data does not decode', pngDeclaring(100, 100, Buffer.from('not zlib data')), /^Bad image data\.$/],
+    ['a JPEG whose frame is followed by no picture', jpegDeclaring(100, 100), /^Bad image data\.$/],
+    ['a WebP whose frame does not decode', webpDeclaring(100, 100), /^Bad image data\.$/],
+    ['a PNG signature and nothing readable after it', Buffer.from('89504e470d0a1a0a00000000', 'hex'), /^Bad image data\.$/],
+    // 439 KB declaring 20000 × 20000 pixels: about 1.4 GB once decoded.
+    ['a PNG declaring 20000 × 20000 pixels', pngDeclaring(20_000, 20_000, Buffer.alloc(439 * 1024)), /^Image too large: 20000 x 20000 pixels, at most 25000000 pixels are read\.$/],
+    ['a JPEG declaring 8000 × 4000 pixels', jpegDeclaring(8000, 4000), /^Image too large/],
+  ];
+  for (const [name, bytes, message] of unreadable) {
+    it(`answers ${name} with its per-picture error, and the server keeps serving`, async () => {
+      const res = await s.app.inject({ method: 'POST', url: `${ANNOTATE}?key=k`, payload: annotateBody(bytes.toString('base64')) });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.match(json<{ responses: { error: { message: string } }[] }>(res).responses[0].error.message, message);
+      assert.equal((await fetch(`${origin}/api/health/`)).status, 200);
+    });
+  }
+
+  it('reads a good picture again after the engine refused a bad one', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `${ANNOTATE}?key=k`,
+      payload: { requests: [annotateBody(jpegDeclaring(100, 100).toString('base64')).requests[0], annotateBody(card.toString('base64')).requests[0]] },
+    });
+    const [bad, good] = json<{ responses: { error?: unknown; textAnnotations?: { description: string }[] }[] }>(res).responses;
+    assert.ok(bad.error);
+    assert.match(String(good.textAnnotations?.[0].description), /REPUBLIQUE D'HAITI/);
+  });
+
   it('takes a picture larger than the usual JSON limit', async () => {
     const padded = { ...annotateBody(card.toString('base64')), padding: 'x'.repeat(200 * 1024) };
     const res = await s.app.inject({ method: 'POST', url: `${ANNOTATE}?key=k`, payload: padded });
@@ -133,4 +218,52 @@ describe('text-detection stand-in in production', () => {
       await s.close();
     }
   });
+});
+
+describe('a picture the engine cannot read does not stop the server process', () => {
+  // The real process, as `npm run server` starts it: an error thrown outside any request would end it.
+  let child: ChildProcess;
+  let base: string;
+  let dataDir: string;
+  before(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-vision-'));
+    ({ child, base } = spawnServer(await freePort(), {
+      DATABASE_URL: '',
+      DATA_DIR: dataDir,
+      JWT_SECRET: crypto.randomBytes(36).toString('base64url'),
+      SEED_VOLUME: '0',
+      LOG_LEVEL: 'silent',
+      OCR_MAX_PIXELS: '1000000',
+    }));
+    await waitForHealth(base, child);
+  });
+  after(async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill();
+      await exited;
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const pictures: [string, Buffer, RegExp][] = [
+    ['a PNG whose pixel data does not decode', pngDeclaring(100, 100, Buffer.from('not zlib data')), /^Bad image data\.$/],
+    ['a JPEG whose frame is followed by no picture', jpegDeclaring(100, 100), /^Bad image data\.$/],
+    ['a WebP whose frame does not decode', webpDeclaring(100, 100), /^Bad image data\.$/],
+    ['a JPEG declaring more pixels than OCR_MAX_PIXELS', jpegDeclaring(2000, 501), /^Image too large: 2000 x 501 pixels, at most 1000000 pixels are read\.$/],
+  ];
+  for (const [name, bytes, message] of pictures) {
+    it(`${name}: its per-picture error, then /api/health/ still answers`, async () => {
+      const res = await fetch(`${base}${ANNOTATE}?key=anything`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(annotateBody(bytes.toString('base64'))),
+      });
+      assert.equal(res.status, 200);
+      const body = (await res.json()) as { responses: { error: { message: string } }[] };
+      assert.match(body.responses[0].error.message, message);
+      assert.equal((await fetch(`${base}/api/health/`)).status, 200);
+      assert.equal(child.exitCode, null, 'the server process is still running');
+    });
+  }
 });

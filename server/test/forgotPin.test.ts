@@ -44,9 +44,9 @@ describe('forgotten PIN page', () => {
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /Nouveau code PIN/);
 
-    const done = await form('/forgot-pin/reset', { token, pin: '5678', confirm: '5678' });
+    const done = await form('/forgot-pin/reset', { token, pin: '5829', confirm: '5829' });
     assert.equal(done.statusCode, 200);
-    assert.equal((await signInWith('5678')).statusCode, 200);
+    assert.equal((await signInWith('5829')).statusCode, 200);
     assert.equal((await signInWith('1234')).statusCode, 401);
 
     const reuse = await form('/forgot-pin/reset', { token, pin: '1111', confirm: '1111' });

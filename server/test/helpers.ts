@@ -5,7 +5,11 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app';
+import type { Kysely } from 'kysely';
+import type { Database } from '../src/db/schema';
 import { DEMO_DEVICE_ID } from '../src/db/seed';
+import { sha256 } from '../src/domain/secrets';
+import { insertMember } from '../src/db/members';
 import { freshPostgresDatabase } from './freshPostgres';
 
 export class TestClock {
@@ -87,14 +91,20 @@ export function rawPost(path: string, body: unknown, headers: Record<string, str
 /**
  * Opens one loopback connection per request, and only once all are open writes every request at
  * once, as an attacker with pre-opened connections does. Resolves each answer's status (0: none
- * within `timeoutMs`) and body, in the order of `requests`; `ports` spreads them over servers.
+ * within `timeoutMs`) and body, in the order of `requests`; `ports` spreads them over servers and
+ * `from` over loopback source addresses (127.0.0.1 alone by default), as many members' phones would.
  */
-export async function burstOnOpenConnections(ports: number[], requests: string[], timeoutMs = 30_000): Promise<{ status: number; body: string }[]> {
+export async function burstOnOpenConnections(
+  ports: number[],
+  requests: string[],
+  timeoutMs = 30_000,
+  from: string[] = ['127.0.0.1'],
+): Promise<{ status: number; body: string }[]> {
   const sockets = await Promise.all(
     requests.map(
       (_, i) =>
         new Promise<net.Socket>((resolve, reject) => {
-          const socket = net.connect({ port: ports[i % ports.length], host: '127.0.0.1' }, () => resolve(socket));
+          const socket = net.connect({ port: ports[i % ports.length], host: '127.0.0.1', localAddress: from[i % from.length] }, () => resolve(socket));
           socket.once('error', reject);
         }),
     ),
@@ -117,6 +127,31 @@ export async function burstOnOpenConnections(ports: number[], requests: string[]
   );
   sockets.forEach((socket, i) => socket.write(requests[i]));
   return Promise.all(answers);
+}
+
+/**
+ * `count` members who have all confirmed the demo device and share one PIN hash (hashed once), for
+ * bursts of correct sign-ins by many members at once. Answers their e-mail addresses.
+ */
+export async function insertMembersOnDemoDevice(db: Kysely<Database>, count: number, pinHash: string): Promise<string[]> {
+  const now = Date.now();
+  const tag = Math.random().toString(36).slice(2, 8);
+  const emails: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const email = `foule${i}.${tag}@example.com`;
+    const { userId } = await insertMember(db, { username: `foule${i}${tag}`, email, phone: null, pinHash, role: 'Client', isDemo: false, nom: 'Foule', prenom: `Membre ${i}`, kycStatus: 'unverified', now });
+    await db
+      .insertInto('devices')
+      .values({ public_id: `foule-${tag}-${i}`, user_id: userId, fingerprint: sha256(`id:${DEMO_DEVICE_ID}`), label: 'demo device', verified_at: now, created_at: now, last_seen_at: now })
+      .execute();
+    emails.push(email);
+  }
+  return emails;
+}
+
+/** `count` loopback addresses from 127.0.0.1 on, for bursts that come from many members. */
+export function loopbackAddresses(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `127.0.0.${i + 1}`);
 }
 
 export function json<T = Record<string, unknown>>(res: LightMyRequestResponse): T {
@@ -166,6 +201,7 @@ interface OutboxMail {
   text: string;
   links: string[];
   code?: string;
+  created_at: string;
 }
 
 export async function outbox(app: FastifyInstance): Promise<OutboxMail[]> {

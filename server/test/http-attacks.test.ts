@@ -3,7 +3,9 @@ import net from 'node:net';
 import type { LightMyRequestResponse } from 'fastify';
 import { after, before, describe, it } from 'node:test';
 import { DEMO_DEVICE_ID } from '../src/db/seed';
-import { json, listenOnLoopback, signIn, startServer, startSibling, type TestServer } from './helpers';
+import { createScryptPool, HashPoolFullError } from '../src/domain/scryptPool';
+import { hashSecret } from '../src/domain/secrets';
+import { burstOnOpenConnections, insertMembersOnDemoDevice, json, listenOnLoopback, loopbackAddresses, rawPost, signIn, startServer, startSibling, type TestServer } from './helpers';
 
 /** Opens a raw connection, writes `head`, then one byte of body every `everyMs`; resolves when the server closes it. */
 function trickle(port: number, head: string, everyMs: number, giveUpMs: number): Promise<{ closedAfterMs: number; answer: string }> {
@@ -47,6 +49,132 @@ describe('slow and silent connections are cut', () => {
   it('a connection that sends nothing is closed', async () => {
     const { closedAfterMs } = await trickle(port, '', 60_000, 8000);
     assert.ok(closedAfterMs < 5000, `closed after ${closedAfterMs} ms`);
+  });
+});
+
+describe('small bodies have a short deadline, uploads keep the request time-out', () => {
+  let s: TestServer;
+  let port: number;
+  before(async () => {
+    s = await startServer({ bodyTimeoutMs: 500, requestTimeoutMs: 10_000 });
+    port = await listenOnLoopback(s);
+  });
+  after(() => s.close());
+
+  it('a JSON body declared 1000 bytes long and trickled in is answered 408 after BODY_TIMEOUT', async () => {
+    const head = 'POST /api/token/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n';
+    const { closedAfterMs, answer } = await trickle(port, head, 100, 8000);
+    assert.ok(closedAfterMs < 3000, `closed after ${closedAfterMs} ms`);
+    assert.match(answer, /^HTTP\/1\.1 408/);
+    assert.match(answer, /"error":"La requête est arrivée trop lentement\. Réessayez\."/);
+  });
+
+  it('a picture upload declared above 64 KB is not cut by it', async () => {
+    const head = 'PATCH /api/clients/1/update-image/ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: 200000\r\n\r\n';
+    await assert.rejects(trickle(port, head, 100, 1500), /still open after 1500 ms/);
+  });
+});
+
+describe('open connections per client address', () => {
+  /** `count` connections from loopback that send nothing; resolves once the server has them all. */
+  async function idleConnections(port: number, count: number): Promise<net.Socket[]> {
+    const sockets = await Promise.all(
+      Array.from({ length: count }, () => new Promise<net.Socket>((resolve, reject) => {
+        const socket = net.connect({ port, host: '127.0.0.1' }, () => resolve(socket));
+        socket.once('error', reject);
+      })),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    return sockets;
+  }
+  const health = (port: number) => fetch(`http://127.0.0.1:${port}/api/health/`, { headers: { connection: 'close' } });
+
+  const servers: [string, Parameters<typeof startServer>[0], boolean][] = [
+    ['a client address', { maxConnectionsPerAddress: 5 }, true],
+    ['an address named in TRUST_PROXY', { maxConnectionsPerAddress: 5, trustProxy: ['127.0.0.1'] }, false],
+    ['any peer when TRUST_PROXY counts hops', { maxConnectionsPerAddress: 5, trustProxy: 1 }, false],
+  ];
+  for (const [name, options, capped] of servers) {
+    it(`${name}: ${capped ? 'the connection past MAX_CONNECTIONS_PER_ADDRESS is answered 503 and closed, one freed lets the next in' : 'has no cap'}`, async () => {
+      const s = await startServer(options);
+      try {
+        const port = await listenOnLoopback(s);
+        const held = await idleConnections(port, 5);
+        const past = await health(port);
+        if (!capped) {
+          assert.equal(past.status, 200);
+          held.forEach((socket) => socket.destroy());
+          return;
+        }
+        assert.equal(past.status, 503);
+        assert.equal(past.headers.get('retry-after'), '5');
+        assert.match(String((await past.json()).error), /^Trop de connexions ouvertes depuis votre adresse/);
+        held[0].destroy();
+        await new Promise((r) => setTimeout(r, 100));
+        assert.equal((await health(port)).status, 200);
+        held.slice(1).forEach((socket) => socket.destroy());
+      } finally {
+        await s.close();
+      }
+    });
+  }
+});
+
+describe('legitimate bursts are served (bounded, loopback only)', () => {
+  let s: TestServer;
+  let port: number;
+  before(async () => {
+    // The suite runs many servers side by side, each hash takes longer than on a quiet machine: the
+    // expected wait is set out of reach here, so that what is tested is that no fixed length of line
+    // refuses the burst (a line of 64 did). The default HASH_MAX_WAIT is measured by bench:attacks.
+    s = await startServer({ rateLimits: { signIn: 0 }, hashMaxWaitMs: 120_000 });
+    port = await listenOnLoopback(s);
+  });
+  after(() => s.close());
+
+  it('500 correct sign-ins of as many members at once all answer 200', async () => {
+    const emails = await insertMembersOnDemoDevice(s.app.ctx.db, 500, await hashSecret('4826'));
+    // From four addresses, each under MAX_CONNECTIONS_PER_ADDRESS: members sign in from phones of their own.
+    const requests = emails.map((identifier) => rawPost('/api/token/', { identifier, pin: '4826' }, { 'X-Device-Id': DEMO_DEVICE_ID }));
+    const answers = await burstOnOpenConnections([port], requests, 60_000, loopbackAddresses(4));
+    const statuses = answers.map((a) => a.status);
+    assert.deepEqual(statuses.filter((status) => status !== 200), [], `${statuses.filter((status) => status === 200).length} × 200`);
+  });
+
+  it('20 sign-ups at once, four hashes each, all answer 201', async () => {
+    const signUps = Array.from({ length: 20 }, (_, i) =>
+      rawPost('/api/clients/temp/create/', {
+        nom: 'Foule',
+        prenom: `Inscrit ${i}`,
+        email: `inscrit${i}@example.com`,
+        tel: `50939${String(i).padStart(6, '0')}`,
+        question1: 1,
+        question2: 2,
+        question3: 3,
+        reponse1: 'un',
+        reponse2: 'deux',
+        reponse3: 'trois',
+        pin: '4826',
+      }),
+    );
+    const statuses = (await burstOnOpenConnections([port], signUps, 60_000)).map((a) => a.status);
+    assert.deepEqual(statuses, Array(20).fill(201));
+  });
+
+  it('a hashing job waits only while the line ahead is expected to take HASH_MAX_WAIT or less', async () => {
+    // One worker and a 200 ms wait: before any job is timed, one is taken to cost 50 ms, so one job
+    // runs and four wait; the sixth would wait 250 ms and is refused at once.
+    const pool = createScryptPool({ workers: 1, queue: 1000, maxWaitMs: 200 });
+    try {
+      const job = { secret: 'x', salt: Buffer.alloc(16), keylen: 32, N: 16384, r: 8, p: 1 };
+      const outcomes = await Promise.allSettled(Array.from({ length: 10 }, () => pool.derive(job)));
+      assert.deepEqual(outcomes.map((o) => o.status), [...Array(5).fill('fulfilled'), ...Array(5).fill('rejected')]);
+      const refusal = outcomes[5].status === 'rejected' ? outcomes[5].reason : undefined;
+      assert.ok(refusal instanceof HashPoolFullError);
+      assert.ok(refusal.retryAfterSeconds >= 5);
+    } finally {
+      await pool.close();
+    }
   });
 });
 

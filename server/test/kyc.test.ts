@@ -77,7 +77,7 @@ describe('provider webhook', () => {
   test('only signed calls change the status; the doubled slash of the app reaches it; duplicates count once', async () => {
     const m = await f.member({ accounts: [{}] });
     const sessionId = (await start(m)).json().session_id as string;
-    const payload = { session_id: 'provider-123', status: 'Approved', vendor_data: sessionId };
+    const payload = { session_id: 'provider-123', status: 'Approved', vendor_data: sessionId, timestamp: Math.floor(f.clock.now() / 1000) };
 
     const unsigned = await f.app.inject({ method: 'POST', url: '/api/transactions/webhook/didit', payload });
     assert.equal(unsigned.statusCode, 401);
@@ -100,6 +100,32 @@ describe('provider webhook', () => {
     const again = await f.app.inject({ method: 'POST', url: '/api/transactions/webhook/didit', headers, payload: good.body });
     assert.equal(again.statusCode, 200);
     assert.equal(again.json().duplicate, true);
+  });
+
+  test('a correctly signed event is refused 401 without a date or dated beyond KYC_WEBHOOK_MAX_AGE, and applied when recent', async () => {
+    const m = await f.member({ accounts: [{}] });
+    const sessionId = (await start(m)).json().session_id as string;
+    const now = Math.floor(f.clock.now() / 1000);
+    const send = (extra: Record<string, unknown>) => {
+      const event = signed({ session_id: `provider-${sessionId}`, status: 'Approved', vendor_data: sessionId, ...extra });
+      return f.app.inject({ method: 'POST', url: '/api/transactions/webhook/didit', headers: { 'content-type': 'application/json', 'x-signature': event.signature }, payload: event.body });
+    };
+    const stale: [string, Record<string, unknown>][] = [
+      ['no timestamp', {}],
+      ['dated 30 days ago', { timestamp: now - 30 * 24 * 3600 }],
+      ['dated 301 seconds ago', { timestamp: now - 301 }],
+      ['dated 10 minutes ahead', { timestamp: now + 600 }],
+      ['dated in words', { timestamp: 'hier' }],
+    ];
+    for (const [name, extra] of stale) {
+      const res = await send(extra);
+      assert.equal(res.statusCode, 401, `${name}: ${res.body}`);
+      assert.match(res.json().error, /^Webhook (trop ancien|sans date)/, name);
+    }
+    assert.notEqual(await kycvalidation(m), 'verified');
+    const recent = await send({ timestamp: String(now - 299) });
+    assert.equal(recent.statusCode, 200, recent.body);
+    assert.equal(await kycvalidation(m), 'verified');
   });
 
   test('without a secret a production server refuses every call', async () => {

@@ -74,7 +74,7 @@ const SIGNUP = {
   reponse1: 'Rex',
   reponse2: 'Jacmel',
   reponse3: 'Rose',
-  pin: '4321',
+  pin: '4826',
 };
 
 describe('in production, mail goes through the SMTP relay and nothing secret is stored', () => {

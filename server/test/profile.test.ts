@@ -164,12 +164,15 @@ describe('profile', () => {
     }
 
     it('sets the new PIN and ends the other sessions', async () => {
+      const other = await signIn(s.app, 'membre2@example.com');
       const session = await signIn(s.app, 'membre2@example.com');
       const res = await change(session, { username: 'membre2', new_password: '2468', confirm_new_password: '2468' });
       assert.equal(res.statusCode, 200);
       assert.equal(json(res).message, 'Mot de passe modifié avec succès.');
-      const refresh = await s.app.inject({ method: 'POST', url: '/api/token/refresh/', payload: { refresh: session.refresh } });
+      const refresh = await s.app.inject({ method: 'POST', url: '/api/token/refresh/', payload: { refresh: other.refresh } });
       assert.equal(refresh.statusCode, 401);
+      const own = await s.app.inject({ method: 'POST', url: '/api/token/refresh/', payload: { refresh: session.refresh } });
+      assert.equal(own.statusCode, 200, 'the session that made the change keeps working');
       await signIn(s.app, 'membre2@example.com', '2468');
     });
   });
@@ -193,7 +196,7 @@ describe('a renamed member keeps working until the next sign-in', () => {
     ['client id', '/api/clients/client-id/', (username) => ({ username })],
     ['identity check start', '/api/clients/start-kyc/', (username) => ({ username })],
     ['password confirmation', '/api/confirm-password/', (username) => ({ username, password: '1234' })],
-    ['PIN change', '/api/clients/change-password-customer/', (username) => ({ username, new_password: '1234', confirm_new_password: '1234' })],
+    ['PIN change', '/api/clients/change-password-customer/', (username) => ({ username, new_password: '4826', confirm_new_password: '4826' })],
   ];
   for (const [name, url, body] of requests) {
     it(`${name}: accepts the session's name and the new name, refuses another member's`, async () => {

@@ -107,7 +107,7 @@ describe('a bearer token alone cannot take the account over', () => {
     assert.equal(notice.to, 'membre2@example.com');
     assert.match(notice.subject, /code PIN Kovanel a été modifié/);
     assert.match(notice.text, /\/forgot-pin/);
-    assert.equal((await changePin(await signIn(s.app, 'membre2@example.com', '1357'), '1234')).statusCode, 200);
+    assert.equal((await changePin(await signIn(s.app, 'membre2@example.com', '1357'), '2468')).statusCode, 200);
   });
 });
 

@@ -108,8 +108,8 @@ describe('the lock belongs to the member, not to the identifier typed', () => {
       s.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
     await form('/forgot-pin', { identifier: 'membre@example.com' });
     const token = new URL((await outbox(s.app))[0].links[0]).searchParams.get('token') ?? '';
-    assert.equal((await form('/forgot-pin/reset', { token, pin: '2580', confirm: '2580' })).statusCode, 200);
-    assert.equal((await attempt('50937000001', '2580')).statusCode, 200);
+    assert.equal((await form('/forgot-pin/reset', { token, pin: '5829', confirm: '5829' })).statusCode, 200);
+    assert.equal((await attempt('50937000001', '5829')).statusCode, 200);
   });
 });
 

@@ -23,7 +23,7 @@ describe('signup', () => {
     reponse2: 'Jacmel',
     question3: String(questionIds[2]),
     reponse3: 'Rose',
-    pin: '4321',
+    pin: '4826',
   });
 
   it('lists the security questions', async () => {
@@ -41,7 +41,7 @@ describe('signup', () => {
     assert.match(body.data.compte.numero, /^\d{9}$/);
     assert.equal(body.data.username, 'anne.desir');
 
-    const login = await s.app.inject({ method: 'POST', url: '/api/token/', payload: { identifier: '50938001122', pin: '4321' } });
+    const login = await s.app.inject({ method: 'POST', url: '/api/token/', payload: { identifier: '50938001122', pin: '4826' } });
     assert.equal(login.statusCode, 202, 'a new member confirms the device first');
     assert.equal(json<{ user: { role: string } }>(login).user.role, 'TempUser');
     assert.equal((await outbox(s.app)).some((m) => m.to === 'anne.desir@example.com' && m.text.includes(body.data.compte.numero)), true);
@@ -92,7 +92,7 @@ describe('signup', () => {
       payload: { ...valid(), email: 'x1@example.com', tel: '50938007777', question1: '9999' },
     });
     assert.equal(res.statusCode, 400);
-    const login = await s.app.inject({ method: 'POST', url: '/api/token/', payload: { identifier: 'x1@example.com', pin: '4321' } });
+    const login = await s.app.inject({ method: 'POST', url: '/api/token/', payload: { identifier: 'x1@example.com', pin: '4826' } });
     assert.equal(login.statusCode, 401);
   });
 });

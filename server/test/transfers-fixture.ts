@@ -3,7 +3,7 @@ import type { BuildOptions } from '../src/app';
 import type { Database } from '../src/db/schema';
 import { signJwt } from '../src/domain/jwt';
 import { hashSecret, randomDigits } from '../src/domain/secrets';
-import { insertMember } from '../src/services/members';
+import { insertMember } from '../src/db/members';
 import type { Kysely } from 'kysely';
 import { TestClock, startServer } from './helpers';
 
@@ -46,6 +46,8 @@ export interface Member {
 }
 
 const START = Date.UTC(2026, 0, 15, 15, 0, 0);
+/** The PIN of the fixture's members unless a spec names one: not one of the easy PINs new PINs may not be. */
+export const MEMBER_PIN = '4826';
 
 export async function startMoneyServer(options: BuildOptions = {}): Promise<MoneyFixture> {
   const clock = new TestClock(START);
@@ -77,7 +79,7 @@ export async function startMoneyServer(options: BuildOptions = {}): Promise<Mone
       username,
       email,
       phone: null,
-      pinHash: await hashSecret(spec.pin ?? '1234'),
+      pinHash: await hashSecret(spec.pin ?? MEMBER_PIN),
       role: spec.role ?? (spec.accounts.some((a) => a.type === 'Agent') ? 'Agent' : 'Client'),
       isDemo: spec.demo === true,
       nom,
@@ -134,7 +136,7 @@ export function bearer(member: Member) {
 }
 
 /** The password confirmation the withdrawal form asks first: each one allows one withdrawal. */
-export async function confirmPassword(app: FastifyInstance, member: Member, pin = '1234'): Promise<void> {
+export async function confirmPassword(app: FastifyInstance, member: Member, pin = MEMBER_PIN): Promise<void> {
   const res = await app.inject({ method: 'POST', url: '/api/confirm-password/', headers: bearer(member), payload: { password: pin } });
   if (res.statusCode !== 200) throw new Error(`password confirmation answered ${res.statusCode}: ${res.body}`);
 }

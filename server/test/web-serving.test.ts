@@ -26,13 +26,14 @@ describe('the web build and the answers on the wire', () => {
     [`_expo/static/css/leaflet-${HASH}.css`]: Buffer.from('.leaflet { color: red; }\n'.repeat(100)),
     [`assets/node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.${HASH}.ttf`]: Buffer.alloc(4000, 3),
     [`assets/assets/images/map/office-marker.${HASH}@2x.png`]: Buffer.alloc(3000, 9),
-    'tesseract/worker.min.js': Buffer.from('self.onmessage = () => {};\n'.repeat(200)),
-    'tesseract/lang/fra.traineddata.gz': zlib.gzipSync(Buffer.alloc(8000, 1)),
+    [`tesseract/worker-${HASH}.min.js`]: Buffer.from('self.onmessage = () => {};\n'.repeat(200)),
+    [`tesseract/lang-${HASH}/fra.traineddata.gz`]: zlib.gzipSync(Buffer.alloc(8000, 1)),
+    'tesseract/files.json': Buffer.from(JSON.stringify({ worker: `worker-${HASH}.min.js`, core: `core-${HASH}`, lang: `lang-${HASH}` })),
     'zxing/zxing_reader.wasm': Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(6000, 0)]),
     'favicon.ico': Buffer.alloc(2000, 5),
   };
   // The build writes brotli and gzip copies of the page and the bundles (scripts/finish-web-build.ts).
-  const precompressed = ['index.html', `_expo/static/js/web/entry-${HASH}.js`, `_expo/static/css/leaflet-${HASH}.css`, 'tesseract/worker.min.js'];
+  const precompressed = ['index.html', `_expo/static/js/web/entry-${HASH}.js`, `_expo/static/css/leaflet-${HASH}.css`, `tesseract/worker-${HASH}.min.js`];
 
   before(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-web-'));
@@ -60,8 +61,9 @@ describe('the web build and the answers on the wire', () => {
     { name: 'a style sheet', url: `/_expo/static/css/leaflet-${HASH}.css`, file: `_expo/static/css/leaflet-${HASH}.css`, cache: IMMUTABLE, encodings: { br: 'br' } },
     { name: 'a font', url: `/assets/node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.${HASH}.ttf`, file: `assets/node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.${HASH}.ttf`, cache: IMMUTABLE, encodings: { br: 'br' } },
     { name: 'a picture at twice the density', url: `/assets/assets/images/map/office-marker.${HASH}@2x.png`, file: `assets/assets/images/map/office-marker.${HASH}@2x.png`, cache: IMMUTABLE, encodings: { br: undefined } },
-    { name: 'the OCR worker', url: '/tesseract/worker.min.js', file: 'tesseract/worker.min.js', cache: 'no-cache', encodings: { br: 'br' } },
-    { name: 'OCR language data, gzip already', url: '/tesseract/lang/fra.traineddata.gz', file: 'tesseract/lang/fra.traineddata.gz', cache: 'no-cache', encodings: { br: undefined } },
+    { name: 'the OCR worker', url: `/tesseract/worker-${HASH}.min.js`, file: `tesseract/worker-${HASH}.min.js`, cache: IMMUTABLE, encodings: { br: 'br' } },
+    { name: 'OCR language data, gzip already', url: `/tesseract/lang-${HASH}/fra.traineddata.gz`, file: `tesseract/lang-${HASH}/fra.traineddata.gz`, cache: IMMUTABLE, encodings: { br: undefined } },
+    { name: 'the list of the OCR files', url: '/tesseract/files.json', file: 'tesseract/files.json', cache: 'no-cache', encodings: { identity: undefined } },
     { name: 'the code reader’s wasm', url: '/zxing/zxing_reader.wasm', file: 'zxing/zxing_reader.wasm', cache: 'no-cache', encodings: { br: 'br', gzip: 'gzip' } },
     { name: 'the icon', url: '/favicon.ico', file: 'favicon.ico', cache: 'no-cache', encodings: { br: 'br', identity: undefined } },
   ];
@@ -79,7 +81,7 @@ describe('the web build and the answers on the wire', () => {
   }
 
   it('revalidates an unchanged hashed or unhashed file with a 304', async () => {
-    for (const url of ['/', '/tesseract/worker.min.js', `/_expo/static/js/web/entry-${HASH}.js`]) {
+    for (const url of ['/', `/tesseract/worker-${HASH}.min.js`, `/_expo/static/js/web/entry-${HASH}.js`]) {
       const first = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
       const again = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } });
       assert.equal(again.statusCode, 304, url);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, Text, TextInput } from 'react-native';
 
 import { settings } from '@/config/settings';
-import type { AuthContextValue, DeviceVerificationAnswer, LoginResult } from '@/context/types';
+import type { DeviceVerificationAnswer, LoginResult } from '@/api/records';
+import type { AuthContextValue } from '@/context/types';
 import AuthScreen from '@/features/auth/AuthScreen';
 import { makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes';

@@ -5,8 +5,11 @@ import type { QueryClient } from '@tanstack/react-query';
 import { Pressable, RefreshControl } from 'react-native';
 
 import { AccountContext } from '@/context/AccountContext';
-import type { AccountContextValue, AccountDetail, TransactionRecord } from '@/context/types';
+import type { AccountDetail, TransactionRecord } from '@/api/records';
+import type { AccountContextValue } from '@/context/types';
 import { HistoryScreen } from '@/features/history/HistoryScreen';
+import { ReceiptFilesProvider } from '@/features/receipt/ReceiptFilesContext';
+import { FakeReceiptFiles } from '@/platform/fakeFiles';
 import { createFakePlatform, makeFakeAuth, makeMemberAccount, renderScreen } from '@/test-utils';
 
 const a = { id: 'TRX-A', date: '2026-03-02 10:00', montant: '10.00', type: 'depo_kv' };
@@ -279,5 +282,45 @@ describe('older transactions', () => {
     await waitFor(() => expect(shownIds()).toHaveLength(10_000));
     expect(screen.getByLabelText(/TxID TRX-0$/)).toBeTruthy();
     expect(screen.getAllByTestId('history-row').length).toBeLessThan(50);
+  });
+});
+
+describe('receipts from the history', () => {
+  function renderWithFiles() {
+    const files = new FakeReceiptFiles();
+    const platform = createFakePlatform();
+    const view = renderScreen(
+      <ReceiptFilesProvider value={files}>
+        <HistoryScreen />
+      </ReceiptFilesProvider>,
+      { platform, auth: memberAuth(), account: memberAccount() },
+    );
+    caches.push(view.queryClient);
+    return { files, platform };
+  }
+
+  test('the transfer and the withdrawal rows offer "Reçu"; it downloads the receipt to recu.pdf as the member and offers sharing', async () => {
+    const { files, platform } = renderWithFiles();
+    await waitFor(() => expect(shownIds()).toEqual(['TRX-A', 'TRX-B', 'TRX-C']));
+    const buttons = await screen.findAllByRole('button', { name: 'Reçu' });
+    expect(buttons).toHaveLength(2);
+    fireEvent.press(buttons[0]);
+    await act(async () => undefined);
+    expect(files.downloads).toEqual([
+      { url: expect.stringMatching(/\/api\/receipts\/TRX-B\.pdf$/), fileName: 'recu.pdf', headers: { Authorization: 'Bearer access-token' } },
+    ]);
+    expect(platform.alert.last()).toMatchObject({ title: 'Téléchargement réussi', message: 'Voulez-vous partager le fichier ?' });
+    await act(async () => platform.alert.press('Partager'));
+    expect(files.shared).toEqual(['file:///documents/recu.pdf']);
+  });
+
+  test('a failed download shows "Erreur" / "Échec du téléchargement"', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { files, platform } = renderWithFiles();
+    files.failNext();
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Reçu' }))[1]);
+    await act(async () => undefined);
+    expect(platform.alert.last()).toMatchObject({ title: 'Erreur', message: 'Échec du téléchargement' });
+    jest.restoreAllMocks();
   });
 });

@@ -5,7 +5,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { BackHandler, RefreshControl, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { AccountContextValue, AccountDetail, AuthContextValue, SessionRecord } from '@/context/types';
+import type { AccountDetail, SessionRecord } from '@/api/records';
+import type { AccountContextValue, AuthContextValue } from '@/context/types';
 import type { FakeFileSystemModule, FakePlatform } from '@/platform/fakes';
 import FirstScreen from '@/routes/tabs/FirstScreen';
 import { createFakePlatform, makeFakeAuth, makeMemberAccount, renderRouterWithProviders } from '@/test-utils';
@@ -142,10 +143,11 @@ describe('loading the accounts', () => {
 
     expect(screen.getByText('********')).toBeTruthy();
     expect(screen.queryByText('1500.50')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Afficher les soldes'));
+    fireEvent.press(screen.getByRole('switch', { name: 'Afficher les soldes', checked: false }));
     expect(screen.getByText('1500.50')).toBeTruthy();
     expect(screen.getByText('250')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Masquer les soldes'));
+    // The switch keeps its one name and says it is on.
+    fireEvent.press(screen.getByRole('switch', { name: 'Afficher les soldes', checked: true }));
     expect(screen.getByText('********')).toBeTruthy();
   });
 
@@ -275,6 +277,31 @@ describe('loading the accounts', () => {
     expect(screen.getByText('#100000001')).toBeTruthy();
   });
 
+  test.each<[string, AccountDetail, string]>([
+    ['a new balance replaces the one shown and is published', { ...kv, solde_KV: '990.50' }, '990.50'],
+    ['an answer with error keeps the account shown', { error: 'Failed to fetch client accounts' }, '1500.50'],
+  ])('coming back to the tab after a change made elsewhere: %s', async (_case, fresh, shownBalance) => {
+    const account = memberAccount();
+    renderHome(memberAuth(), account);
+    await waitFor(() => expect(account.CalculateInt).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByLabelText('Afficher les soldes'));
+    expect(screen.getByText('1500.50')).toBeTruthy();
+    mocked(account.setSelectedAccount).mockClear();
+    mocked(account.getAccountDetailByCode).mockImplementation(async (code: string) => (code === kv.code ? fresh : { ...sol }));
+
+    act(() => router.navigate('/tabs/WalletScreen'));
+    act(() => router.navigate('/tabs/FirstScreen'));
+    await waitFor(() => expect(account.CalculateInt).toHaveBeenCalledTimes(2));
+    await nothingMore();
+    expect(screen.getByText(shownBalance)).toBeTruthy();
+    expect(screen.getByText('#100000001')).toBeTruthy();
+    if ('error' in fresh) expect(account.setSelectedAccount).not.toHaveBeenCalled();
+    else expect(account.setSelectedAccount).toHaveBeenLastCalledWith(fresh);
+    // No request is added: the list's details are the fresh answer.
+    expect(account.getAccountDetailByCode).toHaveBeenCalledTimes(4);
+    expect(mocked(account.CalculateInt).mock.calls).toEqual([[11], [11]]);
+  });
+
   test('a reload that finds the list empty keeps the account shown and still recomputes its interest', async () => {
     const account = memberAccount();
     renderHome(memberAuth(), account);
@@ -292,7 +319,7 @@ describe('loading the accounts', () => {
 /** Opens the picker and taps the account's row (the picker closes at once). */
 async function pickAccount(code: string, devise: string) {
   fireEvent.press(screen.getByLabelText(/Choisir un autre compte$/));
-  fireEvent.press(await screen.findByLabelText(`Compte numéro ${code}, ${devise}`));
+  fireEvent.press(await screen.findByRole('button', { name: `#${code}, ${devise}` }));
 }
 
 describe('picking and refreshing', () => {

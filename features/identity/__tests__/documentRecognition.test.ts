@@ -32,10 +32,12 @@ describe('keyword classes', () => {
 
 describe('identification by dimensions', () => {
   test.each<[string, number, number, DocumentMatch]>([
-    ['1.6 wide per high', 1600, 1000, { documentType: 'ID_CARD', confidence: 1 - Math.abs(1.58 - 1.6) / 0.2 }],
+    ['1.6 wide per high: 1 − 0.02 ÷ 0.2', 1600, 1000, { documentType: 'ID_CARD', confidence: 0.9 }],
     ['1.58 (the licence ties with the card and never wins)', 1580, 1000, { documentType: 'ID_CARD', confidence: 1 }],
     ['1.4 wide per high', 1400, 1000, { documentType: 'PASSPORT', confidence: 1 }],
-    ['1.5, nearer the card than the passport', 1500, 1000, { documentType: 'ID_CARD', confidence: 1 - Math.abs(1.58 - 1.5) / 0.2 }],
+    ['1.5, nearer the card than the passport: 1 − 0.08 ÷ 0.2', 1500, 1000, { documentType: 'ID_CARD', confidence: 0.6 }],
+    // 1200 / 760 = 30/19: 1 − (1.58 − 30/19) ÷ 0.2 = 189/190.
+    ['the drawn card, 1200 × 760', 1200, 760, { documentType: 'ID_CARD', confidence: 189 / 190 }],
     ['portrait', 1000, 1500, { documentType: null, confidence: 0 }],
     ['square', 1000, 1000, { documentType: null, confidence: 0 }],
   ])('%s', (_label, width, height, expected) => {
@@ -64,14 +66,16 @@ describe('identification by content', () => {
       totalGeneric: 7,
       totalSpecific: 6,
       totalPatterns: 2,
-      confidence: 0.4 * (5 / 7) + 0.4 * (2 / 6) + 0.2 * (1 / 2),
+      // 0.4 × 5/7 + 0.4 × 2/6 + 0.2 × 1/2
+      confidence: 109 / 210,
     });
   });
 
   test.each([
-    ['ID_CARD', 0.4 * (5 / 7) + 0.4 * (2 / 6) + 0.2 * (1 / 2), 0.519],
-    ['PASSPORT', 0.4 * (1 / 4) + 0.4 * (1 / 2) + 0.2 * (0 / 3), 0.3],
-    ['DRIVERS_LICENSE', 0.4 * (1 / 6) + 0.4 * (1 / 2) + 0.2 * (0 / 2), 0.267],
+    ['ID_CARD', 109 / 210, 0.519],
+    // 0.4 × 1/4 + 0.4 × 1/2 is 0.30000000000000004 in floating point.
+    ['PASSPORT', 0.3, 0.3],
+    ['DRIVERS_LICENSE', 4 / 15, 0.267],
   ] as const)('the identity-card text scores %s at %f (about %f)', (type, exact, about) => {
     const { confidence } = scoreContent(ID_CARD_TEXT, type);
     expect(confidence).toBe(exact);
@@ -79,11 +83,15 @@ describe('identification by content', () => {
   });
 
   test.each<[string, string, DocumentMatch]>([
-    ['the identity-card text, in small letters', ID_CARD_TEXT.toLowerCase(), { documentType: 'ID_CARD', confidence: 0.4 * (5 / 7) + 0.4 * (2 / 6) + 0.2 * (1 / 2) }],
-    // Only generic keywords: the two matching patterns are ignored.
-    ['a licence without a specific keyword', 'PERMIS DE CONDUIRE 12-34-56-7890', { documentType: 'DRIVERS_LICENSE', confidence: 0.3 * (2 / 6) }],
-    ['the same with HAITI', 'HAITI PERMIS DE CONDUIRE 12-34-56-7890', { documentType: 'DRIVERS_LICENSE', confidence: 0.4 * (2 / 6) + 0.4 * (1 / 2) + 0.2 * (2 / 2) }],
-    ['a passport number (PASSPORT is not inside PASSEPORT)', 'PASSEPORT HAÏTI AB1234567', { documentType: 'PASSPORT', confidence: 0.4 * (1 / 4) + 0.4 * (1 / 2) + 0.2 * (2 / 3) }],
+    ['the identity-card text, in small letters', ID_CARD_TEXT.toLowerCase(), { documentType: 'ID_CARD', confidence: 109 / 210 }],
+    // Only generic keywords: the two matching patterns are ignored; 0.3 × 2/6 is exactly 0.1.
+    ['a licence without a specific keyword', 'PERMIS DE CONDUIRE 12-34-56-7890', { documentType: 'DRIVERS_LICENSE', confidence: 0.1 }],
+    // 0.4 × 2/6 + 0.4 × 1/2 + 0.2 × 2/2
+    ['the same with HAITI', 'HAITI PERMIS DE CONDUIRE 12-34-56-7890', { documentType: 'DRIVERS_LICENSE', confidence: 8 / 15 }],
+    // 0.4 × 1/4 + 0.4 × 1/2 + 0.2 × 2/3
+    ['a passport number (PASSPORT is not inside PASSEPORT)', 'PASSEPORT HAÏTI AB1234567', { documentType: 'PASSPORT', confidence: 13 / 30 }],
+    // Passport 0.4 × 1/4 + 0.4 × 1/2, licence 0.4 × 1/6 + 0.4 × 1/2, card 0.4 × 1/7 + 0.4 × 1/6.
+    ['the title alone', "REPUBLIQUE D'HAITI", { documentType: 'PASSPORT', confidence: 0.3 }],
     ['ordinary words', 'Bonjour, voici une facture d’électricité', { documentType: null, confidence: 0 }],
   ])('%s', (_label, text, expected) => {
     expect(identifyByContent(text)).toEqual(expected);
@@ -125,8 +133,26 @@ describe('combination', () => {
     ['no type on either side', none, none, card(0.5)],
     ['no match on either side', null, null, card(0.5)],
     ['only the dimensions have a type', passport(0.5), none, passport(0.5)],
+    // Scores given as floating-point sums are weighed by their decimals.
+    ['a content score of 0.1 + 0.2 is 0.3, not above it', card(0.95), passport(0.1 + 0.2), passport(0.5)],
+    ['a content score of 0.3 × 2/6 is 0.1, not below it', card(0.95), { documentType: 'DRIVERS_LICENSE', confidence: 0.3 * (2 / 6) }, { documentType: 'DRIVERS_LICENSE', confidence: 0.5 }],
   ])('%s', (_label, dimensions, content, expected) => {
     expect(combineResults(dimensions, content)).toEqual(expected);
+  });
+});
+
+describe('a picture and its text together', () => {
+  test.each<[string, number, number, string, DocumentMatch]>([
+    // Content 0.1 is not below 0.1: the card shape (189/190) does not win on its own.
+    ['a licence whose title was not read', 1200, 760, 'PERMIS DE CONDUIRE 12-34-56-7890', { documentType: 'DRIVERS_LICENSE', confidence: 0.5 }],
+    // Passport content 0.3 is not above 0.3.
+    ['the title alone', 1200, 760, "REPUBLIQUE D'HAITI", { documentType: 'PASSPORT', confidence: 0.5 }],
+    ['the identity-card text', 1200, 760, ID_CARD_TEXT, { documentType: 'ID_CARD', confidence: 109 / 210 }],
+    // Content 0.3 × 1/6 = 0.05, below 0.1: the shape wins.
+    ['one licence word on a card shape', 1200, 760, 'PERMIS', { documentType: 'ID_CARD', confidence: 189 / 190 }],
+    ['the licence words on a portrait picture', 760, 1200, 'PERMIS DE CONDUIRE', { documentType: 'DRIVERS_LICENSE', confidence: 0.5 }],
+  ])('%s, %i × %i', (_label, width, height, text, expected) => {
+    expect(combineResults(identifyByDimensions({ width, height }), identifyByContent(text))).toEqual(expected);
   });
 });
 
@@ -139,6 +165,8 @@ describe('verification of the matches', () => {
     ['chosen type matched by the dimensions above 0.3', { documentType: 'PASSPORT', confidence: 0.4 }, none, 'PASSPORT', { documentType: 'PASSPORT', confidence: 0.4, verified: true }],
     ['chosen type matched by the content above 0.1', { documentType: 'ID_CARD', confidence: 0.9 }, { documentType: 'PASSPORT', confidence: 0.2 }, 'PASSPORT', { documentType: 'PASSPORT', confidence: 0.2, verified: true }],
     ['chosen type matched by neither', none, none, 'PASSPORT', { documentType: 'PASSPORT', confidence: 0.5, verified: true }],
+    ['no chosen type, a content score of 0.1 × 6 is 0.6, not above it', none, { documentType: 'ID_CARD', confidence: 0.1 * 6 }, null, { documentType: 'ID_CARD', confidence: 0.1 * 6, verified: false }],
+    ['chosen type matched by the dimensions at 0.1 + 0.2, which is 0.3 and not above it', { documentType: 'PASSPORT', confidence: 0.1 + 0.2 }, none, 'PASSPORT', { documentType: 'PASSPORT', confidence: 0.5, verified: true }],
   ] as const)('%s', (_label, dimensions, content, selected, expected) => {
     expect(verifyMatches(dimensions, content, selected)).toEqual(expected);
   });

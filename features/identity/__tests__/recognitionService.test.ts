@@ -1,8 +1,8 @@
 import type { FetchLike } from '@/platform/types';
+import { NO_TEXT_FOUND, VISION_CONNECTION_ERROR, type VisionSettings } from '@/api/vision';
 
 import { FakePictureTools } from '../adapters/fakes';
 import { createDocumentRecognitionService } from '../recognitionService';
-import { NO_TEXT_FOUND, VISION_CONNECTION_ERROR, type VisionSettings } from '@/api/vision';
 
 const VISION: VisionSettings = { VISION_API_KEY: 'AIzaTestKey-0123456789abcdefghijklmnopq', VISION_API_URL: 'https://vision.test/v1/images:annotate' };
 const ID_CARD_TEXT = "REPUBLIQUE D'HAITI\nCARTE D'IDENTIFICATION NATIONALE\nNIF 123-456-789-0";
@@ -107,7 +107,8 @@ describe('recognition', () => {
     const fetch = visionAnswering(() => textFound(ID_CARD_TEXT));
     const { service, pictures } = setUp(fetch);
     const match = await service.recognizeDocumentType('file:///photo.jpg');
-    expect(match).toEqual({ documentType: 'ID_CARD', confidence: 0.4 * (5 / 7) + 0.4 * (2 / 6) + 0.2 * (1 / 2) });
+    // 0.4 × 5/7 + 0.4 × 2/6 + 0.2 × 1/2
+    expect(match).toEqual({ documentType: 'ID_CARD', confidence: 109 / 210 });
     // Prepared first; the dimensions and the text are those of the prepared picture.
     expect(pictures.calls[0]).toEqual({ op: 'resizeToJpeg', uri: 'file:///photo.jpg', width: 1200, compress: 0.8 });
     expect(pictures.calls.slice(1).every((call) => call.uri !== 'file:///photo.jpg')).toBe(true);
@@ -124,8 +125,8 @@ describe('verification', () => {
     ['PASSPORT without a connection', 'PASSPORT', () => Promise.reject(new TypeError('Network request failed')), 'file:///photo.jpg', { documentType: 'PASSPORT', confidence: 0.5, verified: false }],
     ['no type and an error answer', null, () => json({}, 403, 'Forbidden'), 'file:///photo.jpg', { documentType: 'ID_CARD', confidence: 0.5, verified: false }],
     ['PASSPORT on a square picture whose text matches nothing', 'PASSPORT', () => textFound('bonjour'), 'file:///square.jpg', { documentType: 'PASSPORT', confidence: 0.5, verified: true }],
-    ['no type, a card shape and an unrelated text: the shape alone, 1 - 0.02 / 0.2', null, () => textFound('bonjour'), 'file:///photo.jpg', { documentType: 'ID_CARD', confidence: 1 - Math.abs(1.58 - 1.6) / 0.2, verified: true }],
-    ['no type, the identity-card text at about 0.519 is not enough', null, () => textFound(ID_CARD_TEXT), 'file:///square.jpg', { documentType: 'ID_CARD', confidence: 0.4 * (5 / 7) + 0.4 * (2 / 6) + 0.2 * (1 / 2), verified: false }],
+    ['no type, a card shape and an unrelated text: the shape alone, 1 - 0.02 / 0.2', null, () => textFound('bonjour'), 'file:///photo.jpg', { documentType: 'ID_CARD', confidence: 0.9, verified: true }],
+    ['no type, the identity-card text at about 0.519 is not enough', null, () => textFound(ID_CARD_TEXT), 'file:///square.jpg', { documentType: 'ID_CARD', confidence: 109 / 210, verified: false }],
   ] as const)('%s', async (_label, selected, answer, image, expected) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { service } = setUp(visionAnswering(answer));

@@ -1,8 +1,13 @@
 // In a browser: tesseract.js with its worker, its WebAssembly core and the French and English
 // data, all served by the web build itself under /tesseract/ (scripts/copy-web-assets.mjs copies
-// them from node_modules). Nothing is fetched from elsewhere and nothing is cached. The library is
-// loaded with import() when a reading starts, so it stays out of the app's entry file.
-import type { OcrEngine, OcrImage, OcrReading } from './types';
+// them from node_modules under names that carry their content hash, listed in /tesseract/files.json).
+// The library is loaded with import() when a reading starts, so it stays out of the app's entry file.
+//
+// Starting the engine (compiling the core, loading the language data) takes far longer than a
+// reading, so one worker is kept behind the recognizers the service creates and ends per reading:
+// each reading re-applies its own settings to it, and it is ended 60 s after the last reading or
+// when the page goes away.
+import type { OcrEngine, OcrImage, OcrParameters, OcrReading } from './types';
 
 type Tesseract = typeof import('tesseract.js');
 
@@ -13,17 +18,44 @@ export interface OcrAssetPaths {
 }
 
 export const OCR_ASSET_FOLDER = '/tesseract';
+/** The list of the engine's files, written by the web build (never kept without asking). */
+export const OCR_FILE_LIST = `${OCR_ASSET_FOLDER}/files.json`;
 
-export function ocrAssetPaths(origin: string = window.location.origin): OcrAssetPaths {
+/** Names under /tesseract/ of the worker script and of the core and language folders. */
+export interface OcrFileNames {
+  worker: string;
+  core: string;
+  lang: string;
+}
+
+export function ocrAssetPaths(origin: string, files: OcrFileNames): OcrAssetPaths {
   const base = `${origin}${OCR_ASSET_FOLDER}`;
-  return { workerPath: `${base}/worker.min.js`, corePath: `${base}/core`, langPath: `${base}/lang` };
+  return { workerPath: `${base}/${files.worker}`, corePath: `${base}/${files.core}`, langPath: `${base}/${files.lang}` };
+}
+
+const isFileName = (value: unknown): value is string => typeof value === 'string' && /^[A-Za-z0-9._-]+$/.test(value);
+
+/** The engine's file addresses on this origin, from the build's list. */
+export async function loadOcrAssetPaths(origin: string = window.location.origin): Promise<OcrAssetPaths> {
+  const response = await fetch(`${origin}${OCR_FILE_LIST}`, { cache: 'no-cache' });
+  if (!response.ok) throw new Error(`${OCR_FILE_LIST}: ${response.status}`);
+  const files = (await response.json()) as Record<string, unknown>;
+  if (!isFileName(files.worker) || !isFileName(files.core) || !isFileName(files.lang)) throw new Error(`${OCR_FILE_LIST} is not a list of the engine's files`);
+  return ocrAssetPaths(origin, { worker: files.worker, core: files.core, lang: files.lang });
 }
 
 export const ENGINE_START_FAILED = "Le moteur de lecture n'a pas pu démarrer.";
 /** Long enough for the core and the language data on a slow connection. */
 export const ENGINE_START_TIMEOUT_MS = 120_000;
+/** How long the kept worker waits for another reading before it is ended. */
+export const ENGINE_IDLE_END_MS = 60_000;
+
+/** A new worker's own values of the two settings: a recognizer that sets none reads as on a fresh engine. */
+export const ENGINE_DEFAULT_PARAMETERS: OcrParameters = { tessedit_char_whitelist: '', preserve_interword_spaces: '0' };
 
 type TesseractWorker = Awaited<ReturnType<Tesseract['createWorker']>>;
+
+const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
 /**
  * Starts a worker. tesseract.js never settles the start when the language data fail to load (it
@@ -49,7 +81,7 @@ function startWorker(tesseract: Tesseract, languages: readonly string[], paths: 
         workerBlobURL: false,
         errorHandler: (error: unknown) => {
           console.warn('OCR engine error', error);
-          settle(() => reject(error instanceof Error ? error : new Error(String(error))));
+          settle(() => reject(asError(error)));
         },
       })
       .then(
@@ -57,31 +89,104 @@ function startWorker(tesseract: Tesseract, languages: readonly string[], paths: 
           if (settled) void worker.terminate();
           else settle(() => resolve(worker));
         },
-        (error: unknown) => settle(() => reject(error instanceof Error ? error : new Error(String(error)))),
+        (error: unknown) => settle(() => reject(asError(error))),
       );
   });
 }
 
-export function createTesseractEngine(
-  load: () => Promise<Tesseract> = () => import('tesseract.js'),
-  paths: () => OcrAssetPaths = () => ocrAssetPaths(),
-  startTimeoutMs: number = ENGINE_START_TIMEOUT_MS,
-): OcrEngine {
+export interface TesseractEngineOptions {
+  load?: () => Promise<Tesseract>;
+  paths?: () => Promise<OcrAssetPaths>;
+  startTimeoutMs?: number;
+  idleEndMs?: number;
+  /** Where the page's going away is heard (`pagehide`); none outside a browser. */
+  page?: Pick<Window, 'addEventListener'>;
+}
+
+export interface KeptTesseractEngine extends OcrEngine {
+  /** Ends the kept worker now, if there is one (the next reading starts another). */
+  endWorker(): Promise<void>;
+}
+
+export function createTesseractEngine({
+  load = () => import('tesseract.js'),
+  paths = () => loadOcrAssetPaths(),
+  startTimeoutMs = ENGINE_START_TIMEOUT_MS,
+  idleEndMs = ENGINE_IDLE_END_MS,
+  page = typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : undefined,
+}: TesseractEngineOptions = {}): KeptTesseractEngine {
+  let kept: { languages: string; worker: Promise<TesseractWorker> } | null = null;
+  let idleTimer: ReturnType<typeof setTimeout> | undefined;
+  // Settings and reading of one recognizer must not interleave with another's on the one worker.
+  let queue: Promise<unknown> = Promise.resolve();
+  const exclusive = <T>(step: () => Promise<T>): Promise<T> => {
+    const run = queue.then(step, step);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+
+  const endKept = async () => {
+    const ending = kept;
+    kept = null;
+    if (ending) await ending.worker.then((worker) => worker.terminate()).catch(() => undefined);
+  };
+  const endWhenIdle = () => {
+    clearTimeout(idleTimer);
+    idleTimer = setTimeout(() => void exclusive(endKept), idleEndMs);
+  };
+
+  /** The kept worker for these languages, started when there is none (or it reads others). */
+  const workerFor = async (languages: readonly string[]): Promise<TesseractWorker> => {
+    const key = languages.join('+');
+    if (kept && kept.languages !== key) await endKept();
+    if (!kept) {
+      const starting = { languages: key, worker: Promise.all([load(), paths()]).then(([tesseract, assetPaths]) => startWorker(tesseract, languages, assetPaths, startTimeoutMs)) };
+      kept = starting;
+      starting.worker.catch(() => {
+        if (kept === starting) kept = null;
+      });
+    }
+    return kept.worker;
+  };
+
+  page?.addEventListener('pagehide', () => {
+    clearTimeout(idleTimer);
+    void endKept();
+  });
+
   return {
+    endWorker: () => {
+      clearTimeout(idleTimer);
+      return exclusive(endKept);
+    },
     async createRecognizer(languages) {
-      const tesseract = await load();
-      const worker = await startWorker(tesseract, languages, paths(), startTimeoutMs);
+      clearTimeout(idleTimer);
+      // A start that failed keeps no worker, and so nothing to end later.
+      await exclusive(() => workerFor(languages));
+      endWhenIdle();
+      let parameters: OcrParameters = ENGINE_DEFAULT_PARAMETERS;
       return {
-        async setParameters(parameters) {
-          await worker.setParameters(parameters);
+        async setParameters(next) {
+          parameters = { ...next };
         },
-        async recognize(image: OcrImage): Promise<OcrReading> {
-          const { data } = await worker.recognize(image, {}, { text: true, blocks: true });
-          const blocks = (data.blocks ?? []).map((block) => ({ text: block.text, confidence: block.confidence, bbox: block.bbox }));
-          return { text: data.text, blocks };
+        recognize(image: OcrImage): Promise<OcrReading> {
+          clearTimeout(idleTimer);
+          return exclusive(async () => {
+            try {
+              const worker = await workerFor(languages);
+              await worker.setParameters(parameters);
+              const { data } = await worker.recognize(image, {}, { text: true, blocks: true });
+              const blocks = (data.blocks ?? []).map((block) => ({ text: block.text, confidence: block.confidence, bbox: block.bbox }));
+              return { text: data.text, blocks };
+            } catch (error) {
+              // A worker that failed a reading is not trusted with the next one.
+              await endKept();
+              throw error;
+            }
+          }).finally(endWhenIdle);
         },
         async end() {
-          await worker.terminate();
+          // The worker stays for the next reading; it ends when idle or with the page.
         },
       };
     },

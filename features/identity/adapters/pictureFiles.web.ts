@@ -1,7 +1,7 @@
 // Picture files in a browser: the image manipulator writes blob: addresses.
 import { readLocalPicture as readBlob } from '@/platform/localPicture.web';
-
 import { bytesToBase64 } from '@/lib/bytes';
+
 import type { PictureFiles } from './types';
 
 export const pictureFiles: PictureFiles = {

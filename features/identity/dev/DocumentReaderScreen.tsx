@@ -4,7 +4,7 @@
  * through the reference server's stand-in. Nothing in the app links to it, and it shows itself only
  * when the server runs in development.
  */
-import * as ImagePicker from 'expo-image-picker';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,14 +12,13 @@ import { settings } from '@/config/settings';
 import { errorText } from '@/lib/money/errors';
 import { usePlatform } from '@/platform/PlatformContext';
 import { colors, radius, spacing, typography } from '@/theme';
+import { standInAvailable } from '@/api/vision';
 
 import { pictureTools } from '../adapters/pictures';
 import type { DocumentMatch } from '../documentRecognition';
 import { createDocumentRecognitionService } from '../recognitionService';
 import { TextExtractionService } from '../services/TextExtractionService';
 import { DOCUMENT_TYPES, type DocumentTypeText, type ExtractionResult } from '../textExtraction';
-import { standInAvailable } from '@/api/vision';
-
 import { standInVision } from './standIn';
 
 const TYPE_CHOICES: { value: DocumentTypeText; label: string }[] = [
@@ -104,7 +103,7 @@ export function DocumentReaderScreen() {
   async function handlePickPicture() {
     setPickError(null);
     try {
-      const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+      const picked = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
       if (picked.canceled || picked.assets.length === 0) return;
       setPicture(picked.assets[0].uri);
       setReading({ state: 'idle' });

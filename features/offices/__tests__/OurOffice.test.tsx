@@ -1,7 +1,8 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { OurOffice } from '@/features/offices/OurOffice';
@@ -56,7 +57,7 @@ describe('with the member at 19.6, -72.2', () => {
       mapType: 'standard',
       showsUserLocation: true,
     });
-    expect(rowLabels()).toEqual(['Bureau 1, 17.4 km', 'Bureau 2, 18.1 km', 'Bureau 3, 13.7 km, le plus proche']);
+    expect(rowLabels()).toEqual(['Bureau 1, Bureau principal, 17.4 km', 'Bureau 2, Bureau secondaire, 18.1 km', 'Bureau 3, Nouveau bureau, 13.7 km, le plus proche']);
     expect(screen.getByText('13.7 km')).toBeTruthy();
     expect(screen.getByText('50 km')).toBeTruthy();
     expect(platform.location.permissionRequests).toBe(1);
@@ -90,7 +91,7 @@ describe('with the member at 19.6, -72.2', () => {
     fireEvent(slider(), 'RNCSliderSlidingComplete', { nativeEvent: { value: 10 } });
     expect(await screen.findByText('10 km')).toBeTruthy();
     expect(slider().props.value).toBe(10);
-    expect(rowLabels()[2]).toBe('Bureau 3, 13.7 km, le plus proche');
+    expect(rowLabels()[2]).toBe('Bureau 3, Nouveau bureau, 13.7 km, le plus proche');
     expect(marker(3).props.image).toBe(require('@/assets/images/map/office-marker-nearest.png'));
   });
 
@@ -110,7 +111,7 @@ describe('with the member at 19.6, -72.2', () => {
     fireEvent.press(within(sheet).getByRole('radio', { name: 'Hybride' }));
     expect(mapView().props.mapType).toBe('hybrid');
     expect(screen.getByText('10 km')).toBeTruthy();
-    expect(rowLabels()[2]).toBe('Bureau 3, 13.7 km, le plus proche');
+    expect(rowLabels()[2]).toBe('Bureau 3, Nouveau bureau, 13.7 km, le plus proche');
 
     fireEvent.press(within(sheet).getByRole('button', { name: 'Fermer' }));
     await waitFor(() => expect(screen.queryByTestId('map-type-sheet')).toBeNull());
@@ -128,7 +129,7 @@ describe('with the member at 19.6, -72.2', () => {
     const { platform } = renderOffices();
     await shownMap();
     expect(screen.queryByRole('button', { name: /^Itinéraire/ })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Bureau 2, 18.1 km' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bureau 2, Bureau secondaire, 18.1 km' }));
     expect(maps.animations).toEqual([
       { region: { latitude: 19.437429, longitude: -72.197401, latitudeDelta: 0.05, longitudeDelta: 0.05 }, durationMs: 500 },
     ]);
@@ -156,7 +157,7 @@ test('a member standing on office 1 is 0.0 km from it', async () => {
   await shownMap();
   fireEvent(slider(), 'RNCSliderSlidingComplete', { nativeEvent: { value: 1 } });
   expect(await screen.findByText('1 km')).toBeTruthy();
-  expect(rowLabels()[0]).toBe('Bureau 1, 0.0 km, le plus proche');
+  expect(rowLabels()[0]).toBe('Bureau 1, Bureau principal, 0.0 km, le plus proche');
   expect(marker(1).props.image).toBe(require('@/assets/images/map/office-marker-nearest.png'));
 });
 
@@ -166,7 +167,7 @@ test('a spinner shows while the position is asked for', async () => {
   renderOffices(platform);
   expect(await screen.findByLabelText('Recherche de votre position')).toBeTruthy();
   expect(screen.queryByTestId('map-view')).toBeNull();
-  expect(rowLabels()).toEqual(['Bureau 1', 'Bureau 2', 'Bureau 3']);
+  expect(rowLabels()).toEqual(['Bureau 1, Bureau principal', 'Bureau 2, Bureau secondaire', 'Bureau 3, Nouveau bureau']);
   await act(async () => release());
   expect(await shownMap()).toBeTruthy();
   expect(screen.queryByLabelText('Recherche de votre position')).toBeNull();
@@ -182,7 +183,7 @@ describe('without a position', () => {
     expect(screen.queryByText(FAILED)).toBeNull();
     expect(slider()).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Type de carte' })).toBeTruthy();
-    expect(rowLabels()).toEqual(['Bureau 1', 'Bureau 2', 'Bureau 3']);
+    expect(rowLabels()).toEqual(['Bureau 1, Bureau principal', 'Bureau 2, Bureau secondaire', 'Bureau 3, Nouveau bureau']);
     expect(platform.location.readings).toEqual([]);
 
     const locate = screen.getByRole('button', { name: 'Centrer la carte sur ma position', disabled: true });
@@ -208,7 +209,7 @@ describe('without a position', () => {
     platform.location.permission = false;
     renderOffices(platform);
     await screen.findByText(REFUSED);
-    fireEvent.press(screen.getByRole('button', { name: 'Bureau 3' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bureau 3, Nouveau bureau' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Itinéraire vers Bureau 3' })));
     expect(platform.directions.opened).toEqual([{ to: { latitude: 19.713895, longitude: -72.150879, name: 'Bureau 3' }, from: null }]);
   });
@@ -217,13 +218,13 @@ describe('without a position', () => {
 test('the position is asked for again each time the screen comes back into view', async () => {
   const { platform } = renderOffices();
   await shownMap();
-  expect(rowLabels()[2]).toBe('Bureau 3, 13.7 km, le plus proche');
+  expect(rowLabels()[2]).toBe('Bureau 3, Nouveau bureau, 13.7 km, le plus proche');
 
   act(() => router.push('/Depot'));
   expect(await screen.findByText('Ailleurs')).toBeTruthy();
   platform.location.position = onOffice1;
   act(() => router.back());
-  await waitFor(() => expect(rowLabels()[0]).toBe('Bureau 1, 0.0 km, le plus proche'));
+  await waitFor(() => expect(rowLabels()[0]).toBe('Bureau 1, Bureau principal, 0.0 km, le plus proche'));
   expect(platform.location.permissionRequests).toBe(2);
 
   act(() => router.push('/Depot'));
@@ -233,7 +234,7 @@ test('the position is asked for again each time the screen comes back into view'
   expect(await screen.findByText(REFUSED)).toBeTruthy();
   expect(platform.location.permissionRequests).toBe(3);
   // The highlight stays what it was; without a position the rows show no distance.
-  expect(rowLabels()).toEqual(['Bureau 1, le plus proche', 'Bureau 2', 'Bureau 3']);
+  expect(rowLabels()).toEqual(['Bureau 1, Bureau principal, le plus proche', 'Bureau 2, Bureau secondaire', 'Bureau 3, Nouveau bureau']);
 });
 
 test('an answer that comes after the screen went out of view is dropped', async () => {

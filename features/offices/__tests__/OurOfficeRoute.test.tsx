@@ -51,5 +51,5 @@ test('after a sign-in the screen opens from the path the settings menu pushes', 
   act(() => router.push('/OurOffice'));
   expect(await screen.findByTestId('map-view', {}, { timeout: 5000 })).toBeTruthy();
   expect(view.getPathname()).toBe('/OurOffice');
-  expect(screen.getByRole('button', { name: 'Bureau 3, 13.7 km, le plus proche' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Bureau 3, Nouveau bureau, 13.7 km, le plus proche' })).toBeTruthy();
 });

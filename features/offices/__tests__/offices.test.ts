@@ -97,22 +97,27 @@ test.each([
   expect(formatDistanceKm(distance)).toBe(shown);
 });
 
+// What the row shows, in its order: title, description, distance, "Le plus proche".
 test.each([
-  ['Bureau 3', 13.669, true, 'Bureau 3, 13.7 km, le plus proche'],
-  ['Bureau 1', 17.426, false, 'Bureau 1, 17.4 km'],
-  ['Bureau 1', 0, true, 'Bureau 1, 0.0 km, le plus proche'],
-  ['Bureau 2', null, false, 'Bureau 2'],
-  ['Bureau 2', null, true, 'Bureau 2, le plus proche'],
-  ['Bureau 2', Infinity, false, 'Bureau 2'],
-])('the row of %s at %s km (nearest: %s) reads "%s"', (title, distance, nearest, label) => {
-  expect(officeRowLabel(title, distance, nearest)).toBe(label);
+  [office3, 13.669, true, 'Bureau 3, Nouveau bureau, 13.7 km, le plus proche'],
+  [office1, 17.426, false, 'Bureau 1, Bureau principal, 17.4 km'],
+  [office1, 0, true, 'Bureau 1, Bureau principal, 0.0 km, le plus proche'],
+  [office2, null, false, 'Bureau 2, Bureau secondaire'],
+  [office2, null, true, 'Bureau 2, Bureau secondaire, le plus proche'],
+  [office2, Infinity, false, 'Bureau 2, Bureau secondaire'],
+])('the row of %o at %s km (nearest: %s) reads "%s"', (office, distance, nearest, label) => {
+  expect(officeRowLabel(office, distance, nearest)).toBe(label);
 });
 
 test('the rows follow the offices’ order, with distances only once a position is known', () => {
-  expect(officeRows(worked, 3).map((row) => row.label)).toEqual(['Bureau 1, 17.4 km', 'Bureau 2, 18.1 km', 'Bureau 3, 13.7 km, le plus proche']);
+  expect(officeRows(worked, 3).map((row) => row.label)).toEqual([
+    'Bureau 1, Bureau principal, 17.4 km',
+    'Bureau 2, Bureau secondaire, 18.1 km',
+    'Bureau 3, Nouveau bureau, 13.7 km, le plus proche',
+  ]);
   expect(officeRows(null, null).map((row) => [row.label, row.distanceKm])).toEqual([
-    ['Bureau 1', null],
-    ['Bureau 2', null],
-    ['Bureau 3', null],
+    ['Bureau 1, Bureau principal', null],
+    ['Bureau 2, Bureau secondaire', null],
+    ['Bureau 3, Nouveau bureau', null],
   ]);
 });

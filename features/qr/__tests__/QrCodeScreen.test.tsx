@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { QrCodeDrawing } from '@/components/QrCodeDrawing';
 import { settings } from '@/config/settings';
-import type { AccountContextValue, AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
+import type { AccountContextValue } from '@/context/types';
 import { decryptQrPayload } from '@/lib/qr/accountQr';
 import type { FakePlatform } from '@/platform/fakes';
 import QrCode from '@/routes/QrCode';
@@ -87,9 +88,9 @@ describe('opening', () => {
     });
     renderQr(account);
     expect(await screen.findByText('Compte #100000001')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Compte numéro 100000001, changer de compte'));
-    expect(await screen.findByLabelText('Compte numéro 100000005, Devise inconnue')).toBeTruthy();
-    expect(screen.getByLabelText('Compte numéro 100000001, HTG').props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByLabelText('Compte #100000001, HTG. Changer de compte'));
+    expect(await screen.findByRole('radio', { name: '#100000005, Devise inconnue', checked: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '#100000001, HTG' })).toBeChecked();
   });
 });
 
@@ -102,8 +103,8 @@ describe('the frame', () => {
     expect(screen.queryByTestId('account-qr')).toBeNull();
     expect(screen.queryByText('Partager')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Compte numéro 100000009, changer de compte'));
-    fireEvent.press(await screen.findByLabelText('Compte numéro 100000001, HTG'));
+    fireEvent.press(screen.getByLabelText('Compte #100000009, HTG. Changer de compte'));
+    fireEvent.press(await screen.findByRole('radio', { name: '#100000001, HTG' }));
     expect(await screen.findByText('Compte #100000001')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('account-qr')).toBeTruthy());
     expect(screen.getByText('Partager')).toBeTruthy();
@@ -124,7 +125,7 @@ describe('the frame', () => {
 
     act(() => jest.setSystemTime(new Date('2026-03-01T10:00:01.250Z')));
     // Opening the picker draws the screen again.
-    fireEvent.press(screen.getByLabelText('Compte numéro 100000001, changer de compte'));
+    fireEvent.press(screen.getByLabelText('Compte #100000001, HTG. Changer de compte'));
     const second = screen.UNSAFE_getByType(QrCodeDrawing).props.value as string;
     expect(second).not.toBe(first);
     const { timestamp, ...fields } = drawnPayload();

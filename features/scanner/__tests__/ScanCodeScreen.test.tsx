@@ -3,15 +3,17 @@ import { createCipheriv } from 'node:crypto';
 import { router, useLocalSearchParams } from 'expo-router';
 import { Tabs } from 'expo-router/tabs';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settings } from '@/config/settings';
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { accountQrContent, qrKey } from '@/lib/qr/accountQr';
 import { SCAN_TOASTS } from '@/lib/qr/scan';
 import { FakeImagePicker, type FakePlatform } from '@/platform/fakes';
 import ScanCode from '@/routes/tabs/ScanCode';
 import { createFakePlatform, makeFakeAccount, renderRouterWithProviders } from '@/test-utils';
+import { contrastRatio } from '@/test-utils/contrast';
 
 const member: AccountDetail = { code: '100000001', nom: 'Pierre', prenom: 'Anne', type_compte: 'KV', devise: 'HTG' };
 const recipient: AccountDetail = { code: '100000003', id: 3, nom: 'Joseph', prenom: 'Marc', type_compte: 'KV', devise: 'HTG' };
@@ -85,6 +87,7 @@ describe('camera permission', () => {
     expect(platform.camera.mounted[0].kinds).toBe('qr');
     expect(platform.camera.permissionRequests).toBe(0);
     expect(screen.getByLabelText('Cadre de lecture du QR code')).toHaveStyle({ width: 250, height: 250 });
+    expect(screen.getByRole('image', { name: 'Cadre de lecture du QR code' })).toBeTruthy();
   });
 
   test('refused: the two permission texts, asked once only, not again on a later focus', async () => {
@@ -295,4 +298,31 @@ describe('import from the gallery', () => {
     expect(await screen.findByText('Camera Permission Required')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Importer depuis la galerie' })).toBeTruthy();
   });
+});
+
+/** The flattened style of an element and the nearest background colour at or above it. */
+function drawnOver(element: ReactTestInstance) {
+  const own = StyleSheet.flatten(element.props.style as never) as { color?: string; opacity?: number; backgroundColor?: string } | undefined;
+  let backing: string | undefined;
+  for (let at: ReactTestInstance | null = element; at && backing === undefined; at = at.parent) {
+    backing = (StyleSheet.flatten(at.props.style as never) as { backgroundColor?: string } | undefined)?.backgroundColor;
+  }
+  return { own: own ?? {}, backing };
+}
+
+test('over the camera picture, "QR Code détecté!" and the gallery button (while it cannot be used) keep an opaque backing with a contrast of 4.5:1 or more', async () => {
+  jest.useFakeTimers();
+  const { platform } = renderScanner();
+  await cameraReady(platform);
+  await scan(platform, plain({ accountType: 'PL', accountCode: '1' }));
+  const detected = drawnOver(screen.getByText('QR Code détecté!'));
+  const gallery = screen.getByRole('button', { name: 'Importer depuis la galerie' });
+  expect(gallery.props.accessibilityState).toMatchObject({ disabled: true });
+  const button = drawnOver(gallery);
+  const label = drawnOver(screen.getByText('Importer depuis la galerie'));
+  expect(button.own.opacity ?? 1).toBe(1);
+  const readable = (drawn: ReturnType<typeof drawnOver>) => /^#[0-9a-f]{6}$/i.test(drawn.backing ?? '') && contrastRatio(drawn.own.color ?? '', drawn.backing ?? '') >= 4.5;
+  expect({ detected: readable(detected), gallery: readable(label) }).toEqual({ detected: true, gallery: true });
+  expect(detected.backing).toBe(label.backing);
+  jest.useRealTimers();
 });

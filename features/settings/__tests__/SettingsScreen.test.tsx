@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { readStoredSession } from '@/context/sessionStore';
-import type { AccountDetail, AuthContextValue } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
+import type { AuthContextValue } from '@/context/types';
 import { FakeImagePicker, type FakeAnswer, type FakePlatform } from '@/platform/fakes';
 import { createFakePlatform, makeFakeAuth, makeSession, renderRouterWithProviders } from '@/test-utils';
 

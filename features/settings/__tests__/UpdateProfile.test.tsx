@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { AccountContextValue, ProfileUpdateResult } from '@/context/types';
+import type { ProfileUpdateResult } from '@/api/records';
+import type { AccountContextValue } from '@/context/types';
 import { createFakePlatform, makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
 
 import { UpdateProfile } from '../UpdateProfile';
@@ -41,7 +42,8 @@ function setup(overrides: Partial<AccountContextValue> = {}, username: string | 
   return { ...view, platform, account, auth };
 }
 
-const settle = () => act(async () => undefined);
+// The record comes through the query cache, which passes an answer on in a timer of its own.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const field = (placeholder: string) => screen.getByLabelText(placeholder);
 /** The lines under the phone row. */
 function messages(): string[] {
@@ -57,7 +59,7 @@ function sentForm(account: AccountContextValue): [string, unknown][] {
 }
 
 async function chooseCountry(search: string, name: string) {
-  fireEvent.press(screen.getByRole('button', { name: /^Pays : / }));
+  fireEvent.press(screen.getByRole('button', { name: /^\+\d+, / }));
   fireEvent.changeText(await screen.findByLabelText('Rechercher un pays'), search);
   fireEvent.press(screen.getByRole('button', { name }));
 }
@@ -68,7 +70,7 @@ describe('load', () => {
     expect(await screen.findByDisplayValue('Joseph')).toBeTruthy();
     expect(account.getClientUpdatById).toHaveBeenCalledWith(7);
     expect(field('Téléphone').props.value).toBe('37000001');
-    expect(screen.getByRole('button', { name: 'Pays : Haïti (+509)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '+509, Haïti' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Date de naissance : 1990-05-17' })).toBeTruthy();
     for (const value of ['Marie', 'Jacmel', 'membre@example.com', '12 rue Capois, Port-au-Prince', 'Commerçante', 'membre']) {
       expect(screen.getByDisplayValue(value)).toBeTruthy();
@@ -77,9 +79,9 @@ describe('load', () => {
   });
 
   test.each([
-    ['a French number', '33612345678', 'Pays : France (+33)', '612345678'],
-    ['a US number', '12025550123', 'Pays : États-Unis (+1)', '2025550123'],
-    ['a number no country has: the field stays empty', '999', 'Pays : Haïti (+509)', ''],
+    ['a French number', '33612345678', '+33, France', '612345678'],
+    ['a US number', '12025550123', '+1, États-Unis', '2025550123'],
+    ['a number no country has: the field stays empty', '999', '+509, Haïti', ''],
   ])('%s', async (_label, tel, countryButton, digits) => {
     setup({ getClientUpdatById: jest.fn(async () => ({ ...stored, tel })) });
     await screen.findByDisplayValue('Joseph');
@@ -135,7 +137,7 @@ describe('phone row', () => {
     const { account } = setup();
     await screen.findByDisplayValue('Joseph');
     await chooseCountry('+33', 'France +33');
-    expect(screen.getByRole('button', { name: 'Pays : France (+33)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '+33, France' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
     await settle();
     expect(sentForm(account).find(([name]) => name === 'tel')?.[1]).toBe('50937000001');
@@ -144,7 +146,7 @@ describe('phone row', () => {
   test('the country search finds nothing for a name no country has', async () => {
     setup();
     await screen.findByDisplayValue('Joseph');
-    fireEvent.press(screen.getByRole('button', { name: /^Pays : / }));
+    fireEvent.press(screen.getByRole('button', { name: /^\+\d+, / }));
     fireEvent.changeText(await screen.findByLabelText('Rechercher un pays'), 'Atlantide');
     expect(screen.getByText('Aucun pays ne correspond à cette recherche.')).toBeTruthy();
   });
@@ -226,7 +228,7 @@ describe('sending', () => {
     const { account } = setup();
     await screen.findByDisplayValue('Joseph');
     fireEvent.press(screen.getByRole('button', { name: 'Sexe' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Féminin' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Féminin' }));
     expect(screen.getByRole('button', { name: 'Sexe : Féminin' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
     await settle();

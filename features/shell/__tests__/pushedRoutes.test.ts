@@ -1,6 +1,7 @@
-import { resolveHrefStringWithSegments } from 'expo-router/build/link/href';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { resolveHrefStringWithSegments } from 'expo-router/build/link/href';
 
 import { servicePagePath } from '@/features/home/ServicesGrid';
 import { shortcuts } from '@/features/home/Shortcuts';

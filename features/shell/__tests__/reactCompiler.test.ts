@@ -1,6 +1,7 @@
+import path from 'node:path';
+
 import { transformFileSync } from '@babel/core';
 import reactCompiler from 'babel-plugin-react-compiler';
-import path from 'node:path';
 
 // These components keep no hand-written memo lists: the React Compiler memoises them. A component
 // the compiler gives up on (it still skips, for one, any try/finally written inside a component)

@@ -154,7 +154,7 @@ test('"Retour" from the questions shows the personal details as they were typed'
   expect(await screen.findByText('Informations personnelles')).toBeTruthy();
   expect(screen.getByLabelText('Nom').props.value).toBe('Pierre');
   expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe('37123456');
-  expect(screen.getByLabelText('Pays : Haïti (+509)')).toBeTruthy();
+  expect(screen.getByLabelText('+509, Haïti')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Suivant'));
   expect(await screen.findByText('Question de sécurité 1')).toBeTruthy();
 });
@@ -179,6 +179,11 @@ describe('a signup that does not go through', () => {
   test.each([
     ['refused with field errors only', { status: 400, body: { email: ['Cet email est déjà utilisé'] } }, 'Cet email est déjà utilisé'],
     ['refused with a detail', { status: 409, body: { detail: 'Numéro déjà inscrit' } }, 'Numéro déjà inscrit'],
+    [
+      'refused for an easy PIN',
+      { status: 400, body: { detail: 'Ce code PIN est trop facile à deviner (chiffres répétés ou qui se suivent, année, motif courant). Choisissez-en un autre.', pin: ['Ce code PIN est trop facile à deviner (chiffres répétés ou qui se suivent, année, motif courant). Choisissez-en un autre.'] } },
+      'Ce code PIN est trop facile à deviner (chiffres répétés ou qui se suivent, année, motif courant). Choisissez-en un autre.',
+    ],
     ['accepted without an account number', { status: 201, body: { data: {} } }, "Une erreur est survenue lors de l'inscription"],
   ])('%s: the toast explains and the PIN step stays with its values', async (_case, answer, message) => {
     const platform = createFakePlatform();

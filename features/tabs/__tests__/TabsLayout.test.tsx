@@ -4,7 +4,6 @@ import { StyleSheet, Text } from 'react-native';
 import TabsLayout from '@/features/tabs/TabsLayout';
 import InfoScreen from '@/features/wallet/InfoScreen';
 import { renderRouterWithProviders } from '@/test-utils';
-
 import TabsIndex from '@/routes/tabs/index';
 
 const routes = {
@@ -23,6 +22,14 @@ function hidden(node: Node | null): boolean {
   for (let current = node; current; current = current.parent) {
     const style = current.props?.style ? StyleSheet.flatten(current.props.style) : undefined;
     if (style && style.opacity === 0) return true;
+  }
+  return false;
+}
+
+/** Whether a view around the node keeps TalkBack and VoiceOver out of it. */
+function hiddenFromReader(node: Node): boolean {
+  for (let current: Node | null = node; current; current = current.parent) {
+    if (current.props.importantForAccessibility === 'no-hide-descendants' && current.props.accessibilityElementsHidden === true) return true;
   }
   return false;
 }
@@ -65,4 +72,19 @@ test.each([['/tabs/FirstScreen'], ['/tabs/ScanCode']])('the scanner disc is blue
   expect(StyleSheet.flatten(discs[0].props.style).backgroundColor).toBe('#0047D1');
   const icon = discs[0].findAll((node) => typeof node.props.color === 'string' && node.props.name === 'line-scan')[0];
   expect(icon.props.color).toBe('#ffffff');
+});
+
+test('each tab button is named by its label and says which tab is shown; the tab not shown is hidden from screen readers', async () => {
+  renderRouterWithProviders(routes, { initialUrl: '/tabs/FirstScreen' });
+  await screen.findByText('Tableau de bord');
+  expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeTruthy();
+  for (const label of ['Wallet', 'History', 'Settings']) expect(screen.getByRole('button', { name: label, selected: false })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Wallet' }));
+  expect(await screen.findByText('Pas encore disponible')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Wallet', selected: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Home', selected: false })).toBeTruthy();
+  // The home tab is still drawn behind, but out of the screen reader's reach.
+  expect(hiddenFromReader(screen.getByText('Tableau de bord', { includeHiddenElements: true }))).toBe(true);
+  expect(hiddenFromReader(screen.getByText('Pas encore disponible'))).toBe(false);
 });

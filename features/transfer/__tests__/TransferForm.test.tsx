@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import type { AccountContextValue, AccountDetail } from '@/context/types';
-import { makeFakeAccount, renderRouterWithProviders } from '@/test-utils';
+import type { AccountDetail } from '@/api/records';
+import { useAccount } from '@/context/AccountContext';
+import type { AccountContextValue } from '@/context/types';
+import { createFakePlatform, makeFakeAccount, makeFakeAuth, makeSession, renderRouterWithProviders } from '@/test-utils';
 
 import { Transfert } from '../TransferForm';
 
@@ -132,7 +134,7 @@ describe('recent transfers', () => {
     });
     expect(await screen.findByText('#*****0002')).toBeTruthy();
     expect(account.getRecentTransfertByCode).toHaveBeenCalledWith('100000001');
-    fireEvent.press(screen.getByLabelText('Choisir Marc Joseph, compte *****0002'));
+    fireEvent.press(screen.getByLabelText('Marc Joseph, *****0002'));
     expect(screen.getByDisplayValue('100000002')).toBeTruthy();
     expect(screen.getByDisplayValue('Marc Joseph')).toBeTruthy();
     expect(account.getAccountDetailByCode).not.toHaveBeenCalled();
@@ -292,6 +294,42 @@ describe('sending', () => {
   });
 });
 
+test('once a transfer is finalised and the form gives way to the receipt, no recent-transfers request goes out', async () => {
+  const platform = createFakePlatform();
+  platform.fetch.on('POST', '/api/clients/transfert/comptes/', { status: 200, body: [] });
+  platform.fetch.on('POST', '/api/clients/account/details/', { status: 200, body: { code: '100000002', nom: 'Joseph', prenom: 'Marc' } });
+  platform.fetch.on('POST', '/api/clients/transfer/initiate/', { status: 200, body: { verification_id: 'v-1' } });
+  platform.fetch.on('POST', '/api/clients/transfer/finalize/', { status: 200, body: { transaction_id: 'T1' } });
+  // The real account service: the finalised transfer it keeps is a change it publishes.
+  function Start() {
+    const { setSelectedAccount } = useAccount();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          setSelectedAccount(member);
+          router.push('/Transfert');
+        }}
+      >
+        <Text>Ouvrir le formulaire</Text>
+      </Pressable>
+    );
+  }
+  renderRouterWithProviders(
+    { index: Start, Transfert, VerificationTransfert: () => <Text>Écran du reçu</Text> },
+    { initialUrl: '/' },
+    { platform, account: 'real', auth: makeFakeAuth({ authTokens: makeSession({ username: 'membre' }) }) },
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Ouvrir le formulaire' }));
+  await fillAndContinue();
+  fireEvent.changeText(screen.getByLabelText('Code de sécurité'), '123456');
+  fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+  expect(await screen.findByText('Écran du reçu')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  expect(platform.fetch.requestsTo('POST', '/api/clients/transfer/finalize/')).toHaveLength(1);
+  expect(platform.fetch.requestsTo('POST', '/api/clients/transfert/comptes/')).toHaveLength(1);
+});
+
 describe('demo account', () => {
   test('shows the banner, locks the number and never sends', async () => {
     const { account } = setup({}, demoAccount);
@@ -324,4 +362,20 @@ test('the scanner shortcut opens the scanner', async () => {
   setup();
   fireEvent.press(screen.getByLabelText('Scanner un code QR'));
   expect(await screen.findByText('Écran du scanner')).toBeTruthy();
+});
+
+describe('what the transfer costs, in the code sheet', () => {
+  test.each([
+    [
+      'as the start answer states it',
+      { verification_id: 'v-1', montant: '100.00', frais: '2.00', montant_total: '102.00', devise: 'HTG' },
+      ['Montant : 100.00 HTG', 'Frais : 2.00 HTG', 'Total débité : 102.00 HTG'],
+    ],
+    ['not at all when the answer states none', { verification_id: 'v-1' }, []],
+  ])('%s', async (_label, answer, lines) => {
+    setup({ initiateTransfer: jest.fn(async () => answer) });
+    await fillAndContinue();
+    expect(screen.queryAllByLabelText(/^(Montant|Frais|Total débité) : /).map((line) => line.props.accessibilityLabel)).toEqual(lines);
+    expect(screen.getByLabelText('Code de sécurité')).toBeTruthy();
+  });
 });

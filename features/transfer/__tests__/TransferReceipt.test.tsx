@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { FinalizedTransaction, SessionRecord } from '@/context/types';
+import type { FinalizedTransaction, SessionRecord } from '@/api/records';
 import { ReceiptFilesProvider } from '@/features/receipt/ReceiptFilesContext';
 import { FakeReceiptFiles } from '@/platform/fakeFiles';
 import { makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
@@ -118,11 +118,13 @@ test.each([
   ['the download fails', receipt, true],
   ['the record has no address', { ...receipt, pdf_url: undefined }, false],
 ])('when %s the "Erreur" dialog shows', async (_label, record, failing) => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { files, platform } = setup(record);
   files.failing = failing;
   fireEvent.press(screen.getByRole('button', { name: 'Partager le reçu' }));
   await act(async () => undefined);
   expect(platform.alert.last()).toMatchObject({ title: 'Erreur', message: 'Échec du téléchargement' });
+  jest.restoreAllMocks();
 });
 
 test('a second press while downloading starts no second download', async () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { AccountContextValue, AccountDetail, SessionRecord } from '@/context/types';
+import type { AccountDetail, SessionRecord } from '@/api/records';
+import type { AccountContextValue } from '@/context/types';
 import { createFakePlatform, makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
 
 import { Retrait } from '../WithdrawalForm';
@@ -114,7 +115,7 @@ describe('agent code', () => {
     const { account } = setup({
       getRecentTransfertByCode: jest.fn(async () => [{ compte_code: '654321', client_prenom: 'Rita', client_nom: 'Lopez' }]),
     });
-    fireEvent.press(await screen.findByLabelText('Choisir Rita Lopez, compte *****4321'));
+    fireEvent.press(await screen.findByLabelText('Rita Lopez, *****4321'));
     expect(screen.getByDisplayValue('Rita Lopez')).toBeTruthy();
     expect(account.getAccountAgentByCode).not.toHaveBeenCalled();
   });
@@ -275,4 +276,15 @@ describe('opened by the scanner with an agent ("/WithdrawScreen")', () => {
     expect(screen.queryByDisplayValue('Nom imprimé')).toBeNull();
     expect(account.getAccountAgentByCode).toHaveBeenCalledTimes(lookups);
   });
+});
+
+test.each([
+  ['100', member, ['Montant : 100.00 HTG', 'Frais : 2.00 HTG', 'Total débité : 102.00 HTG']],
+  ['33.33', { ...member, devise: 'USD' }, ['Montant : 33.33 USD', 'Frais : 0.67 USD', 'Total débité : 34.00 USD']],
+  ['0.49', { ...member, devise: 'EUR' }, ['Montant : 0.49 USD', 'Frais : 0.01 USD', 'Total débité : 0.50 USD']],
+])('the password sheet shows what %s costs before anything is sent (%#)', async (amount, selected, lines) => {
+  const { account } = setup({}, selected);
+  await openSheet('123456', amount);
+  expect(screen.getAllByLabelText(/^(Montant|Frais|Total débité) : /).map((line) => line.props.accessibilityLabel)).toEqual(lines);
+  expect(account.WithdrawalView).not.toHaveBeenCalled();
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AccountDetail, FinalizedTransaction, SessionRecord } from '@/context/types';
+import type { AccountDetail, FinalizedTransaction, SessionRecord } from '@/api/records';
 import { ReceiptFilesProvider } from '@/features/receipt/ReceiptFilesContext';
 import { FakeReceiptFiles } from '@/platform/fakeFiles';
 import { makeFakeAccount, makeFakeAuth, renderRouterWithProviders } from '@/test-utils';
@@ -107,10 +107,22 @@ test('the receipt is downloaded to recu-retrait.pdf with the bearer token and ca
   expect(files.shared).toEqual(['file:///documents/recu-retrait.pdf']);
 });
 
-test('a failed download shows "Erreur" / "Échec du téléchargement"', async () => {
+test('a failed download shows "Erreur" / "Échec du téléchargement", and its reason goes to the log', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { files, platform } = setup(receipt);
   files.failNext();
   fireEvent.press(screen.getByRole('button', { name: 'Télécharger le reçu' }));
   await act(async () => undefined);
   expect(platform.alert.last()).toMatchObject({ title: 'Erreur', message: 'Échec du téléchargement' });
+  expect(warn).toHaveBeenCalledWith('Reçu non téléchargé :', expect.any(Error));
+  warn.mockRestore();
+});
+
+test.each([
+  ['with the fee and the total debited', { ...receipt, devise: 'HTG', frais: '2.00', montant_total: '102.00' }, ['Frais', '2.00 HTG', 'Total débité', '102.00 HTG']],
+  ['without them when the answer has none', receipt, []],
+])('the details card %s, in the amount’s currency', (_label, record, texts) => {
+  setup(record);
+  for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  if (texts.length === 0) expect(screen.queryByText('Frais')).toBeNull();
 });

@@ -1,4 +1,4 @@
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { historyPillColors } from '@/theme';
 
 import {
@@ -11,6 +11,7 @@ import {
   nextStarts,
   pageStarts,
   pillLook,
+  receiptIdOf,
   rowKeys,
   shownTransactions,
   type OlderPage,
@@ -150,4 +151,17 @@ describe('older pages', () => {
     const pages: OlderPage[] = [{ parts: [{ code: '100000001', rows: [d], next: null }] }];
     expect(shownTransactions(accounts, kv, pages)).toEqual([a, b, d]);
   });
+});
+
+test.each([
+  ['a transfer the member made', { id: 'TRF-1', type: 'transfer' }, 'TRF-1'],
+  ['a withdrawal', { id: 'RET-1', type: 'withdrawal' }, 'RET-1'],
+  ['a numeric id', { id: 42, type: 'withdrawal' }, '42'],
+  ['a received transfer', { id: 'TRF-1-R', type: 'reception' }, null],
+  ['the fee row of a movement', { id: 'TRF-1-F', type: 'frais' }, null],
+  ['a deposit', { id: 'DEP-1', type: 'depo_kv' }, null],
+  ['a transfer without id', { id: '', type: 'transfer' }, null],
+  ['a type in capitals', { id: 'TRF-2', type: 'Transfer' }, null],
+])('%s (%j) offers its receipt: %p', (_label, transaction, expected) => {
+  expect(receiptIdOf(transaction)).toBe(expected);
 });

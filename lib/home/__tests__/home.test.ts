@@ -1,9 +1,9 @@
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 
 import { balanceView, currencyFlag, hasInterestCard, interestFigure } from '../balances';
 import { gridRows } from '../gridRows';
 import { kycBadgeFor, kycPollOutcome, settingsKycBadgeFor } from '../kycBadge';
-import { accountSummaries, buildPickerEntries, isFailedDetail } from '../pickerEntries';
+import { accountSummaries, buildPickerEntries, freshSelection, isFailedDetail } from '../pickerEntries';
 import { formatRemaining, parseRemaining, tick } from '../timer';
 
 describe('account picker entries', () => {
@@ -35,6 +35,23 @@ describe('account picker entries', () => {
     [undefined, true],
   ])('detail %j failed: %s', (detail, failed) => {
     expect(isFailedDetail(detail as AccountDetail | undefined)).toBe(failed);
+  });
+});
+
+describe('the fresh detail of the account on screen', () => {
+  const shown: AccountDetail = { code: '100000002', solde_KV: '46442.16' };
+  const summaries = [{ code: '100000001' }, { code: 100000002 }];
+  test.each<[string, AccountDetail[], AccountDetail | null]>([
+    ['a new balance for the same code', [{ code: '100000001' }, { code: '100000002', solde_KV: '45932.16' }], { code: '100000002', solde_KV: '45932.16' }],
+    ['the same record', [{ code: '100000001' }, { ...shown }], null],
+    ['an answer with error', [{ code: '100000001' }, { error: 'Failed to fetch client accounts' }], null],
+    ['no answer for its place in the list', [{ code: '100000001' }], null],
+  ])('%s', (_case, details, expected) => {
+    expect(freshSelection(summaries, details, shown)).toEqual(expected);
+  });
+
+  test('an account no longer in the list stays as it is', () => {
+    expect(freshSelection([{ code: '100000001' }], [{ code: '100000001', solde_KV: '1' }], shown)).toBeNull();
   });
 });
 

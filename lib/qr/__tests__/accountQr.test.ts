@@ -2,7 +2,7 @@ import { createCipheriv, createDecipheriv } from 'node:crypto';
 
 import { ecb } from '@noble/ciphers/aes.js';
 
-import type { AccountDetail } from '@/context/types';
+import type { AccountDetail } from '@/api/records';
 import { bytesToBase64, decodeUtf8, utf8Bytes } from '@/lib/bytes';
 
 import { accountQrContent, accountQrPayload, decryptQrPayload, qrFileName, qrKey } from '../accountQr';

@@ -327,10 +327,22 @@ function makeHardening(dialect: 'sqlite' | 'postgres'): Migration {
   };
 }
 
+/**
+ * The session a change of e-mail, phone or PIN keeps open while it ends the member's others, and
+ * the look-up of a member's e-mail changes by time (security mails go to the address held before them).
+ */
+const sessionsKeptAndContactHold: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('users').addColumn('kept_session', 'text').execute();
+    await db.schema.createIndex('profile_changes_user_created_idx').on('profile_changes').columns(['user_id', 'created_at']).execute();
+  },
+};
+
 export function migrationsFor(dialect: 'sqlite' | 'postgres'): Record<string, Migration> {
   return {
     '0001_initial': makeInitial(dialect),
     '0002_hardening': makeHardening(dialect),
+    '0003_kept_session': sessionsKeptAndContactHold,
   };
 }
 

@@ -29,6 +29,8 @@ export interface UsersTable {
   is_demo: number;
   /** access tokens issued before this instant are refused (PIN change or reset, refresh-token reuse, undone change) */
   tokens_valid_after: Generated<number>;
+  /** the one session (refresh-token family) whose access tokens from before `tokens_valid_after` still hold */
+  kept_session: Generated<string | null>;
   created_at: number;
   updated_at: number;
 }

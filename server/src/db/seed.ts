@@ -2,7 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database, NewTransaction } from './schema';
 import { addDays, localDay } from '../domain/dates';
 import { hashSecret, sha256 } from '../domain/secrets';
-import { insertMember } from '../services/members';
+import { insertMember } from './members';
 
 /** Fixed demo data. Every demo member's PIN is "1234". */
 

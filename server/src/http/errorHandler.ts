@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { HashPoolFullError } from '../domain/scryptPool';
-import { HttpError } from './errors';
+import { Refusal } from '../domain/refusal';
+import { answerOf, HttpError } from './errors';
 import { inputRefusalOf } from './validation';
 
 const FRAMEWORK_MESSAGES: Record<string, { status: number; error: string }> = {
@@ -18,18 +19,25 @@ const FRAMEWORK_MESSAGES: Record<string, { status: number; error: string }> = {
 const BUSY = 'Le service est très sollicité en ce moment. Réessayez dans quelques secondes.';
 
 /**
- * Every refusal leaves as JSON with a French text: the body an HttpError carries, the route's own
- * shape for input its schemas refuse, a fixed text for the framework's own refusals.
+ * Every refusal leaves as JSON with a French text: the body a Refusal of the service's rules or an
+ * HttpError of the HTTP layer carries (a Refusal's kind gives its status), the route's own shape
+ * for input its schemas refuse, a fixed text for the framework's own refusals.
  */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
-    if (err instanceof HttpError) return reply.code(err.statusCode).send(err.body);
+  app.setErrorHandler((err: FastifyError | Refusal | HttpError, request, reply) => {
+    if (err instanceof Refusal || err instanceof HttpError) {
+      const answer = answerOf(err);
+      return reply.code(answer.status).headers(answer.headers).send(answer.body);
+    }
     if (err instanceof HashPoolFullError) {
       // Every hashing thread is busy and the waiting line is full: refused at once, the rest of the server keeps its pace.
-      return reply.code(503).header('Retry-After', '5').send({ error: BUSY, message: BUSY });
+      return reply.code(503).header('Retry-After', String(err.retryAfterSeconds)).send({ error: BUSY, message: BUSY });
     }
     const refused = inputRefusalOf(err, request.routeOptions.config.refuseInput);
-    if (refused) return reply.code(refused.statusCode).send(refused.body);
+    if (refused) {
+      const answer = answerOf(refused);
+      return reply.code(answer.status).send(answer.body);
+    }
     const known = err.code ? FRAMEWORK_MESSAGES[err.code] : undefined;
     if (known) return reply.code(known.status).send({ error: known.error });
     if (err instanceof SyntaxError) {

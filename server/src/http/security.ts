@@ -3,6 +3,7 @@ import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyRateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
 import Fastify, { type FastifyContextConfig, type FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
+import { tooManyRequestsText } from '../domain/refusal';
 import { httpError } from './errors';
 
 /** Who may show a page in a frame: nobody, or the app itself (the identity-check page it frames). */
@@ -127,8 +128,7 @@ export async function registerSecurityPlugins(app: FastifyInstance, config: Serv
     global: false,
     ...(store ? { store } : {}),
     errorResponseBuilder: (_request, context) => {
-      const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
-      const text = `Trop de requêtes. Réessayez dans ${seconds} seconde${seconds > 1 ? 's' : ''}.`;
+      const text = tooManyRequestsText(context.ttl);
       return httpError(context.statusCode, text, { message: text });
     },
   });

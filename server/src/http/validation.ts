@@ -6,6 +6,7 @@ import {
 } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { firstMessage, httpError, type FieldErrors, type HttpError } from './errors';
+import type { Refusal } from '../domain/refusal';
 import { answerSerializerCompiler } from './serialization';
 
 // Members read every refusal in French, also the few that a schema leaves to zod's own wording.
@@ -18,7 +19,7 @@ export type RequestPart = 'body' | 'params' | 'querystring' | 'headers';
  * How a route answers input its schemas refuse, from the messages keyed by field.
  * Routes choose it with `config: { refuseInput }`; the default is a single French `error` text.
  */
-export type InputRefusal = (fields: FieldErrors, part: RequestPart) => HttpError;
+export type InputRefusal = (fields: FieldErrors, part: RequestPart) => Refusal | HttpError;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -56,7 +57,7 @@ function fieldErrorsOf(issues: ZodFastifySchemaValidationError[]): FieldErrors {
 }
 
 /** The route's own answer to refused input, or undefined when `err` is not a refusal by a schema. */
-export function inputRefusalOf(err: unknown, refuse: InputRefusal | undefined): HttpError | undefined {
+export function inputRefusalOf(err: unknown, refuse: InputRefusal | undefined): Refusal | HttpError | undefined {
   if (!hasZodFastifySchemaValidationErrors(err)) return undefined;
   const part = ((err as { validationContext?: RequestPart }).validationContext ?? 'body') as RequestPart;
   return (refuse ?? refuseWithError())(fieldErrorsOf(err.validation), part);

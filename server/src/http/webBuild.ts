@@ -9,10 +9,12 @@ export const REVALIDATE = 'no-cache';
 
 /** Build files with a content hash: the bundles under /_expo/static/, the pictures and fonts under /assets/ (name.<md5>@2x.png). */
 const HASHED = /^\/(?:_expo\/static|assets)\/(?:.+\/)?[^/]+[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+/** The OCR engine's files, whose worker name or folder carries the hash of their contents (worker-<md5>.min.js, lang-<md5>/fra.traineddata.gz). */
+const HASHED_OCR = /^\/tesseract\/(?:worker-[0-9a-f]{32}\.min\.js|(?:core|lang)-[0-9a-f]{32}\/[^/]+)$/;
 
 /** How long a browser may keep a file of the web build, by its address. */
 export function webCacheControl(urlPath: string): string {
-  return HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE;
+  return HASHED.test(urlPath) || HASHED_OCR.test(urlPath) ? IMMUTABLE : REVALIDATE;
 }
 
 /**

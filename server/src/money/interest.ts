@@ -1,12 +1,12 @@
 import type { Account } from '../db/schema';
 import { countdownTo, dailyInterestCentimes, nextInterestRun } from '../domain/interest';
 import { formatCentimes } from '../domain/money';
-import type { AppContext, AuthState } from '../http/context';
+import type { AppContext, AuthState } from '../context';
 import { refusal } from './ledger';
 
 async function ownAccount(ctx: AppContext, auth: AuthState, id: number): Promise<Account> {
   const account = await ctx.db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
-  if (!account || account.client_id !== auth.client.id) throw refusal(404, 'Compte introuvable.');
+  if (!account || account.client_id !== auth.client.id) throw refusal('notFound', 'Compte introuvable.');
   return account;
 }
 

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { addDays, localDay } from '../domain/dates';
 import { dailyInterestCentimes, nextInterestRun } from '../domain/interest';
-import type { AppContext } from '../http/context';
+import type { AppContext } from '../context';
 import { withWriteTransaction } from './ledger';
 
 /** Days a run catches up after the server was down; older days are not paid twice nor late. */

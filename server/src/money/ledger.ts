@@ -1,10 +1,9 @@
 import { sql, type Kysely } from 'kysely';
 import { compiledOnce, type QueryTarget } from '../db/compiled';
 import type { Account, Database } from '../db/schema';
-import type { AppContext } from '../http/context';
+import type { AppContext } from '../context';
 import { checkDebit, currencyLabel, minimumRemaining } from '../domain/money';
-import { firstMessage, HttpError, httpError } from '../http/errors';
-import type { InputRefusal } from '../http/validation';
+import { firstMessage, refused, type FieldErrors, type Refusal, type RefusalKind } from '../domain/refusal';
 
 /**
  * Runs `work` in one write transaction.
@@ -81,7 +80,7 @@ const creditMain = compiledOnce((db, accountId: number, amount: number, now: num
 /** The amount sent (centimes) and the fee it costs, when the payer's balance can bear both. */
 export function checkedAmount(payer: Account, amount: number, operation: 'transfert' | 'retrait'): { amount: number; fee: number } {
   const debit = checkDebit(payer.solde_kv, amount, payer.devise, operation);
-  if (!debit.ok) throw refusal(400, debit.error);
+  if (!debit.ok) throw refusal('invalid', debit.error);
   return { amount: debit.amount, fee: debit.fee };
 }
 
@@ -107,7 +106,7 @@ export async function moveMoney(
   const minimum = minimumRemaining(payer.devise);
   const debited = await debitMain.executeTakeFirst(target, payer.id, amount + fee, minimum, now);
   if (!debited) {
-    throw refusal(400, `Le solde doit être supérieur à ${minimum / 100} ${currencyLabel(payer.devise)} après le ${operation}.`);
+    throw refusal('invalid', `Le solde doit être supérieur à ${minimum / 100} ${currencyLabel(payer.devise)} après le ${operation}.`);
   }
   const credited = await creditMain.executeTakeFirst(target, receiver.id, amount, now);
   if (!credited) throw new Error(`account ${receiver.id} to credit is missing`);
@@ -197,19 +196,19 @@ const STAFF_ROLES = new Set(['SuperAgent', 'Agent', 'Admin']);
 
 export function refuseStaff(user: { role: string }): void {
   if (STAFF_ROLES.has(user.role)) {
-    throw refusal(403, 'Les comptes du personnel (agents, administrateurs) ne peuvent ni transférer ni retirer depuis l’application.');
+    throw refusal('forbidden', 'Les comptes du personnel (agents, administrateurs) ne peuvent ni transférer ni retirer depuis l’application.');
   }
 }
 
 /** A refusal carrying `error` and, for callers that read it, the same text as `message`. */
-export function refusal(status: number, text: string, extra: Record<string, unknown> = {}): HttpError {
-  return httpError(status, text, { message: text, ...extra });
+export function refusal(kind: RefusalKind, text: string, extra: Record<string, unknown> = {}): Refusal {
+  return refused(kind, text, { message: text, ...extra });
 }
 
 /** Input refused by the schema of a money route, in the same shape (the withdrawal form reads `message`). */
-export const refuseLikeMoney: InputRefusal = (fields) => refusal(400, firstMessage(fields));
+export const refuseLikeMoney = (fields: FieldErrors): Refusal => refusal('invalid', firstMessage(fields));
 
-/** The PDF address of a receipt, on the server's public origin. */
+/** The PDF address of a receipt, on the server's public origin (the routes give it at the request's own, see addressForRequest). */
 export function receiptUrl(ctx: AppContext, reference: string): string {
   return `${ctx.config.publicUrl}/api/receipts/${encodeURIComponent(reference)}.pdf`;
 }

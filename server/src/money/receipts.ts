@@ -1,5 +1,5 @@
 import { formatDateTime } from '../domain/dates';
-import type { AppContext, AuthState } from '../http/context';
+import type { AppContext, AuthState } from '../context';
 import { renderReceiptPdf, type ReceiptData } from '../pdf/receipt';
 
 interface Party {

@@ -6,10 +6,11 @@ import { ACCOUNT_CODE_PATTERN } from '../domain/identifiers';
 import { formatCentimes } from '../domain/money';
 import { OTP_MAX_ATTEMPTS, OTP_VALIDITY_MS, checkOtp, generateOtp, hashOtp } from '../domain/otp';
 import { randomReference, randomToken } from '../domain/secrets';
-import type { AppContext, AuthState } from '../http/context';
+import type { AppContext, AuthState } from '../context';
 import type { FinalizeRequest, TransferRequest } from '../schemas/money';
 import { sendMail } from '../services/mail';
 import { mediaUnderApi } from '../services/pictures';
+import { maskedAddress, securityMailAddress } from '../services/securityMail';
 import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows, refusal, refuseStaff, withWriteTransaction } from './ledger';
 
 const DESCRIPTION_MAX_LENGTH = 500;
@@ -24,22 +25,22 @@ interface CheckedTransfer<A extends Account> {
 /** Every rule a transfer must meet, checked against the rows as they are now. */
 function checkTransfer<A extends Account>(auth: AuthState, source: A | undefined, dest: A | undefined, amount: number, destCode: string): CheckedTransfer<A> {
   if (!source || source.client_id !== auth.client.id) {
-    throw refusal(403, 'Ce compte source ne vous appartient pas.');
+    throw refusal('forbidden', 'Ce compte source ne vous appartient pas.');
   }
-  if (source.type_compte === 'Agent') throw refusal(403, 'Un compte agent ne peut pas être la source d’un transfert.');
-  if (source.etat !== 'Actif') throw refusal(403, 'Votre compte est inactif. Les transferts sont impossibles.');
-  if (!ACCOUNT_CODE_PATTERN.test(destCode)) throw refusal(400, 'Le numéro de compte destinataire doit avoir 9 chiffres.');
-  if (!dest || dest.type_compte === 'Agent') throw refusal(404, 'Compte destinataire introuvable.');
-  if (dest.id === source.id) throw refusal(400, 'Vous ne pouvez pas transférer vers votre propre compte.');
-  if (dest.etat !== 'Actif') throw refusal(400, 'Le compte destinataire est inactif.');
+  if (source.type_compte === 'Agent') throw refusal('forbidden', 'Un compte agent ne peut pas être la source d’un transfert.');
+  if (source.etat !== 'Actif') throw refusal('forbidden', 'Votre compte est inactif. Les transferts sont impossibles.');
+  if (!ACCOUNT_CODE_PATTERN.test(destCode)) throw refusal('invalid', 'Le numéro de compte destinataire doit avoir 9 chiffres.');
+  if (!dest || dest.type_compte === 'Agent') throw refusal('notFound', 'Compte destinataire introuvable.');
+  if (dest.id === source.id) throw refusal('invalid', 'Vous ne pouvez pas transférer vers votre propre compte.');
+  if (dest.etat !== 'Actif') throw refusal('invalid', 'Le compte destinataire est inactif.');
   if (dest.devise !== source.devise) {
-    throw refusal(400, `Le compte destinataire n’est pas en ${source.devise}. Les deux comptes doivent avoir la même devise.`);
+    throw refusal('invalid', `Le compte destinataire n’est pas en ${source.devise}. Les deux comptes doivent avoir la même devise.`);
   }
   return { source, dest, ...checkedAmount(source, amount, 'transfert') };
 }
 
 function refuseDemoAndStaff(user: User): void {
-  if (user.is_demo === 1) throw refusal(403, 'Les transferts sont désactivés pour le compte de démonstration.');
+  if (user.is_demo === 1) throw refusal('forbidden', 'Les transferts sont désactivés pour le compte de démonstration.');
   refuseStaff(user);
 }
 
@@ -95,8 +96,10 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
     now,
   );
   const devise = checked.source.devise;
+  // During the hold after an e-mail change the code goes to the address held before it.
+  const { to } = await securityMailAddress(ctx, auth.user);
   await sendMail(ctx, {
-    to: auth.user.email,
+    to,
     subject: 'Kovanel : votre code de sécurité',
     text:
       `Bonjour ${auth.client.prenom},\n\n` +
@@ -109,7 +112,7 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
   });
   return {
     verification_id: verificationId,
-    message: 'Un code de sécurité à 6 chiffres a été envoyé à votre adresse e-mail.',
+    message: `Un code de sécurité à 6 chiffres a été envoyé à ${maskedAddress(to)}.`,
     expires_in: OTP_VALIDITY_MS / 1000,
     max_attempts: OTP_MAX_ATTEMPTS,
     code_compte_source: checked.source.code,
@@ -234,11 +237,11 @@ function recordAndLink(db: Kysely<Database>, record: Insertable<Database['transf
 export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: FinalizeRequest) {
   refuseDemoAndStaff(auth.user);
   const pending = await pendingTransfer.executeTakeFirst(ctx, body.verification_id);
-  if (!pending || pending.user_id !== auth.user.id) throw refusal(404, NOT_FOUND);
+  if (!pending || pending.user_id !== auth.user.id) throw refusal('notFound', NOT_FOUND);
 
   // The finalize must confirm exactly what was initiated.
   if (body.code_compte_source !== pending.source_code || body.code_compte_destinataire !== pending.dest_code || body.montant !== pending.montant) {
-    throw refusal(400, 'Les détails du transfert ne correspondent pas à la demande initiale.');
+    throw refusal('invalid', 'Les détails du transfert ne correspondent pas à la demande initiale.');
   }
 
   const now = ctx.clock.now();
@@ -266,8 +269,8 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
   );
   if (!otp.ok) {
     if (otp.reason === 'used') return replayOrRefuse(ctx, pending.id, pending.otp_hash, body);
-    if (otp.reason === 'wrong' || otp.reason === 'malformed') throw refusal(400, otp.error, { attempts_left: otp.attemptsLeft });
-    throw refusal(otp.reason === 'expired' ? 410 : 429, otp.error, { attempts_left: 0 });
+    if (otp.reason === 'wrong' || otp.reason === 'malformed') throw refusal('invalid', otp.error, { attempts_left: otp.attemptsLeft });
+    throw refusal(otp.reason === 'expired' ? 'gone' : 'tooMany', otp.error, { attempts_left: 0 });
   }
 
   const description = body.description.slice(0, DESCRIPTION_MAX_LENGTH);
@@ -336,6 +339,6 @@ async function replayOrRefuse(ctx: AppContext, pendingId: number, otpHash: strin
   const row = await ctx.db.selectFrom('pending_transfers').select(['transfer_id', 'verification_id']).where('id', '=', pendingId).executeTakeFirstOrThrow();
   const sameCode = hashOtp(body.otp_code, row.verification_id, ctx.config.jwtSecret) === otpHash;
   if (row.transfer_id !== null && sameCode) return transferReceipt(ctx, Number(row.transfer_id));
-  throw refusal(409, 'Ce code a déjà été utilisé. Veuillez recommencer le transfert.');
+  throw refusal('conflict', 'Ce code a déjà été utilisé. Veuillez recommencer le transfert.');
 }
 

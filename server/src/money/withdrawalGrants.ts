@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import type { AppContext } from '../http/context';
+import type { AppContext } from '../context';
 
 /** A confirmed password allows one withdrawal within this time. */
 export const WITHDRAWAL_GRANT_MS = 2 * 60 * 1000;

@@ -3,7 +3,7 @@ import { formatDateTime } from '../domain/dates';
 import { AGENT_CODE_PATTERN } from '../domain/identifiers';
 import { formatCentimes } from '../domain/money';
 import { randomReference } from '../domain/secrets';
-import type { AppContext, AuthState } from '../http/context';
+import type { AppContext, AuthState } from '../context';
 import type { WithdrawalRequest } from '../schemas/money';
 import { mediaUnderApi } from '../services/pictures';
 import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows, refusal, refuseStaff, withWriteTransaction } from './ledger';
@@ -17,14 +17,14 @@ interface CheckedWithdrawal {
 }
 
 function checkWithdrawal(auth: AuthState, account: Account | undefined, agent: Account | undefined, amount: number): CheckedWithdrawal {
-  if (!account || account.client_id !== auth.client.id) throw refusal(403, 'Ce compte ne vous appartient pas.');
-  if (account.type_compte === 'Agent') throw refusal(403, 'Un compte agent ne peut pas être le compte à débiter d’un retrait.');
-  if (account.etat !== 'Actif') throw refusal(403, 'Votre compte est inactif. Les retraits sont impossibles.');
-  if (!agent || agent.type_compte !== 'Agent') throw refusal(404, 'Code agent invalide : aucun agent ne porte ce code.');
-  if (agent.id === account.id) throw refusal(400, 'Le compte à débiter et celui de l’agent doivent être différents.');
-  if (agent.etat !== 'Actif') throw refusal(400, 'Le compte de cet agent est inactif.');
+  if (!account || account.client_id !== auth.client.id) throw refusal('forbidden', 'Ce compte ne vous appartient pas.');
+  if (account.type_compte === 'Agent') throw refusal('forbidden', 'Un compte agent ne peut pas être le compte à débiter d’un retrait.');
+  if (account.etat !== 'Actif') throw refusal('forbidden', 'Votre compte est inactif. Les retraits sont impossibles.');
+  if (!agent || agent.type_compte !== 'Agent') throw refusal('notFound', 'Code agent invalide : aucun agent ne porte ce code.');
+  if (agent.id === account.id) throw refusal('invalid', 'Le compte à débiter et celui de l’agent doivent être différents.');
+  if (agent.etat !== 'Actif') throw refusal('invalid', 'Le compte de cet agent est inactif.');
   if (agent.devise !== account.devise) {
-    throw refusal(400, `Cet agent ne sert pas les retraits en ${account.devise}.`);
+    throw refusal('invalid', `Cet agent ne sert pas les retraits en ${account.devise}.`);
   }
   return { account, agent, ...checkedAmount(account, amount, 'retrait') };
 }
@@ -69,9 +69,9 @@ async function withdrawalReceipt(ctx: AppContext, withdrawalId: number) {
  * With an Idempotency-Key (`key`), the same key from the same member withdraws once.
  */
 export async function recordWithdrawal(ctx: AppContext, auth: AuthState, body: WithdrawalRequest, key?: string) {
-  if (auth.user.is_demo === 1) throw refusal(403, 'Les retraits sont désactivés pour le compte de démonstration.');
+  if (auth.user.is_demo === 1) throw refusal('forbidden', 'Les retraits sont désactivés pour le compte de démonstration.');
   refuseStaff(auth.user);
-  if (!AGENT_CODE_PATTERN.test(body.agent_code)) throw refusal(400, 'Le code agent doit avoir 6 chiffres.');
+  if (!AGENT_CODE_PATTERN.test(body.agent_code)) throw refusal('invalid', 'Le code agent doit avoir 6 chiffres.');
   const idempotencyKey = key ? `${auth.user.id}:${key}` : null;
   if (idempotencyKey) {
     const earlier = await ctx.db.selectFrom('withdrawals').select('id').where('idempotency_key', '=', idempotencyKey).executeTakeFirst();
@@ -111,7 +111,7 @@ export async function recordWithdrawal(ctx: AppContext, auth: AuthState, body: W
       const id = Number(inserted.id);
       // After the row with the idempotency key: a second request with the same key waits on that key
       // and answers the first one's receipt instead of needing a grant of its own.
-      if (!(await useWithdrawalGrant(ctx, db, auth.user.id, now))) throw refusal(403, CONFIRMATION_REQUIRED);
+      if (!(await useWithdrawalGrant(ctx, db, auth.user.id, now))) throw refusal('forbidden', CONFIRMATION_REQUIRED);
       await recordMovementRows({ db, dialect: ctx.dialect }, { ...movement, ...balances }, {
         reference,
         kind: 'withdrawal',

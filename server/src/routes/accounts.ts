@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { authOf, ownClientOnly, requireBearer } from '../http/auth';
+import { authOf, ownClientOnly } from '../http/auth';
 import { httpError } from '../http/errors';
 import {
   accountDetailAnswer,
@@ -18,26 +18,25 @@ import { accountDetails, clientIdOf, listAccounts, recentRecipients } from '../s
 export function registerAccountRoutes(fastify: FastifyInstance): void {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { ctx } = fastify;
-  const bearer = requireBearer(ctx);
 
-  app.post('/api/clients/client-id/', { onRequest: bearer, schema: { body: usernameBody, response: { 200: clientIdAnswer } } }, async (request) =>
+  app.post('/api/clients/client-id/', { schema: { body: usernameBody, response: { 200: clientIdAnswer } } }, async (request) =>
     clientIdOf(authOf(request), request.body.username),
   );
 
   app.get(
     '/api/clients/:clientId/comptes/',
     {
-      onRequest: [bearer, ownClientOnly((reason, malformed) => httpError(malformed ? 400 : 403, reason))],
+      onRequest: [ownClientOnly((reason, malformed) => httpError(malformed ? 400 : 403, reason))],
       schema: { params: clientIdParams, response: { 200: accountListAnswer } },
     },
     async (request) => listAccounts(ctx, authOf(request)),
   );
 
-  app.post('/api/clients/account/details/', { onRequest: bearer, schema: { body: detailBody, response: { 200: accountDetailAnswer } } }, async (request) =>
+  app.post('/api/clients/account/details/', { schema: { body: detailBody, response: { 200: accountDetailAnswer } } }, async (request) =>
     accountDetails(ctx, authOf(request), request.body.code, request.body.limit),
   );
 
-  app.post('/api/clients/transfert/comptes/', { onRequest: bearer, schema: { body: recentBody, response: { 200: recentRecipientsAnswer } } }, async (request) =>
+  app.post('/api/clients/transfert/comptes/', { schema: { body: recentBody, response: { 200: recentRecipientsAnswer } } }, async (request) =>
     recentRecipients(ctx, authOf(request), request.body.compte_code),
   );
 }

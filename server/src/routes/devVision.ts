@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { createOcrReader, looksLikePicture, OCR_LANGUAGES, type PictureText } from '../services/ocr';
+import { createOcrReader, OCR_LANGUAGES, pictureProblem, type PictureText } from '../services/ocr';
 
 /** Pictures arrive as Base64 inside JSON: a 1200-pixel JPEG weighs a few hundred kB. */
 export const VISION_BODY_LIMIT = 16 * 1024 * 1024;
@@ -81,8 +81,9 @@ export function registerDevVisionRoutes(app: FastifyInstance): void {
     for (const entry of parsed.data.requests) {
       const content = entry.image.content.replace(/\s+/g, '');
       const bytes = BASE64.test(content) ? Buffer.from(content, 'base64') : Buffer.alloc(0);
-      if (!looksLikePicture(bytes)) {
-        responses.push(visionError(3, 'INVALID_ARGUMENT', 'Bad image data.'));
+      const problem = pictureProblem(bytes, app.ctx.config.ocrMaxPixels);
+      if (problem) {
+        responses.push(visionError(3, 'INVALID_ARGUMENT', problem));
         continue;
       }
       try {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { authOf, requireBearer } from '../http/auth';
+import { authOf } from '../http/auth';
 import { historyPageAnswer, historyParams, historyQuery } from '../schemas/history';
 import { accountTransactions } from '../services/accounts';
 
@@ -11,7 +11,7 @@ export function registerHistoryRoutes(fastify: FastifyInstance): void {
 
   app.get(
     '/api/clients/account/:code/transactions/',
-    { onRequest: requireBearer(ctx), schema: { params: historyParams, querystring: historyQuery, response: { 200: historyPageAnswer } } },
+    { schema: { params: historyParams, querystring: historyQuery, response: { 200: historyPageAnswer } } },
     async (request, reply) => {
       const { limit, before } = request.query;
       const page = await accountTransactions(ctx, authOf(request), request.params.code, limit, before);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { authOf, requireBearer } from '../http/auth';
+import { authOf } from '../http/auth';
 import { interestFigures, nextInterestCountdown } from '../money/interest';
 import { interestAnswer, interestBody, nextRunAnswer, nextRunBody } from '../schemas/money';
 
@@ -8,15 +8,14 @@ import { interestAnswer, interestBody, nextRunAnswer, nextRunBody } from '../sch
 export function registerInterestRoutes(fastify: FastifyInstance): void {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { ctx } = fastify;
-  const bearer = requireBearer(ctx);
 
   app.post(
     '/api/transactions/calculate-daily-interest/',
-    { onRequest: bearer, schema: { body: interestBody, response: { 200: interestAnswer } } },
+    { schema: { body: interestBody, response: { 200: interestAnswer } } },
     async (request) => interestFigures(ctx, authOf(request), request.body.account),
   );
 
-  app.post('/api/transactions/next/', { onRequest: bearer, schema: { body: nextRunBody, response: { 200: nextRunAnswer } } }, async (request) =>
+  app.post('/api/transactions/next/', { schema: { body: nextRunBody, response: { 200: nextRunAnswer } } }, async (request) =>
     nextInterestCountdown(ctx, authOf(request), request.body.client_id),
   );
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { authOf, requireBearer } from '../http/auth';
+import { authOf } from '../http/auth';
 import { httpError } from '../http/errors';
+import { addressForRequest } from '../http/ownOrigin';
 import { sendPage } from '../http/html';
 import { identityCheckDecidedPage, identityCheckStandInPage } from '../http/pages';
 import { framedByTheApp } from '../http/security';
@@ -10,19 +11,26 @@ import { checkWebhookSignature, identityCheckStatus, receiveProviderEvent, signe
 
 const WEBHOOK_PATH = '/api/transactions/webhook/didit';
 
-/** The identity check: its start and status for the app, the provider's webhook, and a development stand-in page. */
+/** The identity check of the member: its start and its status (bearer routes). */
+export function registerKycMemberRoutes(fastify: FastifyInstance): void {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
+  const { ctx } = fastify;
+
+  // The development stand-in page is on this server: the app frames it at its own origin.
+  app.post('/api/clients/start-kyc/', { schema: { body: startBody, response: { 200: startAnswer } } }, async (request) => {
+    const started = await startIdentityCheck(ctx, authOf(request), request.body.username);
+    return { ...started, verification_url: addressForRequest(ctx.config, request, started.verification_url) };
+  });
+
+  app.get('/api/clients/kyc-status/', { schema: { response: { 200: statusAnswer } } }, async (request) =>
+    identityCheckStatus(ctx, authOf(request)),
+  );
+}
+
+/** The provider's webhook, and a development stand-in of the provider's page. */
 export function registerKycRoutes(fastify: FastifyInstance): void {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { ctx } = fastify;
-  const bearer = requireBearer(ctx);
-
-  app.post('/api/clients/start-kyc/', { onRequest: bearer, schema: { body: startBody, response: { 200: startAnswer } } }, async (request) =>
-    startIdentityCheck(ctx, authOf(request), request.body.username),
-  );
-
-  app.get('/api/clients/kyc-status/', { onRequest: bearer, schema: { response: { 200: statusAnswer } } }, async (request) =>
-    identityCheckStatus(ctx, authOf(request)),
-  );
 
   // The app's address holds a double slash, which the router folds. The signature is checked on the
   // raw body before the body itself is.

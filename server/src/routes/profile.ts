@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { authOf, ownClientOnly, requireBearer } from '../http/auth';
+import { authOf, ownClientOnly } from '../http/auth';
 import { fieldsError, httpError } from '../http/errors';
 import { formFields, formFile } from '../http/multipart';
 import { clientIdParams } from '../schemas/common';
@@ -11,13 +11,12 @@ import { changePin, clientRecord, DEMO_REFUSED, replacePicture, updateProfile, w
 export function registerProfileRoutes(fastify: FastifyInstance): void {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { ctx } = fastify;
-  const bearer = requireBearer(ctx);
   // The editor reads refusals of a form as field lists.
-  const ownForm = [bearer, ownClientOnly((reason) => fieldsError({ detail: [reason] }, 403))];
+  const ownForm = [ownClientOnly((reason) => fieldsError({ detail: [reason] }, 403))];
 
   app.get(
     '/api/clients/:clientId/update/',
-    { onRequest: [bearer, ownClientOnly((reason) => httpError(403, reason))], schema: { params: clientIdParams, response: { 200: clientRecordAnswer } } },
+    { onRequest: [ownClientOnly((reason) => httpError(403, reason))], schema: { params: clientIdParams, response: { 200: clientRecordAnswer } } },
     async (request) => clientRecord(authOf(request).user, authOf(request).client),
   );
 
@@ -45,7 +44,7 @@ export function registerProfileRoutes(fastify: FastifyInstance): void {
 
   app.post(
     '/api/clients/change-password-customer/',
-    { onRequest: bearer, schema: { body: passwordBody, response: { 200: messageAnswer } } },
+    { schema: { body: passwordBody, response: { 200: messageAnswer } } },
     async (request) => changePin(ctx, authOf(request), request.body),
   );
 }

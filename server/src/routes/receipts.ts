@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { authOf, requireBearer } from '../http/auth';
+import { authOf } from '../http/auth';
 import { httpError } from '../http/errors';
 import { receiptPdfFor } from '../money/receipts';
 
@@ -12,7 +12,7 @@ const receiptParams = z.object({ file: z.string().transform((v) => /^([A-Z]{3}-[
 export function registerReceiptRoutes(fastify: FastifyInstance): void {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { ctx } = fastify;
-  app.get('/api/receipts/:file', { onRequest: requireBearer(ctx), schema: { params: receiptParams } }, async (request, reply) => {
+  app.get('/api/receipts/:file', { schema: { params: receiptParams } }, async (request, reply) => {
     const reference = request.params.file;
     const pdf = reference ? await receiptPdfFor(ctx, authOf(request), reference) : undefined;
     if (!reference || !pdf) throw httpError(404, 'Reçu introuvable.');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { authOf, requireBearer } from '../http/auth';
+import { authOf } from '../http/auth';
+import { addressForRequest } from '../http/ownOrigin';
 import { refuseLikeMoney } from '../money/ledger';
 import { finalizeTransfer, initiateTransfer } from '../money/transfers';
 import { finalizeBody, initiateAnswer, initiateBody, transferReceiptAnswer } from '../schemas/money';
@@ -9,12 +10,10 @@ import { finalizeBody, initiateAnswer, initiateBody, transferReceiptAnswer } fro
 export function registerTransferRoutes(fastify: FastifyInstance): void {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { ctx } = fastify;
-  const bearer = requireBearer(ctx);
 
   app.post(
     '/api/clients/transfer/initiate/',
     {
-      onRequest: bearer,
       schema: { body: initiateBody, response: { 200: initiateAnswer } },
       config: { refuseInput: refuseLikeMoney },
     },
@@ -23,7 +22,10 @@ export function registerTransferRoutes(fastify: FastifyInstance): void {
 
   app.post(
     '/api/clients/transfer/finalize/',
-    { onRequest: bearer, schema: { body: finalizeBody, response: { 200: transferReceiptAnswer } } },
-    async (request) => finalizeTransfer(ctx, authOf(request), request.body),
+    { schema: { body: finalizeBody, response: { 200: transferReceiptAnswer } } },
+    async (request) => {
+      const receipt = await finalizeTransfer(ctx, authOf(request), request.body);
+      return { ...receipt, pdf_url: addressForRequest(ctx.config, request, receipt.pdf_url) };
+    },
   );
 }

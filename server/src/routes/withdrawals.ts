@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { authOf, requireBearer } from '../http/auth';
+import { authOf } from '../http/auth';
+import { addressForRequest } from '../http/ownOrigin';
 import { limitedTo } from '../http/security';
 import { refuseLikeMoney } from '../money/ledger';
 import { recordWithdrawal } from '../money/withdrawals';
@@ -20,21 +21,22 @@ const withdrawalHeaders = z.looseObject({
 export function registerWithdrawalRoutes(fastify: FastifyInstance): void {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { ctx } = fastify;
-  const bearer = requireBearer(ctx);
 
   app.post(
     '/api/transactions/retrait-agent/',
     {
-      onRequest: bearer,
       schema: { headers: withdrawalHeaders, body: withdrawalBody, response: { 200: withdrawalReceiptAnswer } },
       config: { refuseInput: refuseLikeMoney },
     },
-    async (request) => recordWithdrawal(ctx, authOf(request), request.body, request.headers['idempotency-key']),
+    async (request) => {
+      const receipt = await recordWithdrawal(ctx, authOf(request), request.body, request.headers['idempotency-key']);
+      return { ...receipt, pdf_url: addressForRequest(ctx.config, request, receipt.pdf_url) };
+    },
   );
 
   app.post(
     '/api/confirm-password/',
-    { onRequest: bearer, schema: { body: confirmBody, response: { 200: confirmAnswer } }, config: limitedTo(ctx.config.rateLimits.confirmPassword, ctx.config) },
+    { schema: { body: confirmBody, response: { 200: confirmAnswer } }, config: limitedTo(ctx.config.rateLimits.confirmPassword, ctx.config) },
     async (request) => confirmPassword(ctx, authOf(request), request.body),
   );
 }

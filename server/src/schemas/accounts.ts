@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { ACCOUNT_CODE_PATTERN } from '../domain/identifiers';
 import { bodyObject } from '../http/validation';
-import { HISTORY_MAX_LIMIT } from '../services/history';
+import { HISTORY_MAX_LIMIT } from '../domain/historyCursor';
 import { accountOrAgentCode, INVALID_CODE, usernameField } from './common';
 
 export const usernameBody = bodyObject({ username: usernameField() });

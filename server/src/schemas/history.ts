@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { decodeCursor, HISTORY_DEFAULT_LIMIT, type HistoryPosition } from '../services/history';
+import { decodeCursor, HISTORY_DEFAULT_LIMIT, type HistoryPosition } from '../domain/historyCursor';
 import { historyLimit, transactionRecord } from './accounts';
 import { accountOrAgentCode } from './common';
 

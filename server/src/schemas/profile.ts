@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { isCalendarDate } from '../domain/dates';
-import { EMAIL_PATTERN } from '../domain/identifiers';
+import { isUsableEmail, storedPhone } from '../domain/identifiers';
 import { bodyObject } from '../http/validation';
 import { usernameField } from './common';
 
@@ -22,12 +22,29 @@ const optionalText = (max: number) =>
 export const profileBody = bodyObject({
   nom: required(100).optional(),
   prenom: required(100).optional(),
-  tel: z.string({ error: 'Ce champ doit être un texte.' }).trim().regex(/^\d{8,15}$/, { error: 'Le numéro doit contenir entre 8 et 15 chiffres.' }).optional(),
+  // Stored as the sign-in finds it: digits, no leading "0".
+  tel: z
+    .string({ error: 'Ce champ doit être un texte.' })
+    .transform((v, issue) => {
+      const stored = storedPhone(v.trim());
+      if ('phone' in stored) return stored.phone;
+      const message = stored.problem === 'characters' ? 'Le numéro ne doit contenir que des chiffres.' : 'Le numéro doit contenir entre 8 et 15 chiffres.';
+      issue.addIssue({ code: 'custom', message });
+      return z.NEVER;
+    })
+    .optional(),
   date_naissance: optionalText(10)
     .refine((v) => v === null || isCalendarDate(v), { error: 'Date invalide : format AAAA-MM-JJ attendu.' })
     .optional(),
   lieu_naissance: optionalText(150).optional(),
-  email: z.string({ error: 'Ce champ doit être un texte.' }).trim().toLowerCase().max(254, { error: 'L’e-mail est trop long.' }).regex(EMAIL_PATTERN, { error: 'E-mail invalide.' }).optional(),
+  // Stored as the sign-in compares it (trimmed, lower case), and only an address mail can reach.
+  email: z
+    .string({ error: 'Ce champ doit être un texte.' })
+    .trim()
+    .toLowerCase()
+    .max(254, { error: 'L’e-mail est trop long.' })
+    .refine(isUsableEmail, { error: 'E-mail invalide : vérifiez l’adresse, par exemple nom@exemple.com.' })
+    .optional(),
   adresse: optionalText(300).optional(),
   statut: optionalText(100).optional(),
   sexe: optionalText(10)

@@ -1,11 +1,12 @@
 import { z } from 'zod';
 import { EMAIL_PATTERN, PIN_PATTERN } from '../domain/identifiers';
-import { firstMessage, HttpError, type FieldErrors } from '../http/errors';
+import { isWeakPin, WEAK_PIN_REFUSED } from '../domain/weakPins';
 import { bodyObject } from '../http/validation';
+import { firstMessage, Refusal, type FieldErrors } from '../domain/refusal';
 
 /** Signup refusals: `detail` carries the first message, then one list of messages per field. */
-export function signupError(fields: FieldErrors, status = 400): HttpError {
-  return new HttpError(status, { detail: firstMessage(fields), ...fields });
+export function signupError(fields: FieldErrors): Refusal {
+  return new Refusal('invalid', { detail: firstMessage(fields), ...fields });
 }
 
 /** `required` agrees with the label: "Le nom est requis.", "La réponse est requise." */
@@ -44,7 +45,10 @@ export const signupBody = bodyObject({
   reponse1: text('La réponse', 200, 'requise'),
   reponse2: text('La réponse', 200, 'requise'),
   reponse3: text('La réponse', 200, 'requise'),
-  pin: z.string({ error: 'Le code PIN est requis.' }).regex(PIN_PATTERN, { error: 'Le code PIN doit contenir 4 chiffres.' }),
+  pin: z
+    .string({ error: 'Le code PIN est requis.' })
+    .regex(PIN_PATTERN, { error: 'Le code PIN doit contenir 4 chiffres.' })
+    .refine((pin) => !isWeakPin(pin), { error: WEAK_PIN_REFUSED }),
 }).superRefine((b, issue) => {
   if (new Set([b.question1, b.question2, b.question3]).size !== 3) {
     issue.addIssue({ code: 'custom', path: ['question3'], message: 'Choisissez trois questions différentes.' });

@@ -3,9 +3,8 @@ import type { Kysely } from 'kysely';
 import type { Account, Client, Database, User } from '../db/schema';
 import { formatDateTime, localDay } from '../domain/dates';
 import { formatCentimes } from '../domain/money';
-import { ACCESS_DENIED, namesBearer } from '../http/auth';
-import type { AppContext, AuthState } from '../http/context';
-import { httpError } from '../http/errors';
+import { ACCESS_DENIED, namesBearer } from '../domain/access';
+import type { AppContext, AuthState } from '../context';
 import {
   HISTORY_DEFAULT_LIMIT,
   historyPage,
@@ -18,15 +17,17 @@ import {
   type HistoryRow,
   type HistoryValues,
 } from './history';
+import { countForMember } from './memberLimits';
 import { mediaRelative, mediaUnderApi } from './pictures';
+import { Refusal, refused } from '../domain/refusal';
 
 const UNKNOWN_ACCOUNT = 'Aucun compte ne correspond à ce numéro.';
 
 /** One of the bearer's accounts by its number: 404 when no account has it, 403 when it is someone else's. */
 async function ownAccount(ctx: AppContext, auth: AuthState, code: string): Promise<Account> {
   const account = await ctx.db.selectFrom('accounts').selectAll().where('code', '=', code).executeTakeFirst();
-  if (!account) throw httpError(404, UNKNOWN_ACCOUNT);
-  if (account.client_id !== auth.client.id) throw httpError(403, ACCESS_DENIED);
+  if (!account) throw refused('notFound', UNKNOWN_ACCOUNT);
+  if (account.client_id !== auth.client.id) throw refused('forbidden', ACCESS_DENIED);
   return account;
 }
 
@@ -172,7 +173,7 @@ async function ownerAccountRecord(ctx: AppContext, account: AccountRecordRow, cl
 
 /** The client id of the bearer, asked by user name (which must name the bearer). */
 export function clientIdOf(auth: AuthState, username: string) {
-  if (!namesBearer(auth, username)) throw httpError(403, ACCESS_DENIED);
+  if (!namesBearer(auth, username)) throw refused('forbidden', ACCESS_DENIED);
   return { client_id: auth.client.id, username: auth.user.username };
 }
 
@@ -186,15 +187,22 @@ export async function listAccounts(ctx: AppContext, auth: AuthState) {
     .execute();
 }
 
-/** The full record of one of the bearer's accounts, or the public fields of anyone else's. */
+/**
+ * The full record of one of the bearer's accounts, or the public fields of anyone else's. Looking up
+ * accounts that are not the bearer's (a recipient, an agent, or a number that names none) is counted
+ * per member, so that holders' names cannot be read off a run of numbers; the bearer's own accounts,
+ * which the app reloads often, are never counted.
+ */
 export async function accountDetails(ctx: AppContext, auth: AuthState, code: string, historyLimit = HISTORY_DEFAULT_LIMIT) {
   const today = localDay(ctx.clock.now(), ctx.config.timeZone);
   const account: AccountRecordRow | undefined =
     ctx.dialect === 'postgres'
       ? await accountRecordWithHistory.executeTakeFirst(ctx, code, today, auth.client.id, historyLimit + 1)
       : await accountRecord.executeTakeFirst(ctx, code, today);
-  if (!account) throw httpError(404, UNKNOWN_ACCOUNT);
-  if (account.client_id === auth.client.id) return ownerAccountRecord(ctx, account, auth.client, auth.user, historyLimit);
+  if (account && account.client_id === auth.client.id) return ownerAccountRecord(ctx, account, auth.client, auth.user, historyLimit);
+  const counted = await countForMember(ctx, 'accountLookup', auth.user.id);
+  if (counted.refused) throw new Refusal('tooMany', { error: counted.text, message: counted.text }, counted.headers);
+  if (!account) throw refused('notFound', UNKNOWN_ACCOUNT);
   return publicAccountRecord(account);
 }
 

@@ -1,4 +1,4 @@
-import type { AppContext } from '../http/context';
+import type { AppContext } from '../context';
 
 /**
  * Card status for the scanner, which asks without identity: only `is_active`, the same for an

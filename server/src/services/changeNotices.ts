@@ -2,8 +2,9 @@ import type { User } from '../db/schema';
 import { formatDateTime } from '../domain/dates';
 import { linkProblem, type LinkProblem } from '../domain/links';
 import { randomToken, tokenHash } from '../domain/secrets';
-import type { AppContext } from '../http/context';
+import type { AppContext } from '../context';
 import { sendNotice } from './mail';
+import { securityMailAddress } from './securityMail';
 import { endAllSessions } from './sessions';
 
 /**
@@ -14,15 +15,23 @@ import { endAllSessions } from './sessions';
 
 export const UNDO_WINDOW_MS = 7 * 24 * 3600 * 1000;
 
-export async function announcePinChange(ctx: AppContext, user: User): Promise<void> {
+/**
+ * A PIN change or reset, told to the member's address and, during the hold after an e-mail change,
+ * to the address held before it too (the notice carries no secret). `sessions` says which ended.
+ */
+export async function announcePinChange(ctx: AppContext, user: User, sessions: 'all' | 'others'): Promise<void> {
   const when = formatDateTime(ctx.clock.now(), ctx.config.timeZone);
-  await sendNotice(ctx, {
-    to: user.email,
-    subject: 'Votre code PIN Kovanel a été modifié',
-    text:
-      `Bonjour,\n\nLe code PIN de votre compte Kovanel a été modifié le ${when}. Toutes vos sessions ont été fermées.\n\n` +
-      `Si ce n’est pas vous, choisissez tout de suite un nouveau code PIN sur ${ctx.config.webAppUrl}/forgot-pin et contactez le service client.`,
-  });
+  const ended = sessions === 'all' ? 'Toutes vos sessions ont été fermées.' : 'Vos autres sessions ont été fermées.';
+  const { to: held } = await securityMailAddress(ctx, user);
+  for (const to of new Set([user.email, held])) {
+    await sendNotice(ctx, {
+      to,
+      subject: 'Votre code PIN Kovanel a été modifié',
+      text:
+        `Bonjour,\n\nLe code PIN de votre compte Kovanel a été modifié le ${when}. ${ended}\n\n` +
+        `Si ce n’est pas vous, choisissez tout de suite un nouveau code PIN sur ${ctx.config.webAppUrl}/forgot-pin et contactez le service client.`,
+    });
+  }
 }
 
 export interface ContactDetails {
@@ -32,7 +41,8 @@ export interface ContactDetails {
 
 /**
  * Records a change of e-mail and/or phone (`before` → `after`) with its undo link and mails the
- * link to the address the account had before.
+ * link to the address the account had before; after an e-mail change the mail also says until when
+ * the security mails keep going to the address held before it.
  */
 export async function announceContactChange(ctx: AppContext, userId: number, firstName: string, before: ContactDetails, after: ContactDetails): Promise<void> {
   const emailChanged = before.email !== after.email;
@@ -62,11 +72,17 @@ export async function announceContactChange(ctx: AppContext, userId: number, fir
     ...(emailChanged ? [`L’adresse e-mail de votre compte a été remplacée par ${after.email}.`] : []),
     ...(phoneChanged ? [after.phone ? `Le numéro de téléphone de votre compte a été remplacé par ${after.phone}.` : 'Le numéro de téléphone de votre compte a été retiré.'] : []),
   ];
+  const hold = emailChanged ? await securityMailAddress(ctx, { id: userId, email: after.email }) : null;
+  const holdNotice =
+    hold && hold.heldUntil !== null
+      ? `Par sécurité, jusqu’au ${formatDateTime(hold.heldUntil, ctx.config.timeZone)}, les codes de transfert, les liens de confirmation d’appareil et les liens pour un nouveau code PIN seront envoyés à ${hold.to}, pas à la nouvelle adresse.\n\n`
+      : '';
   await sendNotice(ctx, {
     to: before.email,
     subject: 'Les coordonnées de votre compte Kovanel ont changé',
     text:
       `Bonjour ${firstName},\n\nLe ${when} :\n${changes.map((c) => `- ${c}`).join('\n')}\n\n` +
+      holdNotice +
       'Si c’est bien vous, il n’y a rien à faire.\n' +
       `Si ce n’est pas vous, ouvrez ce lien dans les 7 jours pour annuler la modification ; toutes les sessions seront fermées :\n${link}`,
     links: [link],

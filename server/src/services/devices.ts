@@ -3,11 +3,12 @@ import type { Client, User } from '../db/schema';
 import { deviceName } from '../domain/deviceName';
 import { linkProblem, type LinkProblem } from '../domain/links';
 import { randomToken, sha256, tokenHash } from '../domain/secrets';
-import type { AppContext } from '../http/context';
-import { HttpError, httpError } from '../http/errors';
+import type { AppContext } from '../context';
 import { sendMail } from './mail';
 import { memberById } from './members';
+import { maskedAddress, securityMailAddress } from './securityMail';
 import { issueSession } from './sessions';
+import { Refusal, refused } from '../domain/refusal';
 
 /** How long a device link (and the session it hands out) stays valid. */
 export const DEVICE_WINDOW_MS = 10 * 60 * 1000;
@@ -58,13 +59,14 @@ export async function knownDevice(ctx: AppContext, userId: number, fingerprint: 
 
 /**
  * A sign-in from a device not yet confirmed: records the device, opens a confirmation window and
- * mails its link. Answers what the app shows while it waits (the device id and a session token to poll with).
+ * mails its link. Answers what the app shows while it waits (the device id and a session token to poll
+ * with) and, masked, the address the link went to.
  */
 export async function startDeviceConfirmation(ctx: AppContext, user: User, client: Client, identity: DeviceIdentity) {
   // A mailbox is not to be flooded with links, nor a member with lures.
   if ((await deviceMailsLastHour(ctx, user.id)) >= ctx.config.deviceMailsPerHour) {
     const text = 'Trop de demandes de confirmation d’appareil pour ce compte. Utilisez un lien déjà reçu ou réessayez dans une heure.';
-    throw httpError(429, text, { message: text });
+    throw refused('tooMany', text, { message: text });
   }
   const now = ctx.clock.now();
   // Two sign-ins from the same new device may race: the second one keeps the first one's row.
@@ -99,8 +101,10 @@ export async function startDeviceConfirmation(ctx: AppContext, user: User, clien
     })
     .execute();
   const link = `${ctx.config.publicUrl}/api/confirm-device/${linkToken}`;
+  // During the hold after an e-mail change the link goes to the address held before it.
+  const { to } = await securityMailAddress(ctx, user);
   await sendMail(ctx, {
-    to: user.email,
+    to,
     subject: 'Confirmez votre nouvel appareil Kovanel',
     text:
       `Bonjour ${client.prenom},\n\nUne connexion à votre compte Kovanel a été demandée depuis un nouvel appareil : ${identity.label}.\n` +
@@ -108,10 +112,10 @@ export async function startDeviceConfirmation(ctx: AppContext, user: User, clien
       `Si vous n’êtes pas à l’origine de cette demande, ignorez ce message et changez votre code PIN.`,
     links: [link],
   });
-  return { devicePublicId: device.public_id, sessionToken };
+  return { devicePublicId: device.public_id, sessionToken, sentTo: maskedAddress(to) };
 }
 
-const unknown = (error: string) => new HttpError(404, { status: 'unknown', error });
+const unknown = (error: string) => new Refusal('notFound', { status: 'unknown', error });
 
 /**
  * What the device verification view polls: pending, expired or verified; the first poll after the

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import { isUniqueViolation } from '../db/errors';
 import { randomToken, safeEqual } from '../domain/secrets';
-import { ACCESS_DENIED, namesBearer } from '../http/auth';
-import type { AppContext, AuthState } from '../http/context';
-import { httpError } from '../http/errors';
+import { ACCESS_DENIED, namesBearer } from '../domain/access';
+import type { AppContext, AuthState } from '../context';
+import { refused } from '../domain/refusal';
 
 /** Provider decision → status of the check (polled by the app) and identity status of the member. */
 const PROVIDER_STATUS: Record<string, { session: string; client: string | null }> = {
@@ -16,7 +16,6 @@ const PROVIDER_STATUS: Record<string, { session: string; client: string | null }
   expired: { session: 'failed', client: 'unverified' },
 };
 
-const WEBHOOK_MAX_SKEW_S = 300;
 const UNKNOWN_SESSION = 'Session de vérification inconnue.';
 
 async function applyDecision(ctx: AppContext, sessionRowId: number, clientId: number, providerStatus: string) {
@@ -35,8 +34,8 @@ async function applyDecision(ctx: AppContext, sessionRowId: number, clientId: nu
 /** Opens an identity check for the bearer; the account shows it as in progress until the provider decides. */
 export async function startIdentityCheck(ctx: AppContext, auth: AuthState, username: string) {
   const { client } = auth;
-  if (!namesBearer(auth, username)) throw httpError(403, ACCESS_DENIED);
-  if (client.kyc_status === 'verified') throw httpError(400, 'Votre identité est déjà vérifiée.');
+  if (!namesBearer(auth, username)) throw refused('forbidden', ACCESS_DENIED);
+  if (client.kyc_status === 'verified') throw refused('invalid', 'Votre identité est déjà vérifiée.');
   const sessionId = randomToken(18);
   const now = ctx.clock.now();
   const verificationUrl = `${ctx.config.kycProviderUrl}${sessionId}`;
@@ -84,15 +83,29 @@ const signatureOf = (secret: string, rawBody: string) => crypto.createHmac('sha2
  */
 export function checkWebhookSignature(ctx: AppContext, rawBody: string, signature: unknown, timestamp: unknown): void {
   const secret = ctx.config.kycWebhookSecret;
-  if (!secret) throw httpError(503, 'Webhook non configuré sur ce serveur.');
+  if (!secret) throw refused('unavailable', 'Webhook non configuré sur ce serveur.');
   const expected = signatureOf(secret, rawBody);
   if (typeof signature !== 'string' || !safeEqual(signature.toLowerCase(), expected)) {
-    throw httpError(401, 'Signature du webhook invalide.');
+    throw refused('unauthenticated', 'Signature du webhook invalide.');
   }
-  const stamp = Number(timestamp);
-  if (timestamp !== undefined && (!Number.isFinite(stamp) || Math.abs(ctx.clock.now() / 1000 - stamp) > WEBHOOK_MAX_SKEW_S)) {
-    throw httpError(401, 'Webhook trop ancien.');
-  }
+  if (timestamp !== undefined && !isRecent(ctx, Number(timestamp))) throw refused('unauthenticated', 'Webhook trop ancien.');
+}
+
+/** Whether `seconds` (since the Unix epoch) lies within KYC_WEBHOOK_MAX_AGE of now, either way. */
+function isRecent(ctx: AppContext, seconds: number): boolean {
+  return Number.isFinite(seconds) && Math.abs(ctx.clock.now() - seconds * 1000) <= ctx.config.kycWebhookMaxAgeMs;
+}
+
+/**
+ * The event's own date, `timestamp` in its signed body (seconds since the Unix epoch, a number or
+ * its digits): a signed event is refused when it carries none or when it is older than
+ * KYC_WEBHOOK_MAX_AGE, so that a call recorded once cannot be played again later (the duplicate
+ * check only knows the events it kept).
+ */
+function checkEventDate(ctx: AppContext, stamp: number | string | undefined): void {
+  if (stamp === undefined) throw refused('unauthenticated', 'Webhook sans date (timestamp).');
+  const seconds = typeof stamp === 'number' ? stamp : /^\d{1,12}$/.test(stamp.trim()) ? Number(stamp) : Number.NaN;
+  if (!isRecent(ctx, seconds)) throw refused('unauthenticated', 'Webhook trop ancien.');
 }
 
 export interface ProviderEvent {
@@ -102,8 +115,9 @@ export interface ProviderEvent {
   timestamp?: number | string;
 }
 
-/** Applies a provider decision to its check, once per event (a repeated event is acknowledged as a duplicate). */
+/** Applies a recent provider decision to its check, once per event (a repeated event is acknowledged as a duplicate). */
 export async function receiveProviderEvent(ctx: AppContext, event: ProviderEvent, rawBody: string) {
+  checkEventDate(ctx, event.timestamp);
   const session = await ctx.db
     .selectFrom('kyc_sessions')
     .selectAll()
@@ -115,7 +129,7 @@ export async function receiveProviderEvent(ctx: AppContext, event: ProviderEvent
       ]),
     )
     .executeTakeFirst();
-  if (!session) throw httpError(404, UNKNOWN_SESSION);
+  if (!session) throw refused('notFound', UNKNOWN_SESSION);
   try {
     await ctx.db
       .insertInto('webhook_events')

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { AppContext } from '../http/context';
+import type { AppContext } from '../context';
 
 export const MAX_FAILURES = 5;
 export const LOCK_MS = 15 * 60 * 1000;

@@ -3,9 +3,9 @@ import type { Kysely } from 'kysely';
 import nodemailer from 'nodemailer';
 import type { ServerConfig } from '../config';
 import type { Database } from '../db/schema';
-import type { AppContext, Clock } from '../http/context';
-import { httpError } from '../http/errors';
+import type { AppContext, Clock } from '../context';
 import { recordInOutbox, type Mail } from './outbox';
+import { refused } from '../domain/refusal';
 
 export type { Mail } from './outbox';
 
@@ -48,7 +48,7 @@ export async function sendMail(ctx: AppContext, mail: Mail): Promise<void> {
     await ctx.mailer.send(mail);
   } catch (err) {
     logMailFailure(ctx.log, mail, err);
-    throw httpError(503, MAIL_UNAVAILABLE, { message: MAIL_UNAVAILABLE });
+    throw refused('unavailable', MAIL_UNAVAILABLE, { message: MAIL_UNAVAILABLE });
   }
 }
 

@@ -24,57 +24,6 @@ export async function newUsername(db: Db, email: string): Promise<string> {
   }
 }
 
-export interface NewMember {
-  username: string;
-  email: string;
-  phone: string | null;
-  pinHash: string;
-  role: string;
-  isDemo: boolean;
-  nom: string;
-  prenom: string;
-  kycStatus: string;
-  now: number;
-}
-
-/** A member's user row and client row; the profile starts blank (no birth data, address, status or picture). */
-export async function insertMember(db: Db, member: NewMember) {
-  const { now } = member;
-  const user = await db
-    .insertInto('users')
-    .values({
-      username: member.username,
-      email: member.email,
-      phone: member.phone,
-      pin_hash: member.pinHash,
-      role: member.role,
-      is_demo: member.isDemo ? 1 : 0,
-      created_at: now,
-      updated_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const client = await db
-    .insertInto('clients')
-    .values({
-      user_id: user.id,
-      nom: member.nom,
-      prenom: member.prenom,
-      date_naissance: null,
-      lieu_naissance: null,
-      adresse: null,
-      statut: null,
-      sexe: null,
-      image: null,
-      kyc_status: member.kycStatus,
-      created_at: now,
-      updated_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { userId: user.id, clientId: client.id };
-}
-
 /**
  * A member's user row and client row in one look-up, which every bearer request makes. The user's
  * columns that the client row also has are read under other names; every other client column comes
@@ -94,6 +43,7 @@ const memberRow = compiledOnce((db, userId: number) =>
       'users.role',
       'users.is_demo',
       'users.tokens_valid_after',
+      'users.kept_session',
       'users.created_at as user_created_at',
       'users.updated_at as user_updated_at',
     ])
@@ -103,7 +53,7 @@ const memberRow = compiledOnce((db, userId: number) =>
 export async function memberById(target: QueryTarget, userId: number): Promise<{ user: User; client: Client } | undefined> {
   const row = await memberRow.executeTakeFirst(target, userId);
   if (!row) return undefined;
-  const { user_id_of_row, username, email, phone, pin_hash, role, is_demo, tokens_valid_after, user_created_at, user_updated_at, ...client } = row;
+  const { user_id_of_row, username, email, phone, pin_hash, role, is_demo, tokens_valid_after, kept_session, user_created_at, user_updated_at, ...client } = row;
   const user: User = {
     id: user_id_of_row,
     username,
@@ -113,6 +63,7 @@ export async function memberById(target: QueryTarget, userId: number): Promise<{
     role,
     is_demo,
     tokens_valid_after,
+    kept_session,
     created_at: user_created_at,
     updated_at: user_updated_at,
   };

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { Worker as ThreadWorker } from 'node:worker_threads';
 import type { Worker } from 'tesseract.js';
+import { declaredPictureSize } from '../domain/pictureSize';
 
 /** A word read on a picture, with its box in pixels. */
 export interface ReadWord {
@@ -58,14 +60,38 @@ export function looksLikePicture(bytes: Buffer): boolean {
 }
 
 /**
+ * Why the engine is not given a picture: bytes that are no picture it decodes, a header that
+ * declares no size, or more pixels than `maxPixels` (read from the header, before any decoding:
+ * a small file can declare a picture that takes gigabytes once decoded). Null when it may be read.
+ */
+export function pictureProblem(bytes: Buffer, maxPixels: number): string | null {
+  if (!looksLikePicture(bytes)) return 'Bad image data.';
+  const declared = declaredPictureSize(bytes);
+  if (!declared) return 'Bad image data.';
+  if (declared.width * declared.height > maxPixels) {
+    return `Image too large: ${declared.width} x ${declared.height} pixels, at most ${maxPixels} pixels are read.`;
+  }
+  return null;
+}
+
+interface Engine {
+  worker: Worker;
+  languageFolder: string;
+  /** rejects when the engine's thread fails (an error it did not catch, or its end) */
+  broken: Promise<never>;
+}
+
+/**
  * One French and English tesseract worker, started at the first reading and reused; readings wait
- * for each other. Nothing is cached or written outside the temporary language folder.
+ * for each other. A reading that fails retires the worker (its state is not trusted afterwards) and
+ * the next reading starts a new one; a failure never leaves the worker's thread unhandled, which
+ * would end the process. Nothing is cached or written outside the temporary language folder.
  */
 export function createOcrReader(): OcrReader {
-  let starting: Promise<{ worker: Worker; languageFolder: string }> | null = null;
+  let starting: Promise<Engine> | null = null;
   let queue: Promise<unknown> = Promise.resolve();
 
-  async function start(): Promise<{ worker: Worker; languageFolder: string }> {
+  async function start(): Promise<Engine> {
     const { createWorker, OEM } = await import('tesseract.js');
     const languageFolder = linkLanguageData();
     try {
@@ -73,15 +99,24 @@ export function createOcrReader(): OcrReader {
         langPath: languageFolder,
         cacheMethod: 'none',
         gzip: true,
+        // Without a handler, a picture the engine refuses is thrown outside any caller.
+        errorHandler: () => undefined,
       });
-      return { worker, languageFolder };
+      // The engine's own thread: an uncaught error or an exit there must fail the reading, not the process.
+      const thread = (worker as Worker & { worker?: ThreadWorker }).worker;
+      const broken = new Promise<never>((_resolve, reject) => {
+        thread?.on('error', (err) => reject(err instanceof Error ? err : new Error(String(err))));
+        thread?.on('exit', (code) => reject(new Error(`the text engine stopped (exit code ${code})`)));
+      });
+      broken.catch(() => undefined);
+      return { worker, languageFolder, broken };
     } catch (err) {
       fs.rmSync(languageFolder, { recursive: true, force: true });
       throw err;
     }
   }
 
-  function engine(): Promise<{ worker: Worker; languageFolder: string }> {
+  function engine(): Promise<Engine> {
     starting ??= start().catch((err: unknown) => {
       starting = null;
       throw err;
@@ -89,9 +124,26 @@ export function createOcrReader(): OcrReader {
     return starting;
   }
 
+  async function stop(current: Promise<Engine> | null): Promise<void> {
+    if (!current) return;
+    const started = await current.catch(() => null);
+    if (!started) return;
+    await started.worker.terminate().catch(() => undefined);
+    fs.rmSync(started.languageFolder, { recursive: true, force: true });
+  }
+
   async function readNow(picture: Buffer): Promise<PictureText> {
-    const { worker } = await engine();
-    const { data } = await worker.recognize(picture, {}, { text: true, blocks: true });
+    const current = engine();
+    const { worker, broken } = await current;
+    let data;
+    try {
+      ({ data } = await Promise.race([worker.recognize(picture, {}, { text: true, blocks: true }), broken]));
+    } catch (err) {
+      // The next reading gets a fresh worker.
+      if (starting === current) starting = null;
+      await stop(current);
+      throw err instanceof Error ? err : new Error(String(err));
+    }
     const words: ReadWord[] = [];
     for (const block of data.blocks ?? []) {
       for (const paragraph of block.paragraphs) {
@@ -112,11 +164,7 @@ export function createOcrReader(): OcrReader {
     async close() {
       const current = starting;
       starting = null;
-      if (!current) return;
-      const started = await current.catch(() => null);
-      if (!started) return;
-      await started.worker.terminate();
-      fs.rmSync(started.languageFolder, { recursive: true, force: true });
+      await stop(current);
     },
   };
 }

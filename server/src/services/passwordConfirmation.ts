@@ -1,5 +1,5 @@
-import { namesBearer } from '../http/auth';
-import type { AppContext, AuthState } from '../http/context';
+import { namesBearer } from '../domain/access';
+import type { AppContext, AuthState } from '../context';
 import { refusal } from '../money/ledger';
 import { grantWithdrawal } from '../money/withdrawalGrants';
 import { checkUnderLock, lockMessage } from './lockout';
@@ -11,12 +11,12 @@ import { checkUnderLock, lockMessage } from './lockout';
  */
 export async function confirmPassword(ctx: AppContext, auth: AuthState, body: { password: string; username?: string }) {
   if (body.username && !namesBearer(auth, body.username)) {
-    throw refusal(403, 'Ce mot de passe ne peut être confirmé que pour votre propre compte.', { valid: false });
+    throw refusal('forbidden', 'Ce mot de passe ne peut être confirmé que pour votre propre compte.', { valid: false });
   }
   const outcome = await checkUnderLock(ctx, `confirm:${auth.user.id}`, () => ctx.hasher.verify(body.password, auth.user.pin_hash));
   if (!outcome.ok) {
-    if (outcome.lockedForMs > 0) throw refusal(429, lockMessage(outcome.lockedForMs), { valid: false });
-    throw refusal(400, 'Mot de passe incorrect', { valid: false });
+    if (outcome.lockedForMs > 0) throw refusal('tooMany', lockMessage(outcome.lockedForMs), { valid: false });
+    throw refusal('invalid', 'Mot de passe incorrect', { valid: false });
   }
   await grantWithdrawal(ctx, auth.user.id);
   return { valid: true as const, message: 'Mot de passe confirmé.' };

@@ -1,10 +1,12 @@
 import { normalizeIdentifier, PIN_PATTERN } from '../domain/identifiers';
+import { isWeakPin, WEAK_PIN_REFUSED } from '../domain/weakPins';
 import { linkProblem } from '../domain/links';
 import { randomToken, tokenHash } from '../domain/secrets';
-import type { AppContext } from '../http/context';
+import type { AppContext } from '../context';
 import { announcePinChange } from './changeNotices';
 import { clearFailures, memberLockKey } from './lockout';
 import { sendNotice } from './mail';
+import { securityMailAddress } from './securityMail';
 import { endAllSessions } from './sessions';
 import { findUserByIdentifier } from './signIn';
 
@@ -37,8 +39,10 @@ export async function requestPinReset(ctx: AppContext, rawIdentifier: string): P
     .values({ user_id: user.id, token_hash: tokenHash(ctx.config.jwtSecret, token), expires_at: now + RESET_LINK_TTL_MS, used_at: null, created_at: now })
     .execute();
   const link = `${ctx.config.webAppUrl}/forgot-pin/reset?token=${token}`;
+  // During the hold after an e-mail change the link goes to the address held before it.
+  const { to } = await securityMailAddress(ctx, user);
   await sendNotice(ctx, {
-    to: user.email,
+    to,
     subject: 'Choisissez un nouveau code PIN Kovanel',
     text:
       `Bonjour,\n\nPour choisir un nouveau code PIN, ouvrez ce lien (valable 30 minutes, une seule fois) :\n${link}\n\n` +
@@ -76,6 +80,7 @@ export async function resetPin(ctx: AppContext, token: string | undefined, pin: 
   if (!row) return { ok: false, deadLink: true };
   if (!PIN_PATTERN.test(pin)) return { ok: false, deadLink: false, error: 'Le code PIN doit contenir exactement 4 chiffres.' };
   if (pin !== confirm) return { ok: false, deadLink: false, error: 'Les deux codes PIN ne correspondent pas.' };
+  if (isWeakPin(pin)) return { ok: false, deadLink: false, error: WEAK_PIN_REFUSED };
   const owner = await ctx.db.selectFrom('users').select('is_demo').where('id', '=', row.user_id).executeTakeFirst();
   if (!owner || owner.is_demo === 1) return { ok: false, deadLink: true };
   const pinHash = await ctx.hasher.hash(pin);
@@ -95,6 +100,6 @@ export async function resetPin(ctx: AppContext, token: string | undefined, pin: 
   if (!done) return { ok: false, deadLink: true };
   await endAllSessions(ctx, row.user_id);
   await clearFailures(ctx, memberLockKey(row.user_id));
-  await announcePinChange(ctx, done);
+  await announcePinChange(ctx, done, 'all');
   return { ok: true };
 }

@@ -3,15 +3,17 @@ import path from 'node:path';
 import { isUniqueViolation } from '../db/errors';
 import type { Client, User } from '../db/schema';
 import { PIN_PATTERN } from '../domain/identifiers';
+import { isWeakPin, WEAK_PIN_REFUSED } from '../domain/weakPins';
 import { randomToken } from '../domain/secrets';
-import { ACCESS_DENIED, namesBearer } from '../http/auth';
-import type { AppContext, AuthState } from '../http/context';
-import { fieldsError, httpError, type FieldErrors } from '../http/errors';
+import { ACCESS_DENIED, namesBearer } from '../domain/access';
+import type { AppContext, AuthState } from '../context';
 import type { ProfileChanges } from '../schemas/profile';
 import { announceContactChange, announcePinChange } from './changeNotices';
+import { countForMember } from './memberLimits';
 import { memberById } from './members';
 import { mediaRelative } from './pictures';
-import { endAllSessions, requireRecentSignIn } from './sessions';
+import { endOtherSessions, requireRecentSignIn } from './sessions';
+import { type FieldErrors, fieldsRefused, Refusal, refused } from '../domain/refusal';
 
 export const DEMO_REFUSED = 'Le compte de démonstration ne peut pas être modifié.';
 const TAKEN = 'Cette valeur est déjà utilisée par un autre compte.';
@@ -48,10 +50,14 @@ export function withoutUnchangedUsername(fields: unknown, current: string): unkn
 /**
  * Applies the editor's changes to the bearer's profile; a phone, e-mail or user name of another
  * member is refused. A new e-mail or phone (the editor sends every field, changed or not) needs a
- * recent PIN sign-in and is announced to the former address with an undo link.
+ * recent PIN sign-in, ends the member's other sessions and is announced to the former address with
+ * an undo link. Updates are counted per member: the "already used" refusals tell which e-mails,
+ * phones and user names exist.
  */
 export async function updateProfile(ctx: AppContext, auth: AuthState, changes: ProfileChanges) {
   const { user, client } = auth;
+  const counted = await countForMember(ctx, 'profileUpdate', user.id);
+  if (counted.refused) throw new Refusal('tooMany', { detail: [counted.text] }, counted.headers);
   const newEmail = changes.email !== undefined && changes.email !== user.email;
   const newPhone = changes.tel !== undefined && changes.tel !== user.phone;
   if (newEmail || newPhone) requireRecentSignIn(ctx, auth);
@@ -62,7 +68,7 @@ export async function updateProfile(ctx: AppContext, auth: AuthState, changes: P
     const other = await ctx.db.selectFrom('users').select('id').where(column, '=', value).where('id', '!=', user.id).executeTakeFirst();
     if (other) conflicts[field] = [TAKEN];
   }
-  if (Object.keys(conflicts).length > 0) throw fieldsError(conflicts);
+  if (Object.keys(conflicts).length > 0) throw fieldsRefused(conflicts);
   const now = ctx.clock.now();
   const userChanges = {
     ...(changes.tel !== undefined ? { phone: changes.tel } : {}),
@@ -90,11 +96,12 @@ export async function updateProfile(ctx: AppContext, auth: AuthState, changes: P
         .execute();
     });
   } catch (err) {
-    if (isUniqueViolation(err)) throw fieldsError({ detail: [TAKEN] });
+    if (isUniqueViolation(err)) throw fieldsRefused({ detail: [TAKEN] });
     throw err;
   }
   const fresh = await memberById(ctx, user.id);
   if (!fresh) throw new Error('member missing after its profile update');
+  if (fresh.user.email !== user.email || fresh.user.phone !== user.phone) await endOtherSessions(ctx, auth);
   await announceContactChange(ctx, user.id, fresh.client.prenom, { email: user.email, phone: user.phone }, { email: fresh.user.email, phone: fresh.user.phone });
   return clientRecord(fresh.user, fresh.client);
 }
@@ -117,10 +124,10 @@ export function imageExtension(bytes: Buffer): string | null {
  */
 export async function replacePicture(ctx: AppContext, auth: AuthState, bytes: Buffer | null) {
   const { user, client } = auth;
-  if (user.is_demo) throw fieldsError({ image: [DEMO_REFUSED] }, 403);
-  if (!bytes || bytes.length === 0) throw fieldsError({ image: ['Aucune image reçue (champ « image »).'] });
+  if (user.is_demo) throw fieldsRefused({ image: [DEMO_REFUSED] }, 'forbidden');
+  if (!bytes || bytes.length === 0) throw fieldsRefused({ image: ['Aucune image reçue (champ « image »).'] });
   const ext = imageExtension(bytes);
-  if (!ext) throw fieldsError({ image: ['Le fichier doit être une image JPEG, PNG ou WebP.'] });
+  if (!ext) throw fieldsRefused({ image: ['Le fichier doit être une image JPEG, PNG ou WebP.'] });
   const name = `clients/${randomToken(16)}.${ext}`;
   const target = path.join(ctx.mediaDir, name);
   const temp = `${target}.part`;
@@ -146,19 +153,21 @@ export async function replacePicture(ctx: AppContext, auth: AuthState, bytes: Bu
 }
 
 /**
- * Sets a new sign-in PIN for the bearer, after a recent PIN sign-in; every session ends (the app
- * signs out after a change) and the change is announced by mail.
+ * Sets a new sign-in PIN for the bearer, after a recent PIN sign-in; an easily guessed PIN is
+ * refused. The member's other sessions end (the app signs out of its own after a change) and the
+ * change is announced by mail.
  */
 export async function changePin(ctx: AppContext, auth: AuthState, body: { username: string; new_password: string; confirm_new_password: string }) {
   const { user } = auth;
-  if (!namesBearer(auth, body.username)) throw httpError(403, ACCESS_DENIED);
-  if (user.is_demo) throw httpError(403, DEMO_REFUSED);
-  if (body.new_password !== body.confirm_new_password) throw httpError(400, 'Les mots de passe ne correspondent pas.');
-  if (!PIN_PATTERN.test(body.new_password)) throw httpError(400, 'Le nouveau mot de passe doit être un code PIN de 4 chiffres.');
+  if (!namesBearer(auth, body.username)) throw refused('forbidden', ACCESS_DENIED);
+  if (user.is_demo) throw refused('forbidden', DEMO_REFUSED);
+  if (body.new_password !== body.confirm_new_password) throw refused('invalid', 'Les mots de passe ne correspondent pas.');
+  if (!PIN_PATTERN.test(body.new_password)) throw refused('invalid', 'Le nouveau mot de passe doit être un code PIN de 4 chiffres.');
+  if (isWeakPin(body.new_password)) throw refused('invalid', WEAK_PIN_REFUSED);
   requireRecentSignIn(ctx, auth);
   const pinHash = await ctx.hasher.hash(body.new_password);
   await ctx.db.updateTable('users').set({ pin_hash: pinHash, updated_at: ctx.clock.now() }).where('id', '=', user.id).execute();
-  await endAllSessions(ctx, user.id);
-  await announcePinChange(ctx, user);
+  await endOtherSessions(ctx, auth);
+  await announcePinChange(ctx, user, 'others');
   return { message: 'Mot de passe modifié avec succès.' };
 }

@@ -1,12 +1,12 @@
 import type { User } from '../db/schema';
 import { normalizeIdentifier, type NormalizedIdentifier } from '../domain/identifiers';
 import { decoySecretHash } from '../domain/secrets';
-import type { AppContext } from '../http/context';
-import { httpError } from '../http/errors';
+import type { AppContext } from '../context';
 import { knownDevice, startDeviceConfirmation, type DeviceIdentity } from './devices';
 import { checkUnderLock, lockMessage, memberLockKey } from './lockout';
 import { mediaRooted } from './pictures';
 import { issueSession } from './sessions';
+import { refused } from '../domain/refusal';
 
 const BAD_CREDENTIALS = 'Identifiant ou code PIN incorrect.';
 
@@ -19,7 +19,7 @@ export async function findUserByIdentifier(ctx: AppContext, identifier: Normaliz
 /** 429 with the lock message, in the refusal shape every 429 has. */
 function locked(remainingMs: number) {
   const text = lockMessage(remainingMs);
-  return httpError(429, text, { message: text });
+  return refused('tooMany', text, { message: text });
 }
 
 /**
@@ -36,8 +36,8 @@ export async function signIn(ctx: AppContext, credentials: { identifier: string;
     const pinOk = await ctx.hasher.verify(credentials.pin, user ? user.pin_hash : await decoySecretHash());
     return pinOk && user !== undefined;
   });
-  if (!outcome.ok) throw outcome.lockedForMs > 0 ? locked(outcome.lockedForMs) : httpError(401, BAD_CREDENTIALS);
-  if (!user) throw httpError(401, BAD_CREDENTIALS);
+  if (!outcome.ok) throw outcome.lockedForMs > 0 ? locked(outcome.lockedForMs) : refused('unauthenticated', BAD_CREDENTIALS);
+  if (!user) throw refused('unauthenticated', BAD_CREDENTIALS);
   const signedInAt = ctx.clock.now();
   const client = await ctx.db.selectFrom('clients').selectAll().where('user_id', '=', user.id).executeTakeFirstOrThrow();
 
@@ -61,7 +61,7 @@ export async function signIn(ctx: AppContext, credentials: { identifier: string;
       },
       device: { id: pending.devicePublicId },
       session_token: pending.sessionToken,
-      message: 'Un lien de confirmation a été envoyé à votre adresse e-mail.',
+      message: `Un lien de confirmation a été envoyé à ${pending.sentTo}.`,
     },
   };
 }

@@ -1,9 +1,10 @@
 import { isUniqueViolation } from '../db/errors';
-import type { AppContext } from '../http/context';
-import type { FieldErrors } from '../http/errors';
+import type { AppContext } from '../context';
 import { signupError, type SignupRequest } from '../schemas/signup';
-import { insertMember, newAccountCode, newUsername } from './members';
+import { insertMember } from '../db/members';
+import { newAccountCode, newUsername } from './members';
 import { sendNotice } from './mail';
+import type { FieldErrors } from '../domain/refusal';
 
 /** Answers are compared without regard to case or surrounding spaces. */
 function normalizeAnswer(answer: string): string {
