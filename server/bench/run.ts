@@ -1,9 +1,9 @@
 /**
  * Server benchmark: `npm run bench`.
  *
- * Starts the server in a child process on loopback (SQLite in a temporary folder,
- * or PostgreSQL when DATABASE_URL is set), then loads it from this process with
- * many concurrent connections. Each route is measured right after the bare JSON route
+ * Starts the server in a child process on loopback (SQLite in a temporary folder, or PostgreSQL
+ * when DATABASE_URL is set: `npm run bench` runs both, see scripts/bench.sh), then loads it from
+ * this process with many concurrent connections. Each route is measured right after the bare JSON route
  * /api/health/ of the same server, under the same load, and reported as a ratio of it;
  * the measures are interleaved over BENCH_ROUNDS rounds and the medians printed beside the goals.
  * Then the history of the 10,000-row volume member is paged through (bench/history.ts).
@@ -215,7 +215,8 @@ async function main(): Promise<void> {
     if (ONLY.has('details')) {
       measures.push({
         name: 'account details (POST …/account/details/)',
-        goal: 0.2,
+        // PostgreSQL answers over a socket, each query a round trip away.
+        goal: databaseUrl ? 0.1 : 0.15,
         run: async () => ({
           bare: await bare(),
           route: await cannon({

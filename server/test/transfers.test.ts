@@ -107,6 +107,8 @@ describe('a full transfer', () => {
     });
     assert.equal(replay.statusCode, 200, 'a replayed finalize answers the same receipt');
     assert.equal(replay.json().transaction_id, receipt.transaction_id);
+    // The first receipt is written from the values just recorded, the replay's read back: the same text.
+    assert.equal(replay.body, res.body);
     assert.equal(await balance(f.db, sender.accounts[0].id), 897_49, 'and moves nothing');
     assert.equal(await balance(f.db, recipient.accounts[0].id), 100_50);
   });

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { compiledOnce, type QueryTarget } from '../db/compiled';
 import type { Account, Database } from '../db/schema';
 import type { AppContext } from '../context';
 import { checkDebit, currencyLabel, minimumRemaining } from '../domain/money';
@@ -26,52 +27,55 @@ export async function withWriteTransaction<T>(ctx: AppContext, work: (db: Kysely
   });
 }
 
-/** Reads the accounts and, on PostgreSQL, locks them in id order (a fixed order cannot deadlock). */
+/**
+ * Reads the accounts and, on PostgreSQL, locks them in id order (a fixed order cannot deadlock), in
+ * one statement: PostgreSQL sorts the rows before it locks them, one after the other in that order.
+ */
 export async function lockAccounts(ctx: AppContext, db: Kysely<Database>, ids: number[]): Promise<Map<number, Account>> {
   const ordered = [...new Set(ids)].sort((a, b) => a - b);
   const out = new Map<number, Account>();
-  for (const id of ordered) {
-    let query = db.selectFrom('accounts').selectAll().where('id', '=', id);
+  if (ordered.length === 0) return out;
+  let found: Account[];
+  if (ordered.length === 2) {
+    // The usual two accounts of a movement, by a query built once.
+    found = await (ctx.dialect === 'postgres' ? lockTwo : readTwo).execute({ db, dialect: ctx.dialect }, ordered[0], ordered[1]);
+  } else {
+    let query = db.selectFrom('accounts').selectAll().where('id', 'in', ordered).orderBy('id');
     if (ctx.dialect === 'postgres') query = query.forUpdate();
-    const row = await query.executeTakeFirst();
-    if (row) out.set(id, row);
+    found = await query.execute();
   }
+  for (const row of found) out.set(Number(row.id), row);
   return out;
 }
+
+const readTwo = compiledOnce((db, first: number, second: number) => db.selectFrom('accounts').selectAll().where('id', 'in', [first, second]).orderBy('id'));
+const lockTwo = compiledOnce((db, first: number, second: number) =>
+  db.selectFrom('accounts').selectAll().where('id', 'in', [first, second]).orderBy('id').forUpdate(),
+);
 
 /**
  * Takes `total` off the main balance only if at least `minimum` remains and the
  * account is still active; a single conditional UPDATE, so no concurrent
  * debit can slip between the check and the write. Returns the new balance, or
- * null when the debit is refused.
+ * no row when the debit is refused.
  */
-async function debitMain(
-  db: Kysely<Database>,
-  accountId: number,
-  total: number,
-  minimum: number,
-  now: number,
-): Promise<number | null> {
-  const row = await db
+const debitMain = compiledOnce((db, accountId: number, total: number, minimum: number, now: number) =>
+  db
     .updateTable('accounts')
     .set({ solde_kv: sql<number>`solde_kv - ${total}`, updated_at: now })
     .where('id', '=', accountId)
     .where('etat', '=', 'Actif')
     .where(sql<boolean>`solde_kv - ${total} >= ${minimum}`)
-    .returning('solde_kv')
-    .executeTakeFirst();
-  return row ? Number(row.solde_kv) : null;
-}
+    .returning('solde_kv'),
+);
 
-async function creditMain(db: Kysely<Database>, accountId: number, amount: number, now: number): Promise<number> {
-  const row = await db
+const creditMain = compiledOnce((db, accountId: number, amount: number, now: number) =>
+  db
     .updateTable('accounts')
     .set({ solde_kv: sql<number>`solde_kv + ${amount}`, updated_at: now })
     .where('id', '=', accountId)
-    .returning('solde_kv')
-    .executeTakeFirstOrThrow();
-  return Number(row.solde_kv);
-}
+    .returning('solde_kv'),
+);
 
 /** The amount sent (centimes) and the fee it costs, when the payer's balance can bear both. */
 export function checkedAmount(payer: Account, amount: number, operation: 'transfert' | 'retrait'): { amount: number; fee: number } {
@@ -94,18 +98,19 @@ interface Movement {
  * credits the amount to the receiver. Returns both balances afterwards.
  */
 export async function moveMoney(
-  db: Kysely<Database>,
+  target: QueryTarget,
   movement: Movement,
   operation: 'transfert' | 'retrait',
 ): Promise<{ payerAfter: number; receiverAfter: number }> {
   const { payer, receiver, amount, fee, now } = movement;
   const minimum = minimumRemaining(payer.devise);
-  const payerAfter = await debitMain(db, payer.id, amount + fee, minimum, now);
-  if (payerAfter === null) {
+  const debited = await debitMain.executeTakeFirst(target, payer.id, amount + fee, minimum, now);
+  if (!debited) {
     throw refusal('invalid', `Le solde doit être supérieur à ${minimum / 100} ${currencyLabel(payer.devise)} après le ${operation}.`);
   }
-  const receiverAfter = await creditMain(db, receiver.id, amount, now);
-  return { payerAfter, receiverAfter };
+  const credited = await creditMain.executeTakeFirst(target, receiver.id, amount, now);
+  if (!credited) throw new Error(`account ${receiver.id} to credit is missing`);
+  return { payerAfter: Number(debited.solde_kv), receiverAfter: Number(credited.solde_kv) };
 }
 
 /** What the history rows of one movement say and which transfer or withdrawal they belong to. */
@@ -126,15 +131,17 @@ interface MovementRows {
  * receiver's credit) and the fee record.
  */
 export async function recordMovementRows(
-  db: Kysely<Database>,
+  target: QueryTarget,
   movement: Movement & { payerAfter: number; receiverAfter: number },
   rows: MovementRows,
 ): Promise<void> {
   const { payer, receiver, amount, fee, now, payerAfter, receiverAfter } = movement;
   const { reference, link } = rows;
-  await db
-    .insertInto('transactions')
-    .values([
+  const feeRecord = { kind: rows.kind, reference, account_id: payer.id, montant: fee, devise: payer.devise, created_at: now };
+  // PostgreSQL writes the fee record in the same statement (an insert in a WITH); SQLite has no such form.
+  const { db } = target;
+  const postgres = target.dialect === 'postgres';
+  const historyRows = [
       {
         reference,
         account_id: payer.id,
@@ -171,12 +178,17 @@ export async function recordMovementRows(
         description: rows.receiverDescription,
         created_at: now,
       },
-    ])
-    .execute();
-  await db
-    .insertInto('fees')
-    .values({ kind: rows.kind, reference, account_id: payer.id, montant: fee, devise: payer.devise, created_at: now })
-    .execute();
+  ];
+  if (postgres) {
+    await db
+      .with('fee', (w) => w.insertInto('fees').values(feeRecord))
+      .insertInto('transactions')
+      .values(historyRows)
+      .execute();
+  } else {
+    await db.insertInto('transactions').values(historyRows).execute();
+    await db.insertInto('fees').values(feeRecord).execute();
+  }
 }
 
 /** Roles the app itself refuses at sign-in: their float is not moved through the member routes. */

@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
+import { compiledOnce } from '../db/compiled';
 import type { Account, Database, User } from '../db/schema';
 import { formatDateTime } from '../domain/dates';
 import { ACCOUNT_CODE_PATTERN } from '../domain/identifiers';
@@ -14,15 +15,15 @@ import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows,
 
 const DESCRIPTION_MAX_LENGTH = 500;
 
-interface CheckedTransfer {
-  source: Account;
-  dest: Account;
+interface CheckedTransfer<A extends Account> {
+  source: A;
+  dest: A;
   amount: number;
   fee: number;
 }
 
 /** Every rule a transfer must meet, checked against the rows as they are now. */
-function checkTransfer(auth: AuthState, source: Account | undefined, dest: Account | undefined, amount: number, destCode: string): CheckedTransfer {
+function checkTransfer<A extends Account>(auth: AuthState, source: A | undefined, dest: A | undefined, amount: number, destCode: string): CheckedTransfer<A> {
   if (!source || source.client_id !== auth.client.id) {
     throw refusal('forbidden', 'Ce compte source ne vous appartient pas.');
   }
@@ -43,38 +44,57 @@ function refuseDemoAndStaff(user: User): void {
   refuseStaff(user);
 }
 
-async function accountByCode(db: Kysely<Database>, code: string): Promise<Account | undefined> {
-  if (code === '') return undefined;
-  return db.selectFrom('accounts').selectAll().where('code', '=', code).executeTakeFirst();
-}
+/** The accounts of both numbers of a transfer with their holders' names, in one look-up. */
+const accountsByCode = compiledOnce((db, sourceCode: string, destCode: string) =>
+  db
+    .selectFrom('accounts')
+    .innerJoin('clients', 'clients.id', 'accounts.client_id')
+    .selectAll('accounts')
+    .select(['clients.nom as holder_nom', 'clients.prenom as holder_prenom'])
+    .where('accounts.code', 'in', [sourceCode, destCode]),
+);
 
-export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: TransferRequest) {
-  refuseDemoAndStaff(auth.user);
-  const source = await accountByCode(ctx.db, body.code_compte_source);
-  const dest = await accountByCode(ctx.db, body.code_compte_destinataire);
-  const checked = checkTransfer(auth, source, dest, body.montant, body.code_compte_destinataire);
-
-  const now = ctx.clock.now();
-  const verificationId = randomToken(18);
-  const code = generateOtp();
-  await ctx.db
-    .insertInto('pending_transfers')
-    .values({
+const insertPending = compiledOnce(
+  (db, verificationId: string, userId: number, sourceId: number, destId: number, amount: number, fee: number, otpHash: string, expiresAt: number, now: number) =>
+    db.insertInto('pending_transfers').values({
       verification_id: verificationId,
-      user_id: auth.user.id,
-      source_account_id: checked.source.id,
-      dest_account_id: checked.dest.id,
-      montant: checked.amount,
-      frais: checked.fee,
-      otp_hash: hashOtp(code, verificationId, ctx.config.jwtSecret),
-      expires_at: now + OTP_VALIDITY_MS,
+      user_id: userId,
+      source_account_id: sourceId,
+      dest_account_id: destId,
+      montant: amount,
+      frais: fee,
+      otp_hash: otpHash,
+      expires_at: expiresAt,
       attempts: 0,
       used: 0,
       transfer_id: null,
       created_at: now,
-    })
-    .execute();
-  const destClient = await ctx.db.selectFrom('clients').selectAll().where('id', '=', checked.dest.client_id).executeTakeFirstOrThrow();
+    }),
+);
+
+export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: TransferRequest) {
+  refuseDemoAndStaff(auth.user);
+  const found = await accountsByCode.execute(ctx, body.code_compte_source, body.code_compte_destinataire);
+  const source = found.find((a) => a.code === body.code_compte_source);
+  const dest = found.find((a) => a.code === body.code_compte_destinataire);
+  const checked = checkTransfer(auth, source, dest, body.montant, body.code_compte_destinataire);
+  const destHolder = { nom: checked.dest.holder_nom, prenom: checked.dest.holder_prenom };
+
+  const now = ctx.clock.now();
+  const verificationId = randomToken(18);
+  const code = generateOtp();
+  await insertPending.execute(
+    ctx,
+    verificationId,
+    auth.user.id,
+    checked.source.id,
+    checked.dest.id,
+    checked.amount,
+    checked.fee,
+    hashOtp(code, verificationId, ctx.config.jwtSecret),
+    now + OTP_VALIDITY_MS,
+    now,
+  );
   const devise = checked.source.devise;
   // During the hold after an e-mail change the code goes to the address held before it.
   const { to } = await securityMailAddress(ctx, auth.user);
@@ -85,7 +105,7 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
       `Bonjour ${auth.client.prenom},\n\n` +
       `Votre code de sécurité pour le transfert de ${formatCentimes(checked.amount)} ${devise} ` +
       `(frais ${formatCentimes(checked.fee)} ${devise}) vers le compte ${checked.dest.code} ` +
-      `(${destClient.prenom} ${destClient.nom}) est : ${code}\n\n` +
+      `(${destHolder.prenom} ${destHolder.nom}) est : ${code}\n\n` +
       `Ce code est valable 5 minutes et ne peut servir qu’une fois. Ne le communiquez à personne.\n` +
       `Si vous n’êtes pas à l’origine de ce transfert, ignorez ce message.`,
     code,
@@ -97,7 +117,7 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
     max_attempts: OTP_MAX_ATTEMPTS,
     code_compte_source: checked.source.code,
     code_compte_destinataire: checked.dest.code,
-    destinataire: { nom: destClient.nom, prenom: destClient.prenom },
+    destinataire: destHolder,
     montant: formatCentimes(checked.amount),
     frais: formatCentimes(checked.fee),
     montant_total: formatCentimes(checked.amount + checked.fee),
@@ -105,33 +125,58 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
   };
 }
 
-/** The receipt record of a recorded transfer (also answered again to a replayed finalize). */
+/** A recorded transfer with the number and holder of both its accounts, in one look-up. */
+const recordedTransfer = compiledOnce((db, transferId: number) =>
+  db
+    .selectFrom('transfers as t')
+    .innerJoin('accounts as source_account', 'source_account.id', 't.source_account_id')
+    .innerJoin('clients as source_holder', 'source_holder.id', 'source_account.client_id')
+    .innerJoin('accounts as dest_account', 'dest_account.id', 't.dest_account_id')
+    .innerJoin('clients as dest_holder', 'dest_holder.id', 'dest_account.client_id')
+    .select([
+      't.reference',
+      't.created_at',
+      't.montant',
+      't.frais',
+      't.devise',
+      't.description',
+      't.source_solde_apres',
+      'source_account.code as source_code',
+      'source_holder.nom as source_nom',
+      'source_holder.prenom as source_prenom',
+      'source_holder.image as source_image',
+      'dest_account.code as dest_code',
+      'dest_holder.nom as dest_nom',
+      'dest_holder.prenom as dest_prenom',
+    ])
+    .where('t.id', '=', transferId),
+);
+
+type RecordedTransfer = NonNullable<Awaited<ReturnType<typeof recordedTransfer.executeTakeFirst>>>;
+
+/** The receipt record of a recorded transfer, read again (a replayed finalize). */
 async function transferReceipt(ctx: AppContext, transferId: number) {
-  const t = await ctx.db.selectFrom('transfers').selectAll().where('id', '=', transferId).executeTakeFirstOrThrow();
-  const [source, dest] = await Promise.all(
-    [t.source_account_id, t.dest_account_id].map((id) =>
-      ctx.db
-        .selectFrom('accounts')
-        .innerJoin('clients', 'clients.id', 'accounts.client_id')
-        .select(['accounts.code', 'accounts.devise', 'clients.nom', 'clients.prenom', 'clients.image'])
-        .where('accounts.id', '=', id)
-        .executeTakeFirstOrThrow(),
-    ),
-  );
+  const t = await recordedTransfer.executeTakeFirst(ctx, transferId);
+  if (!t) throw new Error(`transfer ${transferId} is not recorded`);
+  return receiptRecord(ctx, t);
+}
+
+/** The receipt record of a transfer, from the values it was recorded with. */
+function receiptRecord(ctx: AppContext, t: RecordedTransfer) {
   const date = formatDateTime(t.created_at, ctx.config.timeZone);
   return {
     transaction_id: t.reference,
     statut: 'Réussi',
     date,
     source: {
-      code: source.code,
-      nom: source.nom,
-      prenom: source.prenom,
-      image: mediaUnderApi(source.image),
+      code: t.source_code,
+      nom: t.source_nom,
+      prenom: t.source_prenom,
+      image: mediaUnderApi(t.source_image),
       solde_KV: formatCentimes(t.source_solde_apres),
       devise: t.devise,
     },
-    destinataire: { code: dest.code, nom: dest.nom, prenom: dest.prenom },
+    destinataire: { code: t.dest_code, nom: t.dest_nom, prenom: t.dest_prenom },
     transaction: {
       montant_envoye: formatCentimes(t.montant),
       frais_transfert: formatCentimes(t.frais),
@@ -146,21 +191,56 @@ async function transferReceipt(ctx: AppContext, transferId: number) {
 
 const NOT_FOUND = 'Transfert introuvable ou expiré. Veuillez recommencer le transfert.';
 
+/** A started transfer by its verification id, with the numbers of both its accounts and the recipient's names. */
+const pendingTransfer = compiledOnce((db, verificationId: string) =>
+  db
+    .selectFrom('pending_transfers')
+    .innerJoin('accounts as source_account', 'source_account.id', 'pending_transfers.source_account_id')
+    .innerJoin('accounts as dest_account', 'dest_account.id', 'pending_transfers.dest_account_id')
+    .innerJoin('clients as dest_holder', 'dest_holder.id', 'dest_account.client_id')
+    .selectAll('pending_transfers')
+    .select(['source_account.code as source_code', 'dest_account.code as dest_code', 'dest_holder.nom as dest_nom', 'dest_holder.prenom as dest_prenom'])
+    .where('pending_transfers.verification_id', '=', verificationId),
+);
+
+/** Counts one try of the code, while tries are left and the code is unused. */
+const reserveAttempt = compiledOnce((db, pendingId: number) =>
+  db
+    .updateTable('pending_transfers')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', pendingId)
+    .where('used', '=', 0)
+    .where('attempts', '<', OTP_MAX_ATTEMPTS)
+    .returning('attempts'),
+);
+
+/** Marks the code used, when it is still unused and valid at `now`: one row back for the one finalize that got it. */
+const claimCode = compiledOnce((db, pendingId: number, now: number) =>
+  db.updateTable('pending_transfers').set({ used: 1 }).where('id', '=', pendingId).where('used', '=', 0).where('expires_at', '>', now).returning('id'),
+);
+
+const linkTransfer = compiledOnce((db, transferId: number, pendingId: number) =>
+  db.updateTable('pending_transfers').set({ transfer_id: transferId }).where('id', '=', pendingId),
+);
+
+/** Inserts the transfer and sets it on the started transfer `pendingId` (PostgreSQL: an insert in a WITH). */
+function recordAndLink(db: Kysely<Database>, record: Insertable<Database['transfers']>, pendingId: number) {
+  return db
+    .with('recorded', (w) => w.insertInto('transfers').values(record).returning('id'))
+    .updateTable('pending_transfers')
+    .set((eb) => ({ transfer_id: eb.selectFrom('recorded').select('recorded.id') }))
+    .where('id', '=', pendingId)
+    .returning('transfer_id')
+    .executeTakeFirstOrThrow();
+}
+
 export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: FinalizeRequest) {
   refuseDemoAndStaff(auth.user);
-  const pending = await ctx.db
-    .selectFrom('pending_transfers')
-    .selectAll()
-    .where('verification_id', '=', body.verification_id)
-    .executeTakeFirst();
+  const pending = await pendingTransfer.executeTakeFirst(ctx, body.verification_id);
   if (!pending || pending.user_id !== auth.user.id) throw refusal('notFound', NOT_FOUND);
 
   // The finalize must confirm exactly what was initiated.
-  const [source, dest] = await Promise.all([
-    ctx.db.selectFrom('accounts').selectAll().where('id', '=', pending.source_account_id).executeTakeFirstOrThrow(),
-    ctx.db.selectFrom('accounts').selectAll().where('id', '=', pending.dest_account_id).executeTakeFirstOrThrow(),
-  ]);
-  if (body.code_compte_source !== source.code || body.code_compte_destinataire !== dest.code || body.montant !== pending.montant) {
+  if (body.code_compte_source !== pending.source_code || body.code_compte_destinataire !== pending.dest_code || body.montant !== pending.montant) {
     throw refusal('invalid', 'Les détails du transfert ne correspondent pas à la demande initiale.');
   }
 
@@ -170,14 +250,7 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
   // many finalizes sent at once still get only OTP_MAX_ATTEMPTS guesses between them.
   const reserved =
     now < pending.expires_at
-      ? await ctx.db
-          .updateTable('pending_transfers')
-          .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-          .where('id', '=', pending.id)
-          .where('used', '=', 0)
-          .where('attempts', '<', OTP_MAX_ATTEMPTS)
-          .returning('attempts')
-          .executeTakeFirst()
+      ? await reserveAttempt.executeTakeFirst(ctx, pending.id)
       : undefined;
   const current = reserved
     ? { ...pending, attempts: Number(reserved.attempts) - 1 }
@@ -203,39 +276,34 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
   const description = body.description.slice(0, DESCRIPTION_MAX_LENGTH);
   const outcome = await withWriteTransaction(ctx, async (db) => {
     // Claim the code first: of two concurrent finalizes only one gets the row.
-    const claim = await db
-      .updateTable('pending_transfers')
-      .set({ used: 1 })
-      .where('id', '=', pending.id)
-      .where('used', '=', 0)
-      .where('expires_at', '>', now)
-      .executeTakeFirst();
-    if (Number(claim.numUpdatedRows) !== 1) return { claimed: false as const };
+    const tx = { db, dialect: ctx.dialect };
+    const claim = await claimCode.executeTakeFirst(tx, pending.id, now);
+    if (!claim) return { claimed: false as const };
 
     const rows = await lockAccounts(ctx, db, [pending.source_account_id, pending.dest_account_id]);
-    const checked = checkTransfer(auth, rows.get(pending.source_account_id), rows.get(pending.dest_account_id), pending.montant, dest.code);
+    const checked = checkTransfer(auth, rows.get(pending.source_account_id), rows.get(pending.dest_account_id), pending.montant, pending.dest_code);
     const movement = { payer: checked.source, receiver: checked.dest, amount: checked.amount, fee: checked.fee, now };
-    const balances = await moveMoney(db, movement, 'transfert');
+    const balances = await moveMoney(tx, movement, 'transfert');
     const reference = randomReference('TRX');
-    const transfer = await db
-      .insertInto('transfers')
-      .values({
-        reference,
-        pending_transfer_id: pending.id,
-        source_account_id: checked.source.id,
-        dest_account_id: checked.dest.id,
-        montant: checked.amount,
-        frais: checked.fee,
-        devise: checked.source.devise,
-        description,
-        source_solde_apres: balances.payerAfter,
-        created_by_user_id: auth.user.id,
-        created_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const transferId = Number(transfer.id);
-    await recordMovementRows(db, { ...movement, ...balances }, {
+    const record = {
+      reference,
+      pending_transfer_id: pending.id,
+      source_account_id: checked.source.id,
+      dest_account_id: checked.dest.id,
+      montant: checked.amount,
+      frais: checked.fee,
+      devise: checked.source.devise,
+      description,
+      source_solde_apres: balances.payerAfter,
+      created_by_user_id: auth.user.id,
+      created_at: now,
+    };
+    // PostgreSQL records the transfer and links the started one to it in one statement.
+    const transferId =
+      ctx.dialect === 'postgres'
+        ? Number((await recordAndLink(db, record, pending.id)).transfer_id)
+        : Number((await db.insertInto('transfers').values(record).returning('id').executeTakeFirstOrThrow()).id);
+    await recordMovementRows(tx, { ...movement, ...balances }, {
       reference,
       kind: 'transfer',
       receiverSuffix: '-R',
@@ -244,11 +312,22 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
       feeDescription: `Frais de transfert ${reference}`,
       receiverDescription: `Transfert reçu de ${checked.source.code}${description ? ` : ${description}` : ''}`,
     });
-    await db.updateTable('pending_transfers').set({ transfer_id: transferId }).where('id', '=', pending.id).execute();
-    return { claimed: true as const, transferId };
+    if (ctx.dialect !== 'postgres') await linkTransfer.execute(tx, transferId, pending.id);
+    // The receipt from what was just recorded: the source is the member's own account.
+    const recorded: RecordedTransfer = {
+      ...record,
+      source_code: checked.source.code,
+      source_nom: auth.client.nom,
+      source_prenom: auth.client.prenom,
+      source_image: auth.client.image,
+      dest_code: checked.dest.code,
+      dest_nom: pending.dest_nom,
+      dest_prenom: pending.dest_prenom,
+    };
+    return { claimed: true as const, recorded };
   });
   if (!outcome.claimed) return replayOrRefuse(ctx, pending.id, pending.otp_hash, body);
-  return transferReceipt(ctx, outcome.transferId);
+  return receiptRecord(ctx, outcome.recorded);
 }
 
 /**

@@ -90,7 +90,7 @@ export async function recordWithdrawal(ctx: AppContext, auth: AuthState, body: W
       const rows = await lockAccounts(ctx, db, [first.account.id, first.agent.id]);
       const checked = checkWithdrawal(auth, rows.get(first.account.id), rows.get(first.agent.id), body.montant);
       const movement = { payer: checked.account, receiver: checked.agent, amount: checked.amount, fee: checked.fee, now };
-      const balances = await moveMoney(db, movement, 'retrait');
+      const balances = await moveMoney({ db, dialect: ctx.dialect }, movement, 'retrait');
       const reference = randomReference('RET');
       const inserted = await db
         .insertInto('withdrawals')
@@ -112,7 +112,7 @@ export async function recordWithdrawal(ctx: AppContext, auth: AuthState, body: W
       // After the row with the idempotency key: a second request with the same key waits on that key
       // and answers the first one's receipt instead of needing a grant of its own.
       if (!(await useWithdrawalGrant(ctx, db, auth.user.id, now))) throw refusal('forbidden', CONFIRMATION_REQUIRED);
-      await recordMovementRows(db, { ...movement, ...balances }, {
+      await recordMovementRows({ db, dialect: ctx.dialect }, { ...movement, ...balances }, {
         reference,
         kind: 'withdrawal',
         receiverSuffix: '-A',

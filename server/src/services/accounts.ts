@@ -1,10 +1,22 @@
 import { compiledOnce } from '../db/compiled';
-import type { Account, Client, User } from '../db/schema';
+import type { Kysely } from 'kysely';
+import type { Account, Client, Database, User } from '../db/schema';
 import { formatDateTime, localDay } from '../domain/dates';
 import { formatCentimes } from '../domain/money';
 import { ACCESS_DENIED, namesBearer } from '../domain/access';
 import type { AppContext, AuthState } from '../context';
-import { HISTORY_DEFAULT_LIMIT, historyPage, historyRows, transactionRecord, type HistoryPage, type HistoryPosition, type HistoryRow } from './history';
+import {
+  HISTORY_DEFAULT_LIMIT,
+  historyPage,
+  historyRows,
+  newestRowsJson,
+  pageOfNewestJson,
+  transactionRecord,
+  type HistoryPage,
+  type HistoryPosition,
+  type HistoryRow,
+  type HistoryValues,
+} from './history';
 import { countForMember } from './memberLimits';
 import { mediaRelative, mediaUnderApi } from './pictures';
 import { Refusal, refused } from '../domain/refusal';
@@ -60,12 +72,27 @@ async function lastMovement(ctx: AppContext, accountId: number, newest: HistoryP
  * days, unpaid days already due (by `today`), cycle length, and what the unpaid due days add up to —
  * in one query.
  */
-const accountRecord = compiledOnce((db, code: string, today: string) =>
-  db
+function accountRecordSelect(db: Kysely<Database>, code: string, today: string) {
+  return db
     .selectFrom('accounts')
     .innerJoin('clients', 'clients.id', 'accounts.client_id')
-    .selectAll('accounts')
-    .select(['clients.nom as holder_nom', 'clients.prenom as holder_prenom', 'clients.image as holder_image'])
+    .select([
+      'accounts.id',
+      'accounts.code',
+      'accounts.client_id',
+      'accounts.type_compte',
+      'accounts.devise',
+      'accounts.etat',
+      'accounts.solde_kv',
+      'accounts.solde_m',
+      'accounts.solde_pl',
+      'accounts.solde_s',
+      'accounts.interet_total',
+      'accounts.created_at',
+      'clients.nom as holder_nom',
+      'clients.prenom as holder_prenom',
+      'clients.image as holder_image',
+    ])
     .select((eb) => {
       const days = () => eb.selectFrom('sol_payment_days').whereRef('sol_payment_days.account_id', '=', 'accounts.id');
       const unpaidDue = () => days().where('paid', '!=', 1).where('due_date', '<=', today);
@@ -76,10 +103,24 @@ const accountRecord = compiledOnce((db, code: string, today: string) =>
         unpaidDue().select((d) => d.fn.sum<number>('amount').as('n')).as('sol_unpaid_amount'),
       ];
     })
-    .where('accounts.code', '=', code),
+    .where('accounts.code', '=', code);
+}
+
+const accountRecord = compiledOnce(accountRecordSelect);
+
+/**
+ * The same with, when the account belongs to `ownerClientId`, its newest `historyRows` history rows
+ * (`newestRowsJson`): on PostgreSQL the details answer then costs one round trip, and nobody else's
+ * history is read. SQLite answers in the process, where reading the rows as they are costs less than
+ * building them into JSON.
+ */
+const accountRecordWithHistory = compiledOnce((db, code: string, today: string, ownerClientId: number, historyRows: number) =>
+  accountRecordSelect(db, code, today).select((eb) =>
+    eb.case().when('accounts.client_id', '=', ownerClientId).then(newestRowsJson(eb, historyRows)).end().as('history'),
+  ),
 );
 
-type AccountRecordRow = NonNullable<Awaited<ReturnType<typeof accountRecord.executeTakeFirst>>>;
+type AccountRecordRow = NonNullable<Awaited<ReturnType<typeof accountRecord.executeTakeFirst>>> & { history?: HistoryValues[] | null };
 
 /** What anyone signed in may see of an account (recipient or agent look-up). */
 function publicAccountRecord(row: AccountRecordRow) {
@@ -95,9 +136,9 @@ function publicAccountRecord(row: AccountRecordRow) {
 }
 
 /** The full account record, for its owner. */
-async function ownerAccountRecord(ctx: AppContext, account: AccountRecordRow, client: Client, user: User, historyLimit: number = HISTORY_DEFAULT_LIMIT) {
+async function ownerAccountRecord(ctx: AppContext, account: AccountRecordRow, client: Client, user: User, historyLimit: number) {
   const { timeZone } = ctx.config;
-  const newest = await historyRows(ctx, account.id, historyLimit);
+  const newest = account.history === undefined ? await historyRows(ctx, account.id, historyLimit) : pageOfNewestJson(account.history, historyLimit);
   const last = await lastMovement(ctx, account.id, newest);
   return {
     id: account.id,
@@ -153,7 +194,11 @@ export async function listAccounts(ctx: AppContext, auth: AuthState) {
  * which the app reloads often, are never counted.
  */
 export async function accountDetails(ctx: AppContext, auth: AuthState, code: string, historyLimit = HISTORY_DEFAULT_LIMIT) {
-  const account = await accountRecord.executeTakeFirst(ctx, code, localDay(ctx.clock.now(), ctx.config.timeZone));
+  const today = localDay(ctx.clock.now(), ctx.config.timeZone);
+  const account: AccountRecordRow | undefined =
+    ctx.dialect === 'postgres'
+      ? await accountRecordWithHistory.executeTakeFirst(ctx, code, today, auth.client.id, historyLimit + 1)
+      : await accountRecord.executeTakeFirst(ctx, code, today);
   if (account && account.client_id === auth.client.id) return ownerAccountRecord(ctx, account, auth.client, auth.user, historyLimit);
   const counted = await countForMember(ctx, 'accountLookup', auth.user.id);
   if (counted.refused) throw new Refusal('tooMany', { error: counted.text, message: counted.text }, counted.headers);

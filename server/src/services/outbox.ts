@@ -13,9 +13,17 @@ export interface Mail {
 /** Development mail stays readable for a day at /dev/outbox; older rows (codes, live links) are deleted. */
 export const OUTBOX_KEEP_MS = 24 * 3600 * 1000;
 
-/** Records a mail in the development outbox and drops what is older than a day. */
+/** How often the mails older than a day are looked for: not on every mail, each of which would pay a statement for it. */
+const PURGE_EVERY_MS = 60_000;
+const lastPurge = new WeakMap<Kysely<Database>, number>();
+
+/** Records a mail in the development outbox and, at most once a minute, drops what is older than a day. */
 export async function recordInOutbox(db: Kysely<Database>, mail: Mail, now: number): Promise<void> {
-  await db.deleteFrom('outbox').where('created_at', '<', now - OUTBOX_KEEP_MS).execute();
+  const purged = lastPurge.get(db);
+  if (purged === undefined || Math.abs(now - purged) >= PURGE_EVERY_MS) {
+    lastPurge.set(db, now);
+    await db.deleteFrom('outbox').where('created_at', '<', now - OUTBOX_KEEP_MS).execute();
+  }
   await db
     .insertInto('outbox')
     .values({

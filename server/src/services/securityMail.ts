@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiled';
 import type { User } from '../db/schema';
 import type { AppContext } from '../context';
 
@@ -18,19 +19,23 @@ export interface SecurityAddress {
 /** The e-mail changes looked at, newest first: more than this many within one hold is not plausible. */
 const CHANGES_LOOKED_AT = 50;
 
+/** A member's e-mail changes, newest first; built once, as every transfer code and sign-in link asks it. */
+const emailChanges = compiledOnce((db, userId: number) =>
+  db
+    .selectFrom('profile_changes')
+    .select(['old_email', 'created_at'])
+    .where('user_id', '=', userId)
+    .where('email_changed', '=', 1)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(CHANGES_LOOKED_AT),
+);
+
 export async function securityMailAddress(ctx: AppContext, user: Pick<User, 'id' | 'email'>): Promise<SecurityAddress> {
   const hold = ctx.config.contactChangeHoldMs;
   const now = ctx.clock.now();
   if (hold === 0) return { to: user.email, heldUntil: null };
-  const changes = await ctx.db
-    .selectFrom('profile_changes')
-    .select(['old_email', 'created_at'])
-    .where('user_id', '=', user.id)
-    .where('email_changed', '=', 1)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(CHANGES_LOOKED_AT)
-    .execute();
+  const changes = await emailChanges.execute(ctx, user.id);
   const last = changes[0];
   if (!last || last.created_at + hold <= now) return { to: user.email, heldUntil: null };
   let first = last;
