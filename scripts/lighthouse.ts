@@ -15,62 +15,22 @@
  * `--compare` measures a second build beside this one: a checkout's server (server/src/main.ts, with
  * node_modules reachable from it) serving its dist/, or the folder given by `--compare-dist`.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/setup/chromium';
-import { freePort, median, waitForHealth } from '../server/bench/childServer';
+import { median } from '../server/bench/childServer';
+import { option, startBuildServer, stopBuildServer, type BuildServer } from './buildServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const PAGES = ['/', '/AuthScreen'];
 
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at === -1 ? undefined : process.argv[at + 1];
-}
-
 const RUNS = Number(option('--runs') ?? 3);
 
-interface Target {
-  name: string;
-  origin: string;
-  child: ChildProcess;
-  dataDir: string;
-}
-
-/** The server of the checkout at `root` serving `webDir`, on loopback and a fresh SQLite folder. */
-async function startTarget(name: string, root: string, webDir: string): Promise<Target> {
-  if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error(`${webDir} holds no web build`);
-  const port = await freePort();
-  const origin = `http://localhost:${port}`;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-lighthouse-'));
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    NODE_ENV: 'development',
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    WEB_DIR: webDir,
-    PUBLIC_URL: origin,
-    SEED_VOLUME: '0',
-    LOG_LEVEL: 'warn',
-  };
-  delete env.DATABASE_URL;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  await waitForHealth(`http://127.0.0.1:${port}`, child);
-  return { name, origin, child, dataDir };
-}
-
-async function stopTarget(target: Target): Promise<void> {
-  const exited = new Promise((resolve) => target.child.once('exit', resolve));
-  target.child.kill('SIGTERM');
-  await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-  fs.rmSync(target.dataDir, { recursive: true, force: true });
-}
+type Target = BuildServer;
 
 interface Audit {
   score: number;
@@ -149,12 +109,12 @@ async function main(): Promise<void> {
   const build = spawnSync('bash', [path.join(ROOT, 'scripts', 'web-build.sh')], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the web build failed');
 
-  const targets = [await startTarget('this build', ROOT, path.join(ROOT, 'dist'))];
+  const targets = [await startBuildServer('this build', ROOT, path.join(ROOT, 'dist'))];
   const compare = option('--compare');
   if (compare) {
     const root = path.resolve(compare);
     const webDir = path.resolve(option('--compare-dist') ?? path.join(root, 'dist'));
-    targets.push(await startTarget(`compared (${path.basename(root)}, ${webDir})`, root, webDir));
+    targets.push(await startBuildServer(`compared (${path.basename(root)}, ${webDir})`, root, webDir));
   }
   // Lighthouse and its launcher are ES modules.
   const lighthouse = (await import('lighthouse')).default as unknown as RunLighthouse;
@@ -173,7 +133,7 @@ async function main(): Promise<void> {
     }
     for (const target of targets) bytes.set(target, await scriptBytesBeforeSignIn(target.origin));
   } finally {
-    for (const target of targets) await stopTarget(target);
+    for (const target of targets) await stopBuildServer(target);
   }
 
   console.log(`\nKovanel web build — Lighthouse (mobile, simulated throttling), median of ${RUNS} interleaved runs, ${os.cpus().length} CPUs shared with whatever else runs`);

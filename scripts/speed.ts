@@ -15,8 +15,7 @@
  * `--compare` measures a second build beside this one, interleaved: a folder holding another
  * checkout's server (server/src/main.ts, with node_modules reachable from it) and its built dist/.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -25,56 +24,15 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumLaunchOptions } from '../e2e/setup/chromium';
 import { seedInstallId } from '../e2e/support/installId';
 import { sequentialDepth } from '../e2e/support/requests';
-import { freePort, waitForHealth } from '../server/bench/childServer';
+import { option, startBuildServer, stopBuildServer, type BuildServer } from './buildServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const WELCOME = 'Bienvenue sur Kovanel';
 const STATIC_PAGE = { path: '/forgot-pin', text: 'E-mail ou téléphone' };
 
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at === -1 ? undefined : process.argv[at + 1];
-}
-
 const RUNS = Number(option('--runs') ?? 9);
 
-interface Target {
-  name: string;
-  root: string;
-  origin: string;
-  child: ChildProcess;
-  dataDir: string;
-}
-
-/** Starts the server of the checkout at `root` serving its dist/, on loopback and a fresh SQLite folder. */
-async function startTarget(name: string, root: string): Promise<Target> {
-  if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) throw new Error(`${root}/dist holds no web build`);
-  const port = await freePort();
-  const origin = `http://localhost:${port}`;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kovanel-speed-'));
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    NODE_ENV: 'development',
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    WEB_DIR: path.join(root, 'dist'),
-    PUBLIC_URL: origin,
-    SEED_VOLUME: '0',
-    LOG_LEVEL: 'warn',
-  };
-  delete env.DATABASE_URL;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  await waitForHealth(`http://127.0.0.1:${port}`, child);
-  return { name, root, origin, child, dataDir };
-}
-
-async function stopTarget(target: Target): Promise<void> {
-  const exited = new Promise((resolve) => target.child.once('exit', resolve));
-  target.child.kill('SIGTERM');
-  await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-  fs.rmSync(target.dataDir, { recursive: true, force: true });
-}
+type Target = BuildServer;
 
 /** Milliseconds from the start of the page's navigation until `text` is laid out on screen and a frame has been drawn. */
 async function paintedAt(page: Page, text: string): Promise<number> {
@@ -164,8 +122,8 @@ async function main(): Promise<void> {
   const build = spawnSync('bash', [path.join(ROOT, 'scripts', 'web-build.sh')], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the web build failed');
   const compare = option('--compare');
-  const targets = [await startTarget('this build', ROOT)];
-  if (compare) targets.push(await startTarget(`compared (${path.basename(path.resolve(compare))})`, path.resolve(compare)));
+  const targets = [await startBuildServer('this build', ROOT, path.join(ROOT, 'dist'))];
+  if (compare) targets.push(await startBuildServer(`compared (${path.basename(path.resolve(compare))})`, path.resolve(compare), path.join(path.resolve(compare), 'dist')));
   const browser = await chromium.launch(launchOptions);
   const version = browser.version();
   const runs = new Map<Target, Run[]>(targets.map((t) => [t, []]));
@@ -177,7 +135,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    for (const target of targets) await stopTarget(target);
+    for (const target of targets) await stopBuildServer(target);
   }
 
   console.log(`\nKovanel web timings — loopback, chromium ${version}, ${RUNS} interleaved runs (median, range), ${os.cpus().length} CPUs`);
