@@ -1,7 +1,7 @@
 import { Pressable, type PressableProps, type View } from 'react-native';
 import type { Ref } from 'react';
 
-import { spaceKeyPresses } from './spaceKey';
+import { spaceKeyPresses } from './keyPresses';
 
 export interface SelectableProps extends Omit<PressableProps, 'role' | 'accessibilityRole' | 'onPress' | 'aria-checked' | 'aria-selected'> {
   /** A switch or a radio carries "checked"; a tab carries "selected". */

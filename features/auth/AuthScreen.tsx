@@ -5,7 +5,7 @@ import { loginPictureUrl } from '@/api/pictures';
 import { AccessCard } from '@/components/AccessCard';
 import { AppText } from '@/components/AppText';
 import { useAnnouncement } from '@/components/announce';
-import { linkKeyPresses } from '@/components/linkKey';
+import { linkKeyPresses } from '@/components/keyPresses';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { MemberPhoto } from '@/components/MemberPhoto';

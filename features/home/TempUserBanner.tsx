@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { linkKeyPresses } from '@/components/linkKey';
+import { linkKeyPresses } from '@/components/keyPresses';
 import { supportWhatsAppLink } from '@/lib/support';
 import { usePlatform } from '@/platform/PlatformContext';
 import { fixedColors } from '@/theme';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { AppText } from '@/components/AppText';
-import { linkKeyPresses } from '@/components/linkKey';
+import { linkKeyPresses } from '@/components/keyPresses';
 import { settings } from '@/config/settings';
 import { toastAtTop } from '@/platform/toast';
 import { supportWhatsAppLink, writtenPhoneNumber } from '@/lib/support';

@@ -7,7 +7,7 @@ import { Button } from '@/components/Button';
 import { ImgBackground } from '@/components/ImgBackground';
 import { BackButton } from '@/components/ScreenHeader';
 import { Selectable } from '@/components/Selectable';
-import { linkKeyPresses } from '@/components/linkKey';
+import { linkKeyPresses } from '@/components/keyPresses';
 import { fieldFrame, FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { appPath, type AppPath } from '@/lib/routes';
 import { colors, fonts, radius, spacing } from '@/theme';

@@ -7,7 +7,7 @@ import { BottomSheet } from '@/components/BottomSheet';
 import { Button } from '@/components/Button';
 import { DigitBoxes } from '@/components/DigitBoxes';
 import { Selectable } from '@/components/Selectable';
-import { linkKeyPresses } from '@/components/linkKey';
+import { linkKeyPresses } from '@/components/keyPresses';
 import { fieldFrame, FieldError, FieldLabel, TextField } from '@/components/TextField';
 import { AntDesign } from '@/components/icons';
 import { colors, fonts, radius, spacing } from '@/theme';
