@@ -33,7 +33,7 @@ import net from 'node:net';
 import { DEMO_DEVICE_ID, DEMO_PIN } from '../src/db/seed';
 import { hashSecret } from '../src/domain/secrets';
 import { freshPostgresDatabase } from '../test/freshPostgres';
-import { burstOnOpenConnections, insertMembersOnDemoDevice, loopbackAddresses, rawPost } from '../test/helpers';
+import { burstOnOpenConnections, insertMembersOnDemoDevice, loopbackAddresses, rawPost, signUpBody } from '../test/helpers';
 import { countByStatus, freePort, median, spawnServer, waitForHealth } from './childServer';
 
 const BURST_SIZE = Number(process.env.BURST_SIZE ?? 600);
@@ -250,19 +250,10 @@ async function legitimateBursts(): Promise<void> {
   await withServer(async ({ port }) => {
     const tag = crypto.randomBytes(3).toString('hex');
     const signUps = Array.from({ length: SIGN_UP_CROWD }, (_, i) =>
-      rawPost('/api/clients/temp/create/', {
-        nom: 'Foule',
-        prenom: `Inscrit ${i}`,
-        email: `inscrit${i}.${tag}@example.com`,
-        tel: `50939${String(i).padStart(6, '0')}`,
-        question1: 1,
-        question2: 2,
-        question3: 3,
-        reponse1: 'un',
-        reponse2: 'deux',
-        reponse3: 'trois',
-        pin: CROWD_PIN,
-      }),
+      rawPost(
+        '/api/clients/temp/create/',
+        signUpBody({ nom: 'Foule', prenom: `Inscrit ${i}`, email: `inscrit${i}.${tag}@example.com`, tel: `50939${String(i).padStart(6, '0')}`, pin: CROWD_PIN }),
+      ),
     );
     const started = performance.now();
     const statuses = await burst(port, signUps, CROWD_ADDRESSES);

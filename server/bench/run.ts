@@ -212,20 +212,23 @@ async function main(): Promise<void> {
       });
     }
 
+    // The details route for one account code, right after the bare route.
+    const detailsOf = async (code: string) => ({
+      bare: await bare(),
+      route: await cannon({
+        url: `${base}/api/clients/account/details/`,
+        method: 'POST',
+        headers: { ...json, authorization: `Bearer ${demoSession.access}` },
+        body: JSON.stringify({ code }),
+      }),
+    });
+
     if (ONLY.has('details')) {
       measures.push({
         name: 'account details (POST …/account/details/)',
         // PostgreSQL answers over a socket, each query a round trip away.
         goal: databaseUrl ? 0.1 : 0.15,
-        run: async () => ({
-          bare: await bare(),
-          route: await cannon({
-            url: `${base}/api/clients/account/details/`,
-            method: 'POST',
-            headers: { ...json, authorization: `Bearer ${demoSession.access}` },
-            body: JSON.stringify({ code: '100000001' }),
-          }),
-        }),
+        run: () => detailsOf('100000001'),
       });
     }
 
@@ -234,15 +237,7 @@ async function main(): Promise<void> {
     if (ONLY.has('lookup')) {
       measures.push({
         name: 'look-up of another member (same route)',
-        run: async () => ({
-          bare: await bare(),
-          route: await cannon({
-            url: `${base}/api/clients/account/details/`,
-            method: 'POST',
-            headers: { ...json, authorization: `Bearer ${demoSession.access}` },
-            body: JSON.stringify({ code: '100000003' }),
-          }),
-        }),
+        run: () => detailsOf('100000003'),
       });
     }
 

@@ -81,6 +81,14 @@ export async function listenOnLoopback(s: TestServer): Promise<number> {
   return address.port;
 }
 
+/**
+ * The body of a sign-up (/api/clients/temp/create/) with the seeded questions 1 to 3 answered; `who`
+ * gives the names, the e-mail, the phone and the PIN, which must differ between members.
+ */
+export function signUpBody(who: { nom: string; prenom: string; email: string; tel: string; pin: string }) {
+  return { ...who, question1: 1, question2: 2, question3: 3, reponse1: 'un', reponse2: 'deux', reponse3: 'trois' };
+}
+
 /** A raw HTTP/1.1 JSON POST, closing its connection once answered. */
 export function rawPost(path: string, body: unknown, headers: Record<string, string> = {}): string {
   const text = JSON.stringify(body);

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { DEMO_DEVICE_ID } from '../src/db/seed';
 import { createScryptPool, HashPoolFullError } from '../src/domain/scryptPool';
 import { hashSecret } from '../src/domain/secrets';
-import { burstOnOpenConnections, insertMembersOnDemoDevice, json, listenOnLoopback, loopbackAddresses, rawPost, signIn, startServer, startSibling, type TestServer } from './helpers';
+import { burstOnOpenConnections, insertMembersOnDemoDevice, json, listenOnLoopback, loopbackAddresses, rawPost, signIn, signUpBody, startServer, startSibling, type TestServer } from './helpers';
 
 /** Opens a raw connection, writes `head`, then one byte of body every `everyMs`; resolves when the server closes it. */
 function trickle(port: number, head: string, everyMs: number, giveUpMs: number): Promise<{ closedAfterMs: number; answer: string }> {
@@ -143,19 +143,10 @@ describe('legitimate bursts are served (bounded, loopback only)', () => {
 
   it('20 sign-ups at once, four hashes each, all answer 201', async () => {
     const signUps = Array.from({ length: 20 }, (_, i) =>
-      rawPost('/api/clients/temp/create/', {
-        nom: 'Foule',
-        prenom: `Inscrit ${i}`,
-        email: `inscrit${i}@example.com`,
-        tel: `50939${String(i).padStart(6, '0')}`,
-        question1: 1,
-        question2: 2,
-        question3: 3,
-        reponse1: 'un',
-        reponse2: 'deux',
-        reponse3: 'trois',
-        pin: '4826',
-      }),
+      rawPost(
+        '/api/clients/temp/create/',
+        signUpBody({ nom: 'Foule', prenom: `Inscrit ${i}`, email: `inscrit${i}@example.com`, tel: `50939${String(i).padStart(6, '0')}`, pin: '4826' }),
+      ),
     );
     const statuses = (await burstOnOpenConnections([port], signUps, 60_000)).map((a) => a.status);
     assert.deepEqual(statuses, Array(20).fill(201));

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import { DEMO_PIN } from '../src/db/seed';
 import { isWeakPin, WEAK_PIN_REFUSED, WEAK_PINS } from '../src/domain/weakPins';
-import { call, json, outbox, signIn, startServer, type TestServer } from './helpers';
+import { call, json, outbox, signIn, signUpBody, startServer, type TestServer } from './helpers';
 
 describe('the easy PINs a new PIN may not be', () => {
   const cases: [string, boolean][] = [
@@ -51,19 +51,7 @@ describe('an easy PIN is refused wherever a PIN is chosen, never at sign-in', ()
     return s.app.inject({
       method: 'POST',
       url: '/api/clients/temp/create/',
-      payload: {
-        nom: 'Facile',
-        prenom: 'Code',
-        email: `facile${serial}@example.com`,
-        tel: `5093811${String(serial).padStart(4, '0')}`,
-        question1: 1,
-        question2: 2,
-        question3: 3,
-        reponse1: 'un',
-        reponse2: 'deux',
-        reponse3: 'trois',
-        pin,
-      },
+      payload: signUpBody({ nom: 'Facile', prenom: 'Code', email: `facile${serial}@example.com`, tel: `5093811${String(serial).padStart(4, '0')}`, pin }),
     });
   };
   // The refused PINs change nothing: the member still signs in with the PIN it had.
