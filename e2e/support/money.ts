@@ -18,6 +18,17 @@ export async function waitForFilled(page: Page, label: string): Promise<string> 
   }
 }
 
+/** The demo agent's account code, through which the tests withdraw. */
+export const AGENT = '123456';
+
+/** Fills the withdrawal form with the demo agent and `amount`, once the agent's name is shown; resolves that name. */
+export async function fillWithdrawal(page: Page, amount: string): Promise<string> {
+  await page.getByLabel('Code agent', { exact: true }).fill(AGENT);
+  const agentName = await waitForFilled(page, "Nom de l'agent");
+  await page.getByLabel('Montant', { exact: true }).fill(amount);
+  return agentName;
+}
+
 export async function openFromHome(page: Page, action: 'Transfert' | 'Retrait'): Promise<void> {
   await page.getByText(action, { exact: true }).first().click();
   await page.waitForURL(new RegExp(`/${action}$`), { timeout: 15000 });

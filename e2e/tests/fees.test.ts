@@ -1,10 +1,9 @@
 /** What a transfer or a withdrawal costs is shown before the money moves, as the server then takes it. */
 import { DEMO, DEMO_MEMBER_STATE, expect, test } from '../fixtures';
-import { openFromHome, waitForFilled } from '../support/money';
+import { fillWithdrawal, openFromHome, waitForFilled } from '../support/money';
 import { expectText } from '../support/screens';
 
 const RECIPIENT = '100000003';
-const AGENT = '123456';
 
 test('the code sheet of a transfer shows the amount, the fee and the total of the started transfer', { tag: DEMO_MEMBER_STATE }, async ({ page, signIn, saveScreenshot }) => {
   await signIn(DEMO.member);
@@ -27,9 +26,7 @@ test('the code sheet of a transfer shows the amount, the fee and the total of th
 test('the password sheet of a withdrawal shows the fee the server then takes, and the receipt shows it too', { tag: DEMO_MEMBER_STATE }, async ({ page, signIn, saveScreenshot }) => {
   await signIn(DEMO.member);
   await openFromHome(page, 'Retrait');
-  await page.getByLabel('Code agent', { exact: true }).fill(AGENT);
-  await waitForFilled(page, "Nom de l'agent");
-  await page.getByLabel('Montant', { exact: true }).fill('33.33');
+  await fillWithdrawal(page, '33.33');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expectText(page, 'Vérification du mot de passe');
   for (const line of ['Montant : 33.33 HTG', 'Frais : 0.67 HTG', 'Total débité : 34.00 HTG']) {

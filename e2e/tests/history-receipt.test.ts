@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { DEMO, DEMO_MEMBER_STATE, expect, test } from '../fixtures';
-import { openFromHome, waitForFilled } from '../support/money';
+import { AGENT, fillWithdrawal, openFromHome } from '../support/money';
 import { pdfText } from '../support/pdfText';
 import { expectText, tabBarItem } from '../support/screens';
 
@@ -12,14 +12,11 @@ const MEMBER_ACCOUNT = '100000001';
 
 // In a browser a row is read as its text, so rows are found by their text rather than by a label.
 const historyRows = (page: Page) => page.locator('[data-testid="history-row"]');
-const AGENT = '123456';
 
 test('the History row of a withdrawal offers "Reçu", which downloads its receipt as recu.pdf', { tag: DEMO_MEMBER_STATE }, async ({ page, signIn, saveScreenshot }) => {
   await signIn(DEMO.member);
   await openFromHome(page, 'Retrait');
-  await page.getByLabel('Code agent', { exact: true }).fill(AGENT);
-  await waitForFilled(page, "Nom de l'agent");
-  await page.getByLabel('Montant', { exact: true }).fill('12');
+  await fillWithdrawal(page, '12');
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByLabel('Mot de passe', { exact: true }).fill(DEMO.member.pin);
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/transactions/retrait-agent/'));

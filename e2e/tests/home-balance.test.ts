@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, DEMO_MEMBER_STATE, expect, test, type AppFixtures } from '../fixtures';
 import { transferThroughApi } from '../support/api';
+import { fillWithdrawal, openFromHome, waitForFilled } from '../support/money';
 import { expectText } from '../support/screens';
 
 // The home tab's balance after the member's money moved: by the member in this browser (a transfer,
@@ -9,7 +10,6 @@ import { expectText } from '../support/screens';
 
 const KV_CODE = '100000001';
 const RECIPIENT = '100000003';
-const AGENT = '123456';
 
 /** Signs the demo member in and shows the KV account's balances, waiting for its main balance. */
 async function homeWithBalances(page: Page, signIn: AppFixtures['signIn'], balance: string): Promise<void> {
@@ -25,16 +25,11 @@ async function backToHome(page: Page): Promise<void> {
   await page.waitForURL(/\/tabs\/FirstScreen$/, { timeout: 15000 });
 }
 
-async function waitForFilled(page: Page, label: string): Promise<void> {
-  await expect(page.getByLabel(label, { exact: true })).not.toHaveValue('', { timeout: 15000 });
-}
-
 test('after a transfer the home tab shows the new balance', { tag: DEMO_MEMBER_STATE }, async ({ page, signIn, accountDetail, outbox }) => {
   const before = String((await accountDetail(DEMO.member, KV_CODE)).solde_KV);
   await homeWithBalances(page, signIn, before);
 
-  await page.getByText('Transfert', { exact: true }).first().click();
-  await page.waitForURL(/\/Transfert$/, { timeout: 15000 });
+  await openFromHome(page, 'Transfert');
   await page.getByLabel('Numéro du compte destinataire', { exact: true }).fill(RECIPIENT);
   await waitForFilled(page, 'Nom du destinataire');
   await page.getByLabel('Montant', { exact: true }).fill('10');
@@ -56,11 +51,8 @@ test('after a withdrawal the home tab shows the new balance', { tag: DEMO_MEMBER
   const before = String((await accountDetail(DEMO.member, KV_CODE)).solde_KV);
   await homeWithBalances(page, signIn, before);
 
-  await page.getByText('Retrait', { exact: true }).first().click();
-  await page.waitForURL(/\/Retrait$/, { timeout: 15000 });
-  await page.getByLabel('Code agent', { exact: true }).fill(AGENT);
-  await waitForFilled(page, "Nom de l'agent");
-  await page.getByLabel('Montant', { exact: true }).fill('50');
+  await openFromHome(page, 'Retrait');
+  await fillWithdrawal(page, '50');
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByLabel('Mot de passe', { exact: true }).fill(DEMO.member.pin);
   await page.getByRole('button', { name: 'Confirmer' }).click();

@@ -1,10 +1,9 @@
 import { DEMO, DEMO_MEMBER_STATE, expect, test, type AppFixtures, type Member } from '../fixtures';
-import { downloadReceipt, openFromHome, waitForFilled } from '../support/money';
+import { AGENT, downloadReceipt, fillWithdrawal, openFromHome, waitForFilled } from '../support/money';
 import { expectText, painted } from '../support/screens';
 
 const SENDER = '100000001';
 const RECIPIENT = '100000003';
-const AGENT = '123456';
 const INACTIVE = '100000007';
 
 /** The main balance of an account, read through the API as the member who owns it. */
@@ -110,9 +109,7 @@ test('a withdrawal through agent 123456: a wrong password is refused, the member
   await expectText(page, 'Retrait');
   await openFromHome(page, 'Retrait');
 
-  await page.getByLabel('Code agent', { exact: true }).fill(AGENT);
-  const agentName = await waitForFilled(page, "Nom de l'agent");
-  await page.getByLabel('Montant', { exact: true }).fill('50');
+  const agentName = await fillWithdrawal(page, '50');
   await saveScreenshot('withdrawal-form');
   await axeScan('Withdrawal form: filled');
   await page.getByRole('button', { name: 'Continue' }).click();

@@ -7,10 +7,9 @@
 import type { Browser, BrowserContext } from '@playwright/test';
 
 import { DEMO, DEMO_MEMBER_STATE, expect, seedInstallId, signInOn, test } from '../fixtures';
-import { downloadReceipt, openFromHome } from '../support/money';
+import { AGENT, downloadReceipt, fillWithdrawal, openFromHome } from '../support/money';
 import { expectText } from '../support/screens';
 
-const AGENT = '123456';
 
 /** A browser context on the server's loopback address instead of its PUBLIC_URL, with the demo device id. */
 async function loopbackContext(browser: Browser, origin: string): Promise<{ context: BrowserContext; loopback: string }> {
@@ -41,9 +40,7 @@ test('opened at 127.0.0.1, a withdrawal receipt downloads from 127.0.0.1', { tag
     const { problems, elsewhere } = watch(context, loopback);
     const page = await signInOn(await context.newPage(), DEMO.member, outbox);
     await openFromHome(page, 'Retrait');
-    await page.getByLabel('Code agent', { exact: true }).fill(AGENT);
-    await expect(page.getByLabel("Nom de l'agent", { exact: true })).not.toHaveValue('', { timeout: 15000 });
-    await page.getByLabel('Montant', { exact: true }).fill('50');
+    await fillWithdrawal(page, '50');
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByLabel('Mot de passe', { exact: true }).fill(DEMO.member.pin);
     const answer = page.waitForResponse((response) => response.url().endsWith('/api/transactions/retrait-agent/'));
