@@ -23,8 +23,11 @@ export interface BuildServer {
   dataDir: string;
 }
 
-/** Starts the server of the checkout at `root` serving `webDir`, on loopback and a fresh SQLite folder. */
-export async function startBuildServer(name: string, root: string, webDir: string): Promise<BuildServer> {
+/**
+ * Starts the server of the checkout at `root` serving `webDir`, on loopback and a fresh SQLite folder,
+ * with the demo members but not the 10,000-row one unless `settings` asks for it.
+ */
+export async function startBuildServer(name: string, root: string, webDir: string, settings: Record<string, string> = {}): Promise<BuildServer> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error(`${webDir} holds no web build`);
   const port = await freePort();
   const origin = `http://localhost:${port}`;
@@ -39,6 +42,7 @@ export async function startBuildServer(name: string, root: string, webDir: strin
     PUBLIC_URL: origin,
     SEED_VOLUME: '0',
     LOG_LEVEL: 'warn',
+    ...settings,
   };
   delete env.DATABASE_URL;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
