@@ -13,10 +13,12 @@ import { AccountProvider } from '@/context/AccountContext';
 import { AuthProvider } from '@/context/AuthContext';
 import { RootStack } from '@/features/shell/RootStack';
 import { shellFonts } from '@/features/shell/shellFonts';
+import { scheduleDeferredWorkOnTimers } from '@/platform/deferredWork';
 import { PlatformProvider } from '@/platform/PlatformContext';
 
 // Keep the splash screen up until the fonts are ready.
 keepSplashScreen().catch(() => undefined);
+scheduleDeferredWorkOnTimers();
 
 export const unstable_settings = { initialRouteName: 'index' };
 

@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { receiptPdfUrl } from '@/api/queries/history';
 import { AppText } from '@/components/AppText';
@@ -20,6 +19,10 @@ export const HISTORY_RECEIPT_FILE = 'recu.pdf';
 
 /** Room left under the list for the tab bar drawn over it. */
 const TAB_BAR_ROOM = 130;
+/** Cards drawn first: enough to fill a phone's screen. */
+const INITIAL_ROWS = 4;
+/** The drawn window, in screen heights. */
+const WINDOW_SCREENS = 1.7;
 
 interface FooterProps {
   loading: boolean;
@@ -55,6 +58,12 @@ export function HistoryScreen() {
     void receipt.downloadAndOfferShare(receiptPdfUrl(transactionId));
   };
   const busyReceipt = receipt.downloading ? receiptId : null;
+  // A list shorter than its screen has no end to scroll to, and the list checks for its end only
+  // when its size changes: once its cards are drawn, a short list asks for older rows itself.
+  const listHeight = useRef(0);
+  const fillTheScreen = (contentHeight: number) => {
+    if (listHeight.current > 0 && contentHeight > 0 && contentHeight < listHeight.current && !history.olderError) history.loadOlder();
+  };
   const rowState = useMemo(() => ({ filterRecord: history.filterRecord, busyReceipt }), [history.filterRecord, busyReceipt]);
   return (
     <View style={styles.screen}>
@@ -73,12 +82,17 @@ export function HistoryScreen() {
         onRefresh={() => void history.handleRefresh()}
         accessibilityLabel="Actualiser l’historique"
       />
-      <FlashList
+      <FlatList
         testID="history-list"
         role="region"
         {...keyboardScrollable('Transactions')}
         data={history.transactions}
         keyExtractor={(_item, index) => keys[index]}
+        // A short window (the screen, half a screen before and after it, and the first screen's
+        // cards, which the list never drops) keeps a long history to a few cards in the page.
+        initialNumToRender={INITIAL_ROWS}
+        windowSize={WINDOW_SCREENS}
+        maxToRenderPerBatch={INITIAL_ROWS}
         renderItem={({ item }) => (
           <TransactionCard
             transaction={item}
@@ -89,6 +103,10 @@ export function HistoryScreen() {
         )}
         extraData={rowState}
         onEndReached={history.loadOlder}
+        onLayout={(event) => {
+          listHeight.current = event.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={(_width, height) => fillTheScreen(height)}
         onEndReachedThreshold={0.5}
         contentContainerStyle={styles.content}
         refreshControl={

@@ -121,7 +121,8 @@ export function useHistory() {
 
   function loadOlder() {
     if (!hasOlder || loadingOlder) return;
-    void fetchNextPage();
+    // Two asks in one turn (the list's end and its short content, below) make one request.
+    void fetchNextPage({ cancelRefetch: false });
   }
 
   const olderError = older.isError && !loadingOlder ? failureMessage(older.error) || OLDER_PAGE_FAILED_TEXT : null;

@@ -40,6 +40,9 @@ export function PartnersCarousel() {
         duration: CAROUSEL_SCROLL_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
+        // A decoration that moves every few seconds, also behind other tabs: it must not hold back
+        // work deferred until interactions end (lists draw their next cards that way).
+        isInteraction: false,
       });
       animation.start(({ finished }) => {
         if (!finished) return;

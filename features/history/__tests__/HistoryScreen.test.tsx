@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlashList } from '@shopify/flash-list';
 import type { QueryClient } from '@tanstack/react-query';
-import { Pressable, RefreshControl } from 'react-native';
+import { FlatList, Pressable, RefreshControl } from 'react-native';
 
 import { AccountContext } from '@/context/AccountContext';
 import type { AccountDetail, TransactionRecord } from '@/api/records';
@@ -29,9 +28,9 @@ function memberAuth() {
 
 const memberAccount = (overrides: Partial<AccountContextValue> = {}, details: AccountDetail[] = [kv, sol]) => makeMemberAccount(details, overrides);
 
-/** The TxIDs of the rows the list holds, in list order (the drawn cards are recycled in any order). */
+/** The TxIDs of the rows the list holds, in list order (only a window of them is drawn). */
 function shownIds(): string[] {
-  const list = screen.UNSAFE_getByType(FlashList);
+  const list = screen.UNSAFE_getByType(FlatList);
   return (list.props.data as { id: string }[]).map((row) => row.id);
 }
 
@@ -252,7 +251,17 @@ describe('older transactions', () => {
     const { platform } = renderHistory();
     platform.fetch.on('GET', /100000001\/transactions\//, page([d], null));
     platform.fetch.on('GET', /100000002\/transactions\//, page([e], null));
+    await waitFor(() => expect(shownIds()).toEqual(['TRX-A', 'TRX-B', 'TRX-C']));
+    // jest lays nothing out: the list learns here that it is 900 high and its three cards 300.
+    const list = screen.getByTestId('history-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } } });
+    fireEvent(list, 'contentSizeChange', 400, 300);
     await waitFor(() => expect(shownIds()).toEqual(['TRX-A', 'TRX-B', 'TRX-C', 'TRX-D', 'TRX-E']));
+    // The drawn cards are laid out 100 high: the list draws the rest of what fits its 900.
+    screen.getAllByTestId('history-row').forEach((row, index) =>
+      fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: index * 100, width: 400, height: 100 } } }),
+    );
+    await waitFor(() => expect(screen.getAllByTestId('history-row')).toHaveLength(5));
     expect(cardText('TRX-D')).toBe('depo_kv, 1.00 HTG, 2025-12-01 10:00, TxID TRX-D');
     expect(cardText('TRX-E')).toBe('frais, 2.00 USD, 2025-11-01 10:00, TxID TRX-E');
   });
