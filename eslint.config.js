@@ -17,6 +17,13 @@ const stackToolbar = {
   selector: "JSXMemberExpression[object.name='Stack'][property.name='Toolbar'], MemberExpression[object.name='Stack'][property.name='Toolbar']",
   message: 'Stack.Toolbar is left out of the Android bundle (metro.config.js).',
 };
+// metro.config.js leaves react-native-svg's parsers of transforms written as text out of the Android bundle.
+const svgTransform = {
+  selector:
+    "JSXOpeningElement[name.name=/^(Svg|Defs|LinearGradient|Path|Rect|Stop)$/] > JSXAttribute[name.name=/^(transform|gradientTransform|patternTransform)$/]",
+  message: 'Drawings take no transform: its parsers are left out of the Android bundle (metro.config.js). Place the shapes instead.',
+};
+const androidSyntax = [stackToolbar, svgTransform];
 // A namespace import keeps every export of the package in the bundle; named imports let tree
 // shaking (scripts/expo-export.sh) leave the rest out.
 const namespaceImport = {
@@ -107,34 +114,34 @@ module.exports = defineConfig([
     files: appFolders,
     rules: {
       'no-restricted-imports': ['error', { paths: androidImports }],
-      'no-restricted-syntax': ['error', stackToolbar],
+      'no-restricted-syntax': ['error', ...androidSyntax],
     },
   },
   {
     files: appFolders,
     ignores: [tests],
-    rules: { 'no-restricted-syntax': ['error', stackToolbar, namespaceImport] },
+    rules: { 'no-restricted-syntax': ['error', ...androidSyntax, namespaceImport] },
   },
   {
     files: ['routes/**', 'features/**'],
-    rules: { 'no-restricted-syntax': ['error', stackToolbar, ...serverCalls] },
+    rules: { 'no-restricted-syntax': ['error', ...androidSyntax, ...serverCalls] },
   },
   {
     files: ['routes/**', 'features/**'],
     ignores: [tests],
-    rules: { 'no-restricted-syntax': ['error', stackToolbar, namespaceImport, ...serverCalls] },
+    rules: { 'no-restricted-syntax': ['error', ...androidSyntax, namespaceImport, ...serverCalls] },
   },
   {
     // The browser OCR engine reads the web build's list of its own files, not the app server.
     files: ['features/identity/adapters/ocrEngine.web.ts'],
-    rules: { 'no-restricted-syntax': ['error', stackToolbar, namespaceImport] },
+    rules: { 'no-restricted-syntax': ['error', ...androidSyntax, namespaceImport] },
   },
   {
     files: ['components/**', 'lib/**'],
     ignores: [tests],
     rules: {
       'no-restricted-imports': ['error', { paths: androidImports, patterns: [featureImports] }],
-      'no-restricted-syntax': ['error', stackToolbar, namespaceImport, ...serverCalls],
+      'no-restricted-syntax': ['error', ...androidSyntax, namespaceImport, ...serverCalls],
     },
   },
   {
@@ -146,12 +153,12 @@ module.exports = defineConfig([
   {
     files: ['platform/**'],
     ignores: fileFetchingAdapters,
-    rules: { 'no-restricted-syntax': ['error', stackToolbar, ...serverCalls] },
+    rules: { 'no-restricted-syntax': ['error', ...androidSyntax, ...serverCalls] },
   },
   {
     files: ['platform/**'],
     ignores: [...fileFetchingAdapters, tests],
-    rules: { 'no-restricted-syntax': ['error', stackToolbar, namespaceImport, ...serverCalls] },
+    rules: { 'no-restricted-syntax': ['error', ...androidSyntax, namespaceImport, ...serverCalls] },
   },
   {
     // Tests may state the size they expect; the server, scripts and browser tests draw no app text.

@@ -41,6 +41,15 @@ const experimentalStack = `${routerBuild}layouts${path.sep}experimental-stack${p
  * The lint rule on 'react-native-svg' allows only those names.
  */
 const svgElements = path.join(__dirname, 'platform', 'svgElements.android.js');
+
+/*
+ * The elements read a transform given as text with two generated parsers (20 KB). The app draws
+ * without transforms (lint forbids the props on its drawings), so on Android the parsers resolve to
+ * platform/svgTextTransforms.android.js, which throws if one is ever given.
+ */
+const svgExtract = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}`;
+const svgTransformParsers = ['transform.js', 'transformToRn.js'].map((file) => `${svgExtract}${file}`);
+const svgTextTransforms = path.join(__dirname, 'platform', 'svgTextTransforms.android.js');
 const inApp = (file) => !file.split(path.sep).includes('node_modules');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -48,6 +57,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: svgElements };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'android' && resolution.type === 'sourceFile' && svgTransformParsers.some((file) => resolution.filePath.endsWith(file))) {
+    return { type: 'sourceFile', filePath: svgTextTransforms };
+  }
   if (platform === 'android' && resolution.type === 'sourceFile' && unusedOnAndroid.some((file) => resolution.filePath.endsWith(file))) {
     return { type: 'sourceFile', filePath: resolution.filePath.replace(/\.android\.js$/, '.js') };
   }

@@ -9,7 +9,8 @@
  * - the bundle carries no development document reader (a release build leaves that page out);
  * - the bundle carries none of the packages the app does not use (reanimated, worklets,
  *   gesture-handler, @expo/ui's Compose views, zod) nor the icon packages' whole glyph maps, nor the
- *   react-native-svg elements the app does not draw, nor expo-router's experimental stack;
+ *   react-native-svg elements the app does not draw nor its parsers of text transforms, nor
+ *   expo-router's experimental stack, nor FlashList;
  * - the Poppins files are the three weights the app draws with, no more;
  * - the icon fonts are the app's own cut-down fonts (assets/fonts/icons), none of @expo/vector-icons'
  *   whole fonts, and no Material Symbols font.
@@ -62,6 +63,8 @@ const leftOut: [string, string][] = [
   ['zod (the server checks with it; the app reads answers with lib/shape.ts)', 'ZodError'],
   ["react-native-svg's whole index (its XML parser, filters and text elements)", 'RNSVGFeGaussianBlur'],
   ["expo-router's experimental stack", 'createExperimentalStackNavigator'],
+  ["react-native-svg's parsers of transforms written as text", 'peg$SyntaxError'],
+  ['@shopify/flash-list (the history is a FlatList)', 'RecyclerView'],
 ];
 for (const [what, text] of leftOut) check(!has(text), `the bundle carries no ${what}`);
 
