@@ -10,12 +10,15 @@
  *   pressed: the button is pressed as soon as it shows, again and again, until the app answers it (its
  *   toast for an empty identifier).
  *
- *   npx tsx scripts/lighthouse.ts [--runs 3] [--compare <checkout> [--compare-dist <folder>]]
+ *   npx tsx scripts/lighthouse.ts [--runs 3] [--compare <checkout> [--compare-dist <folder>]] [--save <folder>]
+ *
+ * `--save` writes each run's whole Lighthouse report there (JSON), to read where the time went.
  *
  * `--compare` measures a second build beside this one: a checkout's server (server/src/main.ts, with
  * node_modules reachable from it) serving its dist/, or the folder given by `--compare-dist`.
  */
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -29,6 +32,8 @@ const ROOT = path.resolve(__dirname, '..');
 const PAGES = ['/', '/AuthScreen'];
 
 const RUNS = Number(option('--runs') ?? 3);
+const SAVE_DIR = option('--save');
+let saved = 0;
 
 type Target = BuildServer;
 
@@ -62,6 +67,11 @@ async function audit(lighthouse: RunLighthouse, launchChrome: LaunchChrome, url:
   }
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
+  if (SAVE_DIR) {
+    fs.mkdirSync(SAVE_DIR, { recursive: true });
+    saved += 1;
+    fs.writeFileSync(path.join(SAVE_DIR, `${String(saved).padStart(2, '0')}-${new URL(url).port}${new URL(url).pathname.replace(/\W+/g, '_')}.json`), JSON.stringify(lhr));
+  }
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
     score: Math.round((lhr.categories.performance.score ?? Number.NaN) * 100),

@@ -58,11 +58,14 @@ export function HistoryScreen() {
     void receipt.downloadAndOfferShare(receiptPdfUrl(transactionId));
   };
   const busyReceipt = receipt.downloading ? receiptId : null;
-  // A list shorter than its screen has no end to scroll to, and the list checks for its end only
-  // when its size changes: once its cards are drawn, a short list asks for older rows itself.
+  // A list checks for its end when its size changes. Cards beyond the first ones are drawn in a
+  // later pass, which changes that size; a list of no more cards than the first ones is drawn at
+  // once, and when it is shorter than its screen it has no end to scroll to: it asks for older
+  // rows itself.
   const listHeight = useRef(0);
   const fillTheScreen = (contentHeight: number) => {
-    if (listHeight.current > 0 && contentHeight > 0 && contentHeight < listHeight.current && !history.olderError) history.loadOlder();
+    const drawnAtOnce = history.transactions.length <= INITIAL_ROWS;
+    if (drawnAtOnce && listHeight.current > 0 && contentHeight > 0 && contentHeight < listHeight.current && !history.olderError) history.loadOlder();
   };
   const rowState = useMemo(() => ({ filterRecord: history.filterRecord, busyReceipt }), [history.filterRecord, busyReceipt]);
   return (
