@@ -1,5 +1,3 @@
-import { brand, modelName, osVersion } from 'expo-device';
-
 import { installIdKeeper } from './installId';
 import type { DeviceInfo, KeyValueStore } from './types';
 
@@ -20,10 +18,11 @@ const browserStorage: KeyValueStore = {
 const installId = installIdKeeper(browserStorage, () => `web-${randomId()}`);
 
 export const deviceInfo: DeviceInfo = {
-  read: async () => ({
-    brand,
-    modelName,
-    osVersion,
-    deviceId: await installId(),
-  }),
+  read: async () => {
+    // expo-device parses the browser's user agent as it loads: at the first sign-in, not while the
+    // page starts (a long task of the start-up otherwise).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { brand, modelName, osVersion } = require('expo-device') as typeof import('expo-device');
+    return { brand, modelName, osVersion, deviceId: await installId() };
+  },
 };
