@@ -10,7 +10,7 @@ import type { AppContext, AuthState } from '../context';
 import type { FinalizeRequest, TransferRequest } from '../schemas/money';
 import { sendMail } from '../services/mail';
 import { mediaUnderApi } from '../services/pictures';
-import { maskedAddress, securityMailAddress } from '../services/securityMail';
+import { lastEmailChangeOf, maskedAddress, securityMailAddressAfter } from '../services/securityMail';
 import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows, refusal, refuseStaff, withWriteTransaction } from './ledger';
 
 const DESCRIPTION_MAX_LENGTH = 500;
@@ -44,13 +44,18 @@ function refuseDemoAndStaff(user: User): void {
   refuseStaff(user);
 }
 
-/** The accounts of both numbers of a transfer with their holders' names, in one look-up. */
-const accountsByCode = compiledOnce((db, sourceCode: string, destCode: string) =>
+/**
+ * The accounts of both numbers of a transfer with their holders' names, and when the member last
+ * changed the e-mail (null: never), in one look-up: the e-mail changes themselves are read only
+ * when that last change is within the contact-change hold.
+ */
+const accountsByCode = compiledOnce((db, sourceCode: string, destCode: string, userId: number) =>
   db
     .selectFrom('accounts')
     .innerJoin('clients', 'clients.id', 'accounts.client_id')
     .selectAll('accounts')
     .select(['clients.nom as holder_nom', 'clients.prenom as holder_prenom'])
+    .select(lastEmailChangeOf(db, userId).as('last_email_change_at'))
     .where('accounts.code', 'in', [sourceCode, destCode]),
 );
 
@@ -74,7 +79,7 @@ const insertPending = compiledOnce(
 
 export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: TransferRequest) {
   refuseDemoAndStaff(auth.user);
-  const found = await accountsByCode.execute(ctx, body.code_compte_source, body.code_compte_destinataire);
+  const found = await accountsByCode.execute(ctx, body.code_compte_source, body.code_compte_destinataire, auth.user.id);
   const source = found.find((a) => a.code === body.code_compte_source);
   const dest = found.find((a) => a.code === body.code_compte_destinataire);
   const checked = checkTransfer(auth, source, dest, body.montant, body.code_compte_destinataire);
@@ -97,7 +102,7 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
   );
   const devise = checked.source.devise;
   // During the hold after an e-mail change the code goes to the address held before it.
-  const { to } = await securityMailAddress(ctx, auth.user);
+  const { to } = await securityMailAddressAfter(ctx, auth.user, checked.source.last_email_change_at);
   await sendMail(ctx, {
     to,
     subject: 'Kovanel : votre code de sécurité',
