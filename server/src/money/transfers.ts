@@ -1,4 +1,4 @@
-import type { Insertable, Kysely } from 'kysely';
+import type { Insertable, Kysely, QueryCreator } from 'kysely';
 import { compiledOnce } from '../db/compiled';
 import type { Account, Database, User } from '../db/schema';
 import { formatDateTime } from '../domain/dates';
@@ -197,16 +197,20 @@ function receiptRecord(ctx: AppContext, t: RecordedTransfer) {
 const NOT_FOUND = 'Transfert introuvable ou expiré. Veuillez recommencer le transfert.';
 
 /** A started transfer by its verification id, with the numbers of both its accounts and the recipient's names. */
-const pendingTransfer = compiledOnce((db, verificationId: string) =>
-  db
+function startedTransferQuery(db: QueryCreator<Database>, verificationId: string) {
+  return db
     .selectFrom('pending_transfers')
     .innerJoin('accounts as source_account', 'source_account.id', 'pending_transfers.source_account_id')
     .innerJoin('accounts as dest_account', 'dest_account.id', 'pending_transfers.dest_account_id')
     .innerJoin('clients as dest_holder', 'dest_holder.id', 'dest_account.client_id')
     .selectAll('pending_transfers')
     .select(['source_account.code as source_code', 'dest_account.code as dest_code', 'dest_holder.nom as dest_nom', 'dest_holder.prenom as dest_prenom'])
-    .where('pending_transfers.verification_id', '=', verificationId),
-);
+    .where('pending_transfers.verification_id', '=', verificationId);
+}
+
+const pendingTransfer = compiledOnce((db, verificationId: string) => startedTransferQuery(db, verificationId));
+
+type StartedTransfer = NonNullable<Awaited<ReturnType<typeof pendingTransfer.executeTakeFirst>>>;
 
 /** Counts one try of the code, while tries are left and the code is unused. */
 const reserveAttempt = compiledOnce((db, pendingId: number) =>
@@ -218,6 +222,79 @@ const reserveAttempt = compiledOnce((db, pendingId: number) =>
     .where('attempts', '<', OTP_MAX_ATTEMPTS)
     .returning('attempts'),
 );
+
+/**
+ * PostgreSQL: the started transfer as `pendingTransfer` reads it and, in the same statement, the try
+ * that `reserveAttempt` counts, on the conditions under which finalizeTransfer would count it: the
+ * member's own transfer, the same accounts and amount, unexpired at `now`, unused, tries left.
+ * `reserved_attempts` is the count with this try, null when none was counted. The row read is the
+ * one from before the count (one statement sees one snapshot).
+ */
+const pendingCountingTry = compiledOnce(
+  (db, verificationId: string, userId: number, sourceCode: string | null, destCode: string | null, amount: number | null, now: number) =>
+    db
+      .with('found', (w) => startedTransferQuery(w, verificationId))
+      .with('reserved', (w) =>
+        w
+          .updateTable('pending_transfers')
+          .from('found')
+          .set((eb) => ({ attempts: eb('pending_transfers.attempts', '+', 1) }))
+          .whereRef('pending_transfers.id', '=', 'found.id')
+          .where('found.user_id', '=', userId)
+          .where('found.source_code', '=', sourceCode)
+          .where('found.dest_code', '=', destCode)
+          .where('found.montant', '=', amount)
+          .where('found.used', '=', 0)
+          .where('found.expires_at', '>', now)
+          .where('pending_transfers.used', '=', 0)
+          .where('pending_transfers.attempts', '<', OTP_MAX_ATTEMPTS)
+          .returning('pending_transfers.attempts'),
+      )
+      .selectFrom('found')
+      .selectAll('found')
+      .select((eb) => eb.selectFrom('reserved').select('reserved.attempts').as('reserved_attempts')),
+);
+
+/**
+ * A text as a PostgreSQL parameter, or null (equal to nothing) for one holding a NUL character: no
+ * stored text can hold one, and PostgreSQL refuses it as a parameter.
+ */
+function storableText(text: string): string | null {
+  return text.includes('\u0000') ? null : text;
+}
+
+/**
+ * The started transfer a finalize confirms, refused unless it is the member's own and the finalize
+ * names the same accounts and amount; `tries` is the count of tries with this one when the finalize
+ * gets a try of the code (unused, unexpired at `now`, tries left), undefined when it does not.
+ * Each try is counted before the code is compared, in one conditional update, so that many
+ * finalizes sent at once still get only OTP_MAX_ATTEMPTS guesses between them.
+ */
+async function startedTransferWithTry(ctx: AppContext, auth: AuthState, body: FinalizeRequest, now: number): Promise<{ pending: StartedTransfer; tries: number | undefined }> {
+  const counted =
+    ctx.dialect === 'postgres'
+      ? await pendingCountingTry.executeTakeFirst(
+          ctx,
+          body.verification_id,
+          auth.user.id,
+          storableText(body.code_compte_source),
+          storableText(body.code_compte_destinataire),
+          body.montant,
+          now,
+        )
+      : undefined;
+  const pending = ctx.dialect === 'postgres' ? counted : await pendingTransfer.executeTakeFirst(ctx, body.verification_id);
+  if (!pending || pending.user_id !== auth.user.id) throw refusal('notFound', NOT_FOUND);
+
+  // The finalize must confirm exactly what was initiated.
+  if (body.code_compte_source !== pending.source_code || body.code_compte_destinataire !== pending.dest_code || body.montant !== pending.montant) {
+    throw refusal('invalid', 'Les détails du transfert ne correspondent pas à la demande initiale.');
+  }
+  if (counted) return { pending, tries: counted.reserved_attempts ?? undefined };
+  if (pending.used === 1 || now >= pending.expires_at) return { pending, tries: undefined };
+  const reserved = await reserveAttempt.executeTakeFirst(ctx, pending.id);
+  return { pending, tries: reserved ? Number(reserved.attempts) : undefined };
+}
 
 /** Marks the code used, when it is still unused and valid at `now`: one row back for the one finalize that got it. */
 const claimCode = compiledOnce((db, pendingId: number, now: number) =>
@@ -241,24 +318,12 @@ function recordAndLink(db: Kysely<Database>, record: Insertable<Database['transf
 
 export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: FinalizeRequest) {
   refuseDemoAndStaff(auth.user);
-  const pending = await pendingTransfer.executeTakeFirst(ctx, body.verification_id);
-  if (!pending || pending.user_id !== auth.user.id) throw refusal('notFound', NOT_FOUND);
-
-  // The finalize must confirm exactly what was initiated.
-  if (body.code_compte_source !== pending.source_code || body.code_compte_destinataire !== pending.dest_code || body.montant !== pending.montant) {
-    throw refusal('invalid', 'Les détails du transfert ne correspondent pas à la demande initiale.');
-  }
-
   const now = ctx.clock.now();
+  const { pending, tries } = await startedTransferWithTry(ctx, auth, body, now);
   if (pending.used === 1) return replayOrRefuse(ctx, pending.id, pending.otp_hash, body);
-  // Each try is counted before the code is compared, in one conditional update, so that
-  // many finalizes sent at once still get only OTP_MAX_ATTEMPTS guesses between them.
-  const reserved =
-    now < pending.expires_at
-      ? await reserveAttempt.executeTakeFirst(ctx, pending.id)
-      : undefined;
+  const reserved = tries !== undefined;
   const current = reserved
-    ? { ...pending, attempts: Number(reserved.attempts) - 1 }
+    ? { ...pending, attempts: tries - 1 }
     : await ctx.db.selectFrom('pending_transfers').selectAll().where('id', '=', pending.id).executeTakeFirstOrThrow();
   const otp = checkOtp(
     {
