@@ -301,6 +301,42 @@ const claimCode = compiledOnce((db, pendingId: number, now: number) =>
   db.updateTable('pending_transfers').set({ used: 1 }).where('id', '=', pendingId).where('used', '=', 0).where('expires_at', '>', now).returning('id'),
 );
 
+/**
+ * PostgreSQL: `claimCode` and, when this finalize got the claim, both accounts read and locked in id
+ * order as lockAccounts does, in one statement. The accounts are read under a one-time condition on
+ * the claim, evaluated before any of them: the locks come in the order of claimCode then
+ * lockAccounts, and none is taken when the claim fails. No row means no claim, as the accounts of a
+ * started transfer cannot be deleted (its foreign keys).
+ */
+const claimLockingAccounts = compiledOnce((db, pendingId: number, now: number, firstAccountId: number, secondAccountId: number) =>
+  db
+    .with('claim', (w) =>
+      w.updateTable('pending_transfers').set({ used: 1 }).where('id', '=', pendingId).where('used', '=', 0).where('expires_at', '>', now).returning('id'),
+    )
+    .selectFrom('accounts')
+    .selectAll('accounts')
+    .where('id', 'in', [firstAccountId, secondAccountId])
+    .where((eb) => eb.exists(eb.selectFrom('claim').select('claim.id')))
+    .orderBy('id')
+    .forUpdate(),
+);
+
+/**
+ * Claims the code of a started transfer and reads both its accounts (PostgreSQL: locks them); undefined
+ * when the claim went to another finalize. Of two concurrent finalizes only one gets the claim.
+ */
+async function claimAndLockAccounts(ctx: AppContext, db: Kysely<Database>, pending: StartedTransfer, now: number): Promise<Map<number, Account> | undefined> {
+  const tx = { db, dialect: ctx.dialect };
+  if (ctx.dialect === 'postgres') {
+    const [first, second] = [pending.source_account_id, pending.dest_account_id].sort((a, b) => a - b);
+    const rows = await claimLockingAccounts.execute(tx, pending.id, now, first, second);
+    return rows.length === 0 ? undefined : new Map(rows.map((row) => [Number(row.id), row]));
+  }
+  const claim = await claimCode.executeTakeFirst(tx, pending.id, now);
+  if (!claim) return undefined;
+  return lockAccounts(ctx, db, [pending.source_account_id, pending.dest_account_id]);
+}
+
 const linkTransfer = compiledOnce((db, transferId: number, pendingId: number) =>
   db.updateTable('pending_transfers').set({ transfer_id: transferId }).where('id', '=', pendingId),
 );
@@ -347,10 +383,9 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
   const outcome = await withWriteTransaction(ctx, async (db) => {
     // Claim the code first: of two concurrent finalizes only one gets the row.
     const tx = { db, dialect: ctx.dialect };
-    const claim = await claimCode.executeTakeFirst(tx, pending.id, now);
-    if (!claim) return { claimed: false as const };
+    const rows = await claimAndLockAccounts(ctx, db, pending, now);
+    if (!rows) return { claimed: false as const };
 
-    const rows = await lockAccounts(ctx, db, [pending.source_account_id, pending.dest_account_id]);
     const checked = checkTransfer(auth, rows.get(pending.source_account_id), rows.get(pending.dest_account_id), pending.montant, pending.dest_code);
     const movement = { payer: checked.source, receiver: checked.dest, amount: checked.amount, fee: checked.fee, now };
     const balances = await moveMoney(tx, movement, 'transfert');
