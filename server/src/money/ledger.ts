@@ -77,6 +77,36 @@ const creditMain = compiledOnce((db, accountId: number, amount: number, now: num
     .returning('solde_kv'),
 );
 
+/**
+ * PostgreSQL: `debitMain` then `creditMain` in one statement, the credit made only when the debit
+ * was (its condition reads the debit's row). Both balances afterwards, each null when its update
+ * changed no row.
+ */
+const debitThenCredit = compiledOnce((db, payerId: number, total: number, minimum: number, receiverId: number, amount: number, now: number) =>
+  db
+    .with('debited', (w) =>
+      w
+        .updateTable('accounts')
+        .set({ solde_kv: sql<number>`solde_kv - ${total}`, updated_at: now })
+        .where('id', '=', payerId)
+        .where('etat', '=', 'Actif')
+        .where(sql<boolean>`solde_kv - ${total} >= ${minimum}`)
+        .returning('solde_kv'),
+    )
+    .with('credited', (w) =>
+      w
+        .updateTable('accounts')
+        .set({ solde_kv: sql<number>`solde_kv + ${amount}`, updated_at: now })
+        .where('id', '=', receiverId)
+        .where((eb) => eb.exists(eb.selectFrom('debited').select('debited.solde_kv')))
+        .returning('solde_kv'),
+    )
+    .selectNoFrom((eb) => [
+      eb.selectFrom('debited').select('debited.solde_kv').as('payer_after'),
+      eb.selectFrom('credited').select('credited.solde_kv').as('receiver_after'),
+    ]),
+);
+
 /** The amount sent (centimes) and the fee it costs, when the payer's balance can bear both. */
 export function checkedAmount(payer: Account, amount: number, operation: 'transfert' | 'retrait'): { amount: number; fee: number } {
   const debit = checkDebit(payer.solde_kv, amount, payer.devise, operation);
@@ -95,7 +125,7 @@ interface Movement {
 
 /**
  * Debits amount and fee from the payer, keeping the minimum balance (refused otherwise), and
- * credits the amount to the receiver. Returns both balances afterwards.
+ * credits the amount to the receiver (PostgreSQL: in one statement). Returns both balances afterwards.
  */
 export async function moveMoney(
   target: QueryTarget,
@@ -104,12 +134,18 @@ export async function moveMoney(
 ): Promise<{ payerAfter: number; receiverAfter: number }> {
   const { payer, receiver, amount, fee, now } = movement;
   const minimum = minimumRemaining(payer.devise);
-  const debited = await debitMain.executeTakeFirst(target, payer.id, amount + fee, minimum, now);
-  if (!debited) {
-    throw refusal('invalid', `Le solde doit être supérieur à ${minimum / 100} ${currencyLabel(payer.devise)} après le ${operation}.`);
+  const refused = () => refusal('invalid', `Le solde doit être supérieur à ${minimum / 100} ${currencyLabel(payer.devise)} après le ${operation}.`);
+  const missing = () => new Error(`account ${receiver.id} to credit is missing`);
+  if (target.dialect === 'postgres') {
+    const after = await debitThenCredit.executeTakeFirst(target, payer.id, amount + fee, minimum, receiver.id, amount, now);
+    if (!after || after.payer_after === null) throw refused();
+    if (after.receiver_after === null) throw missing();
+    return { payerAfter: Number(after.payer_after), receiverAfter: Number(after.receiver_after) };
   }
+  const debited = await debitMain.executeTakeFirst(target, payer.id, amount + fee, minimum, now);
+  if (!debited) throw refused();
   const credited = await creditMain.executeTakeFirst(target, receiver.id, amount, now);
-  if (!credited) throw new Error(`account ${receiver.id} to credit is missing`);
+  if (!credited) throw missing();
   return { payerAfter: Number(debited.solde_kv), receiverAfter: Number(credited.solde_kv) };
 }
 
