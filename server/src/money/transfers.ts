@@ -1,5 +1,5 @@
-import type { Insertable, Kysely, QueryCreator } from 'kysely';
-import { compiledOnce } from '../db/compiled';
+import type { Kysely, QueryCreator } from 'kysely';
+import { columnsOf, compiledOnce, compiledOnceFromRecords } from '../db/compiled';
 import type { Account, Database, User } from '../db/schema';
 import { formatDateTime } from '../domain/dates';
 import { ACCOUNT_CODE_PATTERN } from '../domain/identifiers';
@@ -11,7 +11,20 @@ import type { FinalizeRequest, TransferRequest } from '../schemas/money';
 import { sendMail } from '../services/mail';
 import { mediaUnderApi } from '../services/pictures';
 import { lastEmailChangeOf, maskedAddress, securityMailAddressAfter } from '../services/securityMail';
-import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows, refusal, refuseStaff, withWriteTransaction } from './ledger';
+import {
+  FEE_RECORD_COLUMNS,
+  HISTORY_ROW_COLUMNS,
+  checkedAmount,
+  lockAccounts,
+  moveMoney,
+  movementRecords,
+  receiptUrl,
+  recordMovementRows,
+  refusal,
+  refuseStaff,
+  withWriteTransaction,
+  type MovementRecords,
+} from './ledger';
 
 const DESCRIPTION_MAX_LENGTH = 500;
 
@@ -341,16 +354,58 @@ const linkTransfer = compiledOnce((db, transferId: number, pendingId: number) =>
   db.updateTable('pending_transfers').set({ transfer_id: transferId }).where('id', '=', pendingId),
 );
 
-/** Inserts the transfer and sets it on the started transfer `pendingId` (PostgreSQL: an insert in a WITH). */
-function recordAndLink(db: Kysely<Database>, record: Insertable<Database['transfers']>, pendingId: number) {
-  return db
-    .with('recorded', (w) => w.insertInto('transfers').values(record).returning('id'))
-    .updateTable('pending_transfers')
-    .set((eb) => ({ transfer_id: eb.selectFrom('recorded').select('recorded.id') }))
-    .where('id', '=', pendingId)
-    .returning('transfer_id')
-    .executeTakeFirstOrThrow();
-}
+/** A transfer as recorded (its id aside). */
+type TransferRecord = Omit<Database['transfers'], 'id'>;
+
+const TRANSFER_COLUMNS = columnsOf<TransferRecord>({
+  reference: true,
+  pending_transfer_id: true,
+  source_account_id: true,
+  dest_account_id: true,
+  montant: true,
+  frais: true,
+  devise: true,
+  description: true,
+  source_solde_apres: true,
+  created_by_user_id: true,
+  created_at: true,
+});
+
+/** SQLite: the transfer, then its history rows (recordMovementRows), then linkTransfer. */
+const insertTransfer = compiledOnceFromRecords({ transfer: TRANSFER_COLUMNS }, (db, r: { transfer: TransferRecord }) =>
+  db.insertInto('transfers').values(r.transfer).returning('id'),
+);
+
+/** The history rows of a transfer in the statement that records it: their transfer id is the new one. */
+const ROW_COLUMNS_BUT_TRANSFER = HISTORY_ROW_COLUMNS.filter((column) => column !== 'transfer_id');
+
+/**
+ * PostgreSQL: the transfer, its id set on the started transfer, the fee record and the three history
+ * rows carrying that id, in one statement (inserts and an update in a WITH).
+ */
+const recordTransferWithRows = compiledOnceFromRecords(
+  {
+    transfer: TRANSFER_COLUMNS,
+    started: ['id'],
+    payerRow: ROW_COLUMNS_BUT_TRANSFER,
+    feeRow: ROW_COLUMNS_BUT_TRANSFER,
+    receiverRow: ROW_COLUMNS_BUT_TRANSFER,
+    fee: FEE_RECORD_COLUMNS,
+  },
+  (db, r: { transfer: TransferRecord; started: { id: number } } & MovementRecords) =>
+    db
+      .with('recorded', (w) => w.insertInto('transfers').values(r.transfer).returning('id'))
+      .with('linked', (w) =>
+        w
+          .updateTable('pending_transfers')
+          .set((eb) => ({ transfer_id: eb.selectFrom('recorded').select('recorded.id') }))
+          .where('id', '=', r.started.id),
+      )
+      .with('fee', (w) => w.insertInto('fees').values(r.fee))
+      .insertInto('transactions')
+      .values((eb) => [r.payerRow, r.feeRow, r.receiverRow].map((row) => ({ ...row, transfer_id: eb.selectFrom('recorded').select('recorded.id') })))
+      .returning('transfer_id'),
+);
 
 export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: FinalizeRequest) {
   refuseDemoAndStaff(auth.user);
@@ -403,21 +458,27 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
       created_by_user_id: auth.user.id,
       created_at: now,
     };
-    // PostgreSQL records the transfer and links the started one to it in one statement.
-    const transferId =
-      ctx.dialect === 'postgres'
-        ? Number((await recordAndLink(db, record, pending.id)).transfer_id)
-        : Number((await db.insertInto('transfers').values(record).returning('id').executeTakeFirstOrThrow()).id);
-    await recordMovementRows(tx, { ...movement, ...balances }, {
+    const historyOf = (transferId: number | null) => ({
       reference,
-      kind: 'transfer',
+      kind: 'transfer' as const,
       receiverSuffix: '-R',
       link: { transfer_id: transferId, withdrawal_id: null },
       payerDescription: `Transfert vers ${checked.dest.code}${description ? ` : ${description}` : ''}`,
       feeDescription: `Frais de transfert ${reference}`,
       receiverDescription: `Transfert reçu de ${checked.source.code}${description ? ` : ${description}` : ''}`,
     });
-    if (ctx.dialect !== 'postgres') await linkTransfer.execute(tx, transferId, pending.id);
+    if (ctx.dialect === 'postgres') {
+      // One statement, which gives the history rows the new transfer's id itself.
+      const records = movementRecords({ ...movement, ...balances }, historyOf(null));
+      const written = await recordTransferWithRows.executeTakeFirst(tx, { transfer: record, started: { id: pending.id }, ...records });
+      if (!written?.transfer_id) throw new Error(`transfer of started transfer ${pending.id} not recorded`);
+    } else {
+      const inserted = await insertTransfer.executeTakeFirst(tx, { transfer: record });
+      if (!inserted) throw new Error(`transfer of started transfer ${pending.id} not recorded`);
+      const transferId = Number(inserted.id);
+      await recordMovementRows(tx, { ...movement, ...balances }, historyOf(transferId));
+      await linkTransfer.execute(tx, transferId, pending.id);
+    }
     // The receipt from what was just recorded: the source is the member's own account.
     const recorded: RecordedTransfer = {
       ...record,
