@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { bearer, lastCode, startMoneyServer, type Member, type MoneyFixture } from './transfers-fixture';
+import { Refusal } from '../src/domain/refusal';
+import { moveMoney, withWriteTransaction } from '../src/money/ledger';
+import { balance, bearer, lastCode, startMoneyServer, type Member, type MoneyFixture } from './transfers-fixture';
 
 let f: MoneyFixture;
 before(async () => {
@@ -120,3 +122,25 @@ test('wrong codes sent all at once still get three tries between them', async ()
   const { balances } = await totals([sink.accounts[0].id]);
   assert.equal(balances.get(sink.accounts[0].id), 0);
 });
+
+// The debit's own condition, for a payer whose row changed after it was read and checked.
+const changesAfterTheCheck: [string, Record<string, unknown>, number][] = [
+  ['its balance went down', { solde_kv: 300_00 }, 300_00],
+  ['it was made inactive', { etat: 'Inactif' }, 1_000_00],
+];
+for (const [name, change, left] of changesAfterTheCheck) {
+  test(`the debit refuses a payer whose row was read before ${name}, and nothing is credited`, async () => {
+    const payer = await f.member({ accounts: [{ soldeKv: 1_000_00 }] });
+    const receiver = await f.member({ accounts: [{ soldeKv: 0 }] });
+    const [payerId, receiverId] = [payer.accounts[0].id, receiver.accounts[0].id];
+    const read = await f.db.selectFrom('accounts').selectAll().where('id', 'in', [payerId, receiverId]).execute();
+    await f.db.updateTable('accounts').set(change).where('id', '=', payerId).execute();
+    const { ctx } = f.app;
+    const movement = { payer: read.find((a) => a.id === payerId)!, receiver: read.find((a) => a.id === receiverId)!, amount: 200_00, fee: 4_00, now: f.clock.now() };
+    await assert.rejects(
+      withWriteTransaction(ctx, (db) => moveMoney({ db, dialect: ctx.dialect }, movement, 'transfert')),
+      (err) => err instanceof Refusal && err.body.error === 'Le solde doit être supérieur à 250 HTG après le transfert.',
+    );
+    assert.deepEqual([await balance(f.db, payerId), await balance(f.db, receiverId)], [left, 0]);
+  });
+}

@@ -69,6 +69,21 @@ describe('a fresh stolen token that moves the e-mail cannot use the new address'
     });
   }
 
+  it('a transfer code goes to the former address until the last millisecond of the hold, then to the new one', async () => {
+    const codeGoesTo = async () => {
+      const session = await signIn(s.app, THIEF);
+      const since = s.clock.now();
+      const res = await call(s.app, session, 'POST', '/api/clients/transfer/initiate/', { code_compte_source: '100000003', code_compte_destinataire: '100000001', montant: '1000' });
+      assert.equal(res.statusCode, 200, res.body);
+      return secretsIn(await mailsSince(s, since)).map((m) => m.to);
+    };
+    // The change was made a second before `sent`.
+    s.clock.advance(48 * HOUR - 1000 - 1);
+    assert.deepEqual(await codeGoesTo(), [OWNER]);
+    s.clock.advance(1);
+    assert.deepEqual(await codeGoesTo(), [THIEF]);
+  });
+
   it('the change notice to the former address says when the hold ends and keeps its undo link', async () => {
     const notice = (await outbox(s.app)).find((m) => m.subject.includes('coordonnées'));
     assert.equal(notice?.to, OWNER);

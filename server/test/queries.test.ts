@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import { describe, it } from 'node:test';
-import { compiledOnce } from '../src/db/compiled';
+import { compiledOnce, compiledOnceFromRecords } from '../src/db/compiled';
 import { preparedOnce, QueueLock } from '../src/db/connect';
 import type { Database } from '../src/db/schema';
 import { startServer } from './helpers';
@@ -102,6 +102,41 @@ describe('queries compiled once', () => {
     try {
       const pageAfter = compiledOnce((k, rows: number) => k.selectFrom('users').select('id').limit(rows + 1));
       await assert.rejects(pageAfter.execute({ db, dialect: 'sqlite' }, 10), /argument 0 is not a parameter/);
+    } finally {
+      await db.destroy();
+    }
+  });
+});
+
+describe('queries built once from records', () => {
+  type Meta = { key: string; value: string };
+  const insertTwo = compiledOnceFromRecords({ first: ['key', 'value'], second: ['value', 'key'] }, (db, r: { first: Meta; second: Meta }) =>
+    db.insertInto('meta').values([r.first, r.second]),
+  );
+
+  it('write each record’s columns with each call’s values, whatever the order of the lists', async () => {
+    const s = await startServer();
+    try {
+      const { ctx } = s.app;
+      await insertTwo.execute(ctx, { first: { key: 'essai_a', value: 'un' }, second: { key: 'essai_b', value: 'deux' } });
+      await insertTwo.execute(ctx, { first: { key: 'essai_c', value: 'trois' }, second: { key: 'essai_d', value: 'quatre' } });
+      const rows = await ctx.db.selectFrom('meta').selectAll().where('key', 'like', 'essai_%').orderBy('key').execute();
+      assert.deepEqual(rows, [
+        { key: 'essai_a', value: 'un' },
+        { key: 'essai_b', value: 'deux' },
+        { key: 'essai_c', value: 'trois' },
+        { key: 'essai_d', value: 'quatre' },
+      ]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('refuse a listed column that the builder leaves out of the query', async () => {
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: new SQLite(':memory:') }) });
+    try {
+      const keyOnly = compiledOnceFromRecords({ row: ['key', 'value'] }, (k, r: { row: Meta }) => k.insertInto('meta').values({ key: r.row.key, value: 'fixe' }));
+      await assert.rejects(keyOnly.execute({ db, dialect: 'sqlite' }, { row: { key: 'k', value: 'v' } }), /argument 1 is not a parameter/);
     } finally {
       await db.destroy();
     }

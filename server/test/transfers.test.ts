@@ -237,11 +237,22 @@ describe('the security code', () => {
     const { sender, recipient } = await pair();
     const other = await f.member({ accounts: [{ soldeKv: 0 }] });
     const body = await started(sender, recipient, 100);
-    const changes: Record<string, unknown>[] = [{ montant: 1000 }, { code_compte_destinataire: other.accounts[0].code }, { montant: 'abc' }];
+    const changes: Record<string, unknown>[] = [
+      { montant: 1000 },
+      { code_compte_destinataire: other.accounts[0].code },
+      { montant: 'abc' },
+      { code_compte_source: other.accounts[0].code },
+      { code_compte_destinataire: `${recipient.accounts[0].code}\u0000` },
+    ];
     for (const change of changes) {
       const res = await finalize(sender, { ...body, ...change });
       assert.equal(res.statusCode, 400);
       assert.equal(res.json().error, 'Les détails du transfert ne correspondent pas à la demande initiale.');
+    }
+    for (let i = 0; i < 3; i += 1) {
+      const stranger = await finalize(other, body);
+      assert.equal(stranger.statusCode, 404);
+      assert.equal(stranger.json().error, 'Transfert introuvable ou expiré. Veuillez recommencer le transfert.');
     }
     assert.equal((await finalize(sender, body)).statusCode, 200, 'the mismatches did not use up the tries');
   });

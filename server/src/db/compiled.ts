@@ -37,7 +37,10 @@ export interface CompiledOnce<Args extends unknown[], Row> {
  */
 export function compiledOnce<Args extends unknown[], Row>(build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>): CompiledOnce<Args, Row> {
   // The builder's own parameters after the database: one stand-in each (no defaults or rest parameters).
-  const arity = build.length - 1;
+  return compiledOnceWith(build.length - 1, build);
+}
+
+function compiledOnceWith<Args extends unknown[], Row>(arity: number, build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>): CompiledOnce<Args, Row> {
   const templates = new Map<DialectName, Template>();
   const template = (target: QueryTarget): Template => {
     let known = templates.get(target.dialect);
@@ -62,5 +65,44 @@ export function compiledOnce<Args extends unknown[], Row>(build: (db: Kysely<Dat
     compiledWith,
     execute: async (target, ...args) => (await target.db.executeQuery(compiledWith(target, ...args))).rows,
     executeTakeFirst: async (target, ...args) => (await target.db.executeQuery(compiledWith(target, ...args))).rows[0],
+  };
+}
+
+/** Every column of the records `T`, named once each as the keys of `all` (the compiler checks that none is missing). */
+export function columnsOf<T>(all: Record<keyof T & string, true>): (keyof T & string)[] {
+  return Object.keys(all) as (keyof T & string)[];
+}
+
+/** For each record a query built once takes, its columns: each one a value of the query. */
+export type RecordColumns<Records> = { readonly [Name in keyof Records]: readonly (keyof Records[Name] & string)[] };
+
+export interface CompiledOnceFromRecords<Records, Row> {
+  compiledWith(target: QueryTarget, records: Records): CompiledQuery<Row>;
+  execute(target: QueryTarget, records: Records): Promise<Row[]>;
+  executeTakeFirst(target: QueryTarget, records: Records): Promise<Row | undefined>;
+}
+
+/**
+ * A query built once, as by `compiledOnce`, whose argument is a set of records of fixed columns (the
+ * rows of an insert, say): `build` gets records of stand-ins for the columns listed in `columns`,
+ * and each run passes the values of those columns, the others left out.
+ */
+export function compiledOnceFromRecords<Records extends { [Name in keyof Records]: object }, Row>(
+  columns: NoInfer<RecordColumns<Records>>,
+  build: (db: Kysely<Database>, records: Records) => Compilable<Row>,
+): CompiledOnceFromRecords<Records, Row> {
+  const places = Object.entries<readonly string[]>(columns).flatMap(([name, names]) => names.map((column) => [name, column] as const));
+  const query = compiledOnceWith(places.length, (db, ...slots: unknown[]) => {
+    const records: Record<string, Record<string, unknown>> = {};
+    places.forEach(([name, column], i) => {
+      records[name] = { ...records[name], [column]: slots[i] };
+    });
+    return build(db, records as Records);
+  });
+  const values = (records: Records) => places.map(([name, column]) => (records[name as keyof Records] as Record<string, unknown>)[column]);
+  return {
+    compiledWith: (target, records) => query.compiledWith(target, ...values(records)),
+    execute: (target, records) => query.execute(target, ...values(records)),
+    executeTakeFirst: (target, records) => query.executeTakeFirst(target, ...values(records)),
   };
 }

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { compiledOnce, type QueryTarget } from '../db/compiled';
+import { columnsOf, compiledOnce, compiledOnceFromRecords, type QueryTarget } from '../db/compiled';
 import type { Account, Database } from '../db/schema';
 import type { AppContext } from '../context';
 import { checkDebit, currencyLabel, minimumRemaining } from '../domain/money';
@@ -77,6 +77,36 @@ const creditMain = compiledOnce((db, accountId: number, amount: number, now: num
     .returning('solde_kv'),
 );
 
+/**
+ * PostgreSQL: `debitMain` then `creditMain` in one statement, the credit made only when the debit
+ * was (its condition reads the debit's row). Both balances afterwards, each null when its update
+ * changed no row.
+ */
+const debitThenCredit = compiledOnce((db, payerId: number, total: number, minimum: number, receiverId: number, amount: number, now: number) =>
+  db
+    .with('debited', (w) =>
+      w
+        .updateTable('accounts')
+        .set({ solde_kv: sql<number>`solde_kv - ${total}`, updated_at: now })
+        .where('id', '=', payerId)
+        .where('etat', '=', 'Actif')
+        .where(sql<boolean>`solde_kv - ${total} >= ${minimum}`)
+        .returning('solde_kv'),
+    )
+    .with('credited', (w) =>
+      w
+        .updateTable('accounts')
+        .set({ solde_kv: sql<number>`solde_kv + ${amount}`, updated_at: now })
+        .where('id', '=', receiverId)
+        .where((eb) => eb.exists(eb.selectFrom('debited').select('debited.solde_kv')))
+        .returning('solde_kv'),
+    )
+    .selectNoFrom((eb) => [
+      eb.selectFrom('debited').select('debited.solde_kv').as('payer_after'),
+      eb.selectFrom('credited').select('credited.solde_kv').as('receiver_after'),
+    ]),
+);
+
 /** The amount sent (centimes) and the fee it costs, when the payer's balance can bear both. */
 export function checkedAmount(payer: Account, amount: number, operation: 'transfert' | 'retrait'): { amount: number; fee: number } {
   const debit = checkDebit(payer.solde_kv, amount, payer.devise, operation);
@@ -95,7 +125,7 @@ interface Movement {
 
 /**
  * Debits amount and fee from the payer, keeping the minimum balance (refused otherwise), and
- * credits the amount to the receiver. Returns both balances afterwards.
+ * credits the amount to the receiver (PostgreSQL: in one statement). Returns both balances afterwards.
  */
 export async function moveMoney(
   target: QueryTarget,
@@ -104,12 +134,18 @@ export async function moveMoney(
 ): Promise<{ payerAfter: number; receiverAfter: number }> {
   const { payer, receiver, amount, fee, now } = movement;
   const minimum = minimumRemaining(payer.devise);
-  const debited = await debitMain.executeTakeFirst(target, payer.id, amount + fee, minimum, now);
-  if (!debited) {
-    throw refusal('invalid', `Le solde doit être supérieur à ${minimum / 100} ${currencyLabel(payer.devise)} après le ${operation}.`);
+  const refused = () => refusal('invalid', `Le solde doit être supérieur à ${minimum / 100} ${currencyLabel(payer.devise)} après le ${operation}.`);
+  const missing = () => new Error(`account ${receiver.id} to credit is missing`);
+  if (target.dialect === 'postgres') {
+    const after = await debitThenCredit.executeTakeFirst(target, payer.id, amount + fee, minimum, receiver.id, amount, now);
+    if (!after || after.payer_after === null) throw refused();
+    if (after.receiver_after === null) throw missing();
+    return { payerAfter: Number(after.payer_after), receiverAfter: Number(after.receiver_after) };
   }
+  const debited = await debitMain.executeTakeFirst(target, payer.id, amount + fee, minimum, now);
+  if (!debited) throw refused();
   const credited = await creditMain.executeTakeFirst(target, receiver.id, amount, now);
-  if (!credited) throw new Error(`account ${receiver.id} to credit is missing`);
+  if (!credited) throw missing();
   return { payerAfter: Number(debited.solde_kv), receiverAfter: Number(credited.solde_kv) };
 }
 
@@ -126,6 +162,92 @@ interface MovementRows {
   receiverDescription: string;
 }
 
+/** A history row of a movement, as written (its id aside). */
+export type HistoryRow = Omit<Database['transactions'], 'id'>;
+/** The fee record of a movement, as written (its id aside). */
+export type FeeRecord = Omit<Database['fees'], 'id'>;
+
+/** The records of one movement: the payer's debit before the fee, the fee, the receiver's credit, and the fee record. */
+export interface MovementRecords {
+  payerRow: HistoryRow;
+  feeRow: HistoryRow;
+  receiverRow: HistoryRow;
+  fee: FeeRecord;
+}
+
+export const HISTORY_ROW_COLUMNS = columnsOf<HistoryRow>({
+  reference: true,
+  account_id: true,
+  type: true,
+  montant: true,
+  frais: true,
+  solde_apres: true,
+  counterpart_account_id: true,
+  transfer_id: true,
+  withdrawal_id: true,
+  description: true,
+  created_at: true,
+});
+export const FEE_RECORD_COLUMNS = columnsOf<FeeRecord>({ kind: true, reference: true, account_id: true, montant: true, devise: true, created_at: true });
+
+/** The three history rows of a movement and its fee record. */
+export function movementRecords(movement: Movement & { payerAfter: number; receiverAfter: number }, rows: MovementRows): MovementRecords {
+  const { payer, receiver, amount, fee, now, payerAfter, receiverAfter } = movement;
+  const { reference, link } = rows;
+  return {
+    payerRow: {
+      reference,
+      account_id: payer.id,
+      type: rows.kind,
+      montant: amount,
+      frais: fee,
+      solde_apres: payerAfter + fee,
+      counterpart_account_id: receiver.id,
+      ...link,
+      description: rows.payerDescription,
+      created_at: now,
+    },
+    feeRow: {
+      reference: `${reference}-F`,
+      account_id: payer.id,
+      type: 'frais',
+      montant: fee,
+      frais: 0,
+      solde_apres: payerAfter,
+      counterpart_account_id: null,
+      ...link,
+      description: rows.feeDescription,
+      created_at: now,
+    },
+    receiverRow: {
+      reference: `${reference}${rows.receiverSuffix}`,
+      account_id: receiver.id,
+      type: 'reception',
+      montant: amount,
+      frais: 0,
+      solde_apres: receiverAfter,
+      counterpart_account_id: payer.id,
+      ...link,
+      description: rows.receiverDescription,
+      created_at: now,
+    },
+    fee: { kind: rows.kind, reference, account_id: payer.id, montant: fee, devise: payer.devise, created_at: now },
+  };
+}
+
+const HISTORY_ROWS = { payerRow: HISTORY_ROW_COLUMNS, feeRow: HISTORY_ROW_COLUMNS, receiverRow: HISTORY_ROW_COLUMNS };
+
+/** PostgreSQL: the fee record and the three history rows in one statement (an insert in a WITH). */
+const feeAndHistoryRows = compiledOnceFromRecords({ ...HISTORY_ROWS, fee: FEE_RECORD_COLUMNS }, (db, r: MovementRecords) =>
+  db
+    .with('fee', (w) => w.insertInto('fees').values(r.fee))
+    .insertInto('transactions')
+    .values([r.payerRow, r.feeRow, r.receiverRow]),
+);
+/** SQLite, which has no insert in a WITH: the history rows, then the fee record. */
+const historyRows = compiledOnceFromRecords(HISTORY_ROWS, (db, r: Omit<MovementRecords, 'fee'>) => db.insertInto('transactions').values([r.payerRow, r.feeRow, r.receiverRow]));
+const feeRecord = compiledOnceFromRecords({ fee: FEE_RECORD_COLUMNS }, (db, r: Pick<MovementRecords, 'fee'>) => db.insertInto('fees').values(r.fee));
+
 /**
  * The three history rows of a movement (the payer's debit before the fee, the fee, the
  * receiver's credit) and the fee record.
@@ -135,59 +257,12 @@ export async function recordMovementRows(
   movement: Movement & { payerAfter: number; receiverAfter: number },
   rows: MovementRows,
 ): Promise<void> {
-  const { payer, receiver, amount, fee, now, payerAfter, receiverAfter } = movement;
-  const { reference, link } = rows;
-  const feeRecord = { kind: rows.kind, reference, account_id: payer.id, montant: fee, devise: payer.devise, created_at: now };
-  // PostgreSQL writes the fee record in the same statement (an insert in a WITH); SQLite has no such form.
-  const { db } = target;
-  const postgres = target.dialect === 'postgres';
-  const historyRows = [
-      {
-        reference,
-        account_id: payer.id,
-        type: rows.kind,
-        montant: amount,
-        frais: fee,
-        solde_apres: payerAfter + fee,
-        counterpart_account_id: receiver.id,
-        ...link,
-        description: rows.payerDescription,
-        created_at: now,
-      },
-      {
-        reference: `${reference}-F`,
-        account_id: payer.id,
-        type: 'frais',
-        montant: fee,
-        frais: 0,
-        solde_apres: payerAfter,
-        counterpart_account_id: null,
-        ...link,
-        description: rows.feeDescription,
-        created_at: now,
-      },
-      {
-        reference: `${reference}${rows.receiverSuffix}`,
-        account_id: receiver.id,
-        type: 'reception',
-        montant: amount,
-        frais: 0,
-        solde_apres: receiverAfter,
-        counterpart_account_id: payer.id,
-        ...link,
-        description: rows.receiverDescription,
-        created_at: now,
-      },
-  ];
-  if (postgres) {
-    await db
-      .with('fee', (w) => w.insertInto('fees').values(feeRecord))
-      .insertInto('transactions')
-      .values(historyRows)
-      .execute();
+  const records = movementRecords(movement, rows);
+  if (target.dialect === 'postgres') {
+    await feeAndHistoryRows.execute(target, records);
   } else {
-    await db.insertInto('transactions').values(historyRows).execute();
-    await db.insertInto('fees').values(feeRecord).execute();
+    await historyRows.execute(target, records);
+    await feeRecord.execute(target, records);
   }
 }
 

@@ -1,5 +1,5 @@
-import type { Insertable, Kysely } from 'kysely';
-import { compiledOnce } from '../db/compiled';
+import type { Kysely, QueryCreator } from 'kysely';
+import { columnsOf, compiledOnce, compiledOnceFromRecords } from '../db/compiled';
 import type { Account, Database, User } from '../db/schema';
 import { formatDateTime } from '../domain/dates';
 import { ACCOUNT_CODE_PATTERN } from '../domain/identifiers';
@@ -10,8 +10,21 @@ import type { AppContext, AuthState } from '../context';
 import type { FinalizeRequest, TransferRequest } from '../schemas/money';
 import { sendMail } from '../services/mail';
 import { mediaUnderApi } from '../services/pictures';
-import { maskedAddress, securityMailAddress } from '../services/securityMail';
-import { checkedAmount, lockAccounts, moveMoney, receiptUrl, recordMovementRows, refusal, refuseStaff, withWriteTransaction } from './ledger';
+import { lastEmailChangeOf, maskedAddress, securityMailAddressAfter } from '../services/securityMail';
+import {
+  FEE_RECORD_COLUMNS,
+  HISTORY_ROW_COLUMNS,
+  checkedAmount,
+  lockAccounts,
+  moveMoney,
+  movementRecords,
+  receiptUrl,
+  recordMovementRows,
+  refusal,
+  refuseStaff,
+  withWriteTransaction,
+  type MovementRecords,
+} from './ledger';
 
 const DESCRIPTION_MAX_LENGTH = 500;
 
@@ -44,13 +57,18 @@ function refuseDemoAndStaff(user: User): void {
   refuseStaff(user);
 }
 
-/** The accounts of both numbers of a transfer with their holders' names, in one look-up. */
-const accountsByCode = compiledOnce((db, sourceCode: string, destCode: string) =>
+/**
+ * The accounts of both numbers of a transfer with their holders' names, and when the member last
+ * changed the e-mail (null: never), in one look-up: the e-mail changes themselves are read only
+ * when that last change is within the contact-change hold.
+ */
+const accountsByCode = compiledOnce((db, sourceCode: string, destCode: string, userId: number) =>
   db
     .selectFrom('accounts')
     .innerJoin('clients', 'clients.id', 'accounts.client_id')
     .selectAll('accounts')
     .select(['clients.nom as holder_nom', 'clients.prenom as holder_prenom'])
+    .select(lastEmailChangeOf(db, userId).as('last_email_change_at'))
     .where('accounts.code', 'in', [sourceCode, destCode]),
 );
 
@@ -74,7 +92,7 @@ const insertPending = compiledOnce(
 
 export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: TransferRequest) {
   refuseDemoAndStaff(auth.user);
-  const found = await accountsByCode.execute(ctx, body.code_compte_source, body.code_compte_destinataire);
+  const found = await accountsByCode.execute(ctx, body.code_compte_source, body.code_compte_destinataire, auth.user.id);
   const source = found.find((a) => a.code === body.code_compte_source);
   const dest = found.find((a) => a.code === body.code_compte_destinataire);
   const checked = checkTransfer(auth, source, dest, body.montant, body.code_compte_destinataire);
@@ -97,7 +115,7 @@ export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: T
   );
   const devise = checked.source.devise;
   // During the hold after an e-mail change the code goes to the address held before it.
-  const { to } = await securityMailAddress(ctx, auth.user);
+  const { to } = await securityMailAddressAfter(ctx, auth.user, checked.source.last_email_change_at);
   await sendMail(ctx, {
     to,
     subject: 'Kovanel : votre code de sécurité',
@@ -192,16 +210,20 @@ function receiptRecord(ctx: AppContext, t: RecordedTransfer) {
 const NOT_FOUND = 'Transfert introuvable ou expiré. Veuillez recommencer le transfert.';
 
 /** A started transfer by its verification id, with the numbers of both its accounts and the recipient's names. */
-const pendingTransfer = compiledOnce((db, verificationId: string) =>
-  db
+function startedTransferQuery(db: QueryCreator<Database>, verificationId: string) {
+  return db
     .selectFrom('pending_transfers')
     .innerJoin('accounts as source_account', 'source_account.id', 'pending_transfers.source_account_id')
     .innerJoin('accounts as dest_account', 'dest_account.id', 'pending_transfers.dest_account_id')
     .innerJoin('clients as dest_holder', 'dest_holder.id', 'dest_account.client_id')
     .selectAll('pending_transfers')
     .select(['source_account.code as source_code', 'dest_account.code as dest_code', 'dest_holder.nom as dest_nom', 'dest_holder.prenom as dest_prenom'])
-    .where('pending_transfers.verification_id', '=', verificationId),
-);
+    .where('pending_transfers.verification_id', '=', verificationId);
+}
+
+const pendingTransfer = compiledOnce((db, verificationId: string) => startedTransferQuery(db, verificationId));
+
+type StartedTransfer = NonNullable<Awaited<ReturnType<typeof pendingTransfer.executeTakeFirst>>>;
 
 /** Counts one try of the code, while tries are left and the code is unused. */
 const reserveAttempt = compiledOnce((db, pendingId: number) =>
@@ -214,46 +236,185 @@ const reserveAttempt = compiledOnce((db, pendingId: number) =>
     .returning('attempts'),
 );
 
-/** Marks the code used, when it is still unused and valid at `now`: one row back for the one finalize that got it. */
-const claimCode = compiledOnce((db, pendingId: number, now: number) =>
-  db.updateTable('pending_transfers').set({ used: 1 }).where('id', '=', pendingId).where('used', '=', 0).where('expires_at', '>', now).returning('id'),
+/**
+ * PostgreSQL: the started transfer as `pendingTransfer` reads it and, in the same statement, the try
+ * that `reserveAttempt` counts, on the conditions under which finalizeTransfer would count it: the
+ * member's own transfer, the same accounts and amount, unexpired at `now`, unused, tries left.
+ * `reserved_attempts` is the count with this try, null when none was counted. The row read is the
+ * one from before the count (one statement sees one snapshot).
+ */
+const pendingCountingTry = compiledOnce(
+  (db, verificationId: string, userId: number, sourceCode: string | null, destCode: string | null, amount: number | null, now: number) =>
+    db
+      .with('found', (w) => startedTransferQuery(w, verificationId))
+      .with('reserved', (w) =>
+        w
+          .updateTable('pending_transfers')
+          .from('found')
+          .set((eb) => ({ attempts: eb('pending_transfers.attempts', '+', 1) }))
+          .whereRef('pending_transfers.id', '=', 'found.id')
+          .where('found.user_id', '=', userId)
+          .where('found.source_code', '=', sourceCode)
+          .where('found.dest_code', '=', destCode)
+          .where('found.montant', '=', amount)
+          .where('found.used', '=', 0)
+          .where('found.expires_at', '>', now)
+          .where('pending_transfers.used', '=', 0)
+          .where('pending_transfers.attempts', '<', OTP_MAX_ATTEMPTS)
+          .returning('pending_transfers.attempts'),
+      )
+      .selectFrom('found')
+      .selectAll('found')
+      .select((eb) => eb.selectFrom('reserved').select('reserved.attempts').as('reserved_attempts')),
 );
 
-const linkTransfer = compiledOnce((db, transferId: number, pendingId: number) =>
-  db.updateTable('pending_transfers').set({ transfer_id: transferId }).where('id', '=', pendingId),
-);
-
-/** Inserts the transfer and sets it on the started transfer `pendingId` (PostgreSQL: an insert in a WITH). */
-function recordAndLink(db: Kysely<Database>, record: Insertable<Database['transfers']>, pendingId: number) {
-  return db
-    .with('recorded', (w) => w.insertInto('transfers').values(record).returning('id'))
-    .updateTable('pending_transfers')
-    .set((eb) => ({ transfer_id: eb.selectFrom('recorded').select('recorded.id') }))
-    .where('id', '=', pendingId)
-    .returning('transfer_id')
-    .executeTakeFirstOrThrow();
+/**
+ * A text as a PostgreSQL parameter, or null (equal to nothing) for one holding a NUL character: no
+ * stored text can hold one, and PostgreSQL refuses it as a parameter.
+ */
+function storableText(text: string): string | null {
+  return text.includes('\u0000') ? null : text;
 }
 
-export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: FinalizeRequest) {
-  refuseDemoAndStaff(auth.user);
-  const pending = await pendingTransfer.executeTakeFirst(ctx, body.verification_id);
+/**
+ * The started transfer a finalize confirms, refused unless it is the member's own and the finalize
+ * names the same accounts and amount; `tries` is the count of tries with this one when the finalize
+ * gets a try of the code (unused, unexpired at `now`, tries left), undefined when it does not.
+ * Each try is counted before the code is compared, in one conditional update, so that many
+ * finalizes sent at once still get only OTP_MAX_ATTEMPTS guesses between them.
+ */
+async function startedTransferWithTry(ctx: AppContext, auth: AuthState, body: FinalizeRequest, now: number): Promise<{ pending: StartedTransfer; tries: number | undefined }> {
+  const counted =
+    ctx.dialect === 'postgres'
+      ? await pendingCountingTry.executeTakeFirst(
+          ctx,
+          body.verification_id,
+          auth.user.id,
+          storableText(body.code_compte_source),
+          storableText(body.code_compte_destinataire),
+          body.montant,
+          now,
+        )
+      : undefined;
+  const pending = ctx.dialect === 'postgres' ? counted : await pendingTransfer.executeTakeFirst(ctx, body.verification_id);
   if (!pending || pending.user_id !== auth.user.id) throw refusal('notFound', NOT_FOUND);
 
   // The finalize must confirm exactly what was initiated.
   if (body.code_compte_source !== pending.source_code || body.code_compte_destinataire !== pending.dest_code || body.montant !== pending.montant) {
     throw refusal('invalid', 'Les détails du transfert ne correspondent pas à la demande initiale.');
   }
+  if (counted) return { pending, tries: counted.reserved_attempts ?? undefined };
+  if (pending.used === 1 || now >= pending.expires_at) return { pending, tries: undefined };
+  const reserved = await reserveAttempt.executeTakeFirst(ctx, pending.id);
+  return { pending, tries: reserved ? Number(reserved.attempts) : undefined };
+}
 
+/** Marks the code used, when it is still unused and valid at `now`: one row back for the one finalize that got it. */
+const claimCode = compiledOnce((db, pendingId: number, now: number) =>
+  db.updateTable('pending_transfers').set({ used: 1 }).where('id', '=', pendingId).where('used', '=', 0).where('expires_at', '>', now).returning('id'),
+);
+
+/**
+ * PostgreSQL: `claimCode` and, when this finalize got the claim, both accounts read and locked in id
+ * order as lockAccounts does, in one statement. The accounts are read under a one-time condition on
+ * the claim, evaluated before any of them: the locks come in the order of claimCode then
+ * lockAccounts, and none is taken when the claim fails. No row means no claim, as the accounts of a
+ * started transfer cannot be deleted (its foreign keys).
+ */
+const claimLockingAccounts = compiledOnce((db, pendingId: number, now: number, firstAccountId: number, secondAccountId: number) =>
+  db
+    .with('claim', (w) =>
+      w.updateTable('pending_transfers').set({ used: 1 }).where('id', '=', pendingId).where('used', '=', 0).where('expires_at', '>', now).returning('id'),
+    )
+    .selectFrom('accounts')
+    .selectAll('accounts')
+    .where('id', 'in', [firstAccountId, secondAccountId])
+    .where((eb) => eb.exists(eb.selectFrom('claim').select('claim.id')))
+    .orderBy('id')
+    .forUpdate(),
+);
+
+/**
+ * Claims the code of a started transfer and reads both its accounts (PostgreSQL: locks them); undefined
+ * when the claim went to another finalize. Of two concurrent finalizes only one gets the claim.
+ */
+async function claimAndLockAccounts(ctx: AppContext, db: Kysely<Database>, pending: StartedTransfer, now: number): Promise<Map<number, Account> | undefined> {
+  const tx = { db, dialect: ctx.dialect };
+  if (ctx.dialect === 'postgres') {
+    const [first, second] = [pending.source_account_id, pending.dest_account_id].sort((a, b) => a - b);
+    const rows = await claimLockingAccounts.execute(tx, pending.id, now, first, second);
+    return rows.length === 0 ? undefined : new Map(rows.map((row) => [Number(row.id), row]));
+  }
+  const claim = await claimCode.executeTakeFirst(tx, pending.id, now);
+  if (!claim) return undefined;
+  return lockAccounts(ctx, db, [pending.source_account_id, pending.dest_account_id]);
+}
+
+const linkTransfer = compiledOnce((db, transferId: number, pendingId: number) =>
+  db.updateTable('pending_transfers').set({ transfer_id: transferId }).where('id', '=', pendingId),
+);
+
+/** A transfer as recorded (its id aside). */
+type TransferRecord = Omit<Database['transfers'], 'id'>;
+
+const TRANSFER_COLUMNS = columnsOf<TransferRecord>({
+  reference: true,
+  pending_transfer_id: true,
+  source_account_id: true,
+  dest_account_id: true,
+  montant: true,
+  frais: true,
+  devise: true,
+  description: true,
+  source_solde_apres: true,
+  created_by_user_id: true,
+  created_at: true,
+});
+
+/** SQLite: the transfer, then its history rows (recordMovementRows), then linkTransfer. */
+const insertTransfer = compiledOnceFromRecords({ transfer: TRANSFER_COLUMNS }, (db, r: { transfer: TransferRecord }) =>
+  db.insertInto('transfers').values(r.transfer).returning('id'),
+);
+
+/** The history rows of a transfer in the statement that records it: their transfer id is the new one. */
+const ROW_COLUMNS_BUT_TRANSFER = HISTORY_ROW_COLUMNS.filter((column) => column !== 'transfer_id');
+
+/**
+ * PostgreSQL: the transfer, its id set on the started transfer, the fee record and the three history
+ * rows carrying that id, in one statement (inserts and an update in a WITH).
+ */
+const recordTransferWithRows = compiledOnceFromRecords(
+  {
+    transfer: TRANSFER_COLUMNS,
+    started: ['id'],
+    payerRow: ROW_COLUMNS_BUT_TRANSFER,
+    feeRow: ROW_COLUMNS_BUT_TRANSFER,
+    receiverRow: ROW_COLUMNS_BUT_TRANSFER,
+    fee: FEE_RECORD_COLUMNS,
+  },
+  (db, r: { transfer: TransferRecord; started: { id: number } } & MovementRecords) =>
+    db
+      .with('recorded', (w) => w.insertInto('transfers').values(r.transfer).returning('id'))
+      .with('linked', (w) =>
+        w
+          .updateTable('pending_transfers')
+          .set((eb) => ({ transfer_id: eb.selectFrom('recorded').select('recorded.id') }))
+          .where('id', '=', r.started.id),
+      )
+      .with('fee', (w) => w.insertInto('fees').values(r.fee))
+      .insertInto('transactions')
+      .values((eb) => [r.payerRow, r.feeRow, r.receiverRow].map((row) => ({ ...row, transfer_id: eb.selectFrom('recorded').select('recorded.id') })))
+      .returning('transfer_id'),
+);
+
+export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: FinalizeRequest) {
+  refuseDemoAndStaff(auth.user);
   const now = ctx.clock.now();
+  const { pending, tries } = await startedTransferWithTry(ctx, auth, body, now);
   if (pending.used === 1) return replayOrRefuse(ctx, pending.id, pending.otp_hash, body);
-  // Each try is counted before the code is compared, in one conditional update, so that
-  // many finalizes sent at once still get only OTP_MAX_ATTEMPTS guesses between them.
-  const reserved =
-    now < pending.expires_at
-      ? await reserveAttempt.executeTakeFirst(ctx, pending.id)
-      : undefined;
+  const reserved = tries !== undefined;
   const current = reserved
-    ? { ...pending, attempts: Number(reserved.attempts) - 1 }
+    ? { ...pending, attempts: tries - 1 }
     : await ctx.db.selectFrom('pending_transfers').selectAll().where('id', '=', pending.id).executeTakeFirstOrThrow();
   const otp = checkOtp(
     {
@@ -277,10 +438,9 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
   const outcome = await withWriteTransaction(ctx, async (db) => {
     // Claim the code first: of two concurrent finalizes only one gets the row.
     const tx = { db, dialect: ctx.dialect };
-    const claim = await claimCode.executeTakeFirst(tx, pending.id, now);
-    if (!claim) return { claimed: false as const };
+    const rows = await claimAndLockAccounts(ctx, db, pending, now);
+    if (!rows) return { claimed: false as const };
 
-    const rows = await lockAccounts(ctx, db, [pending.source_account_id, pending.dest_account_id]);
     const checked = checkTransfer(auth, rows.get(pending.source_account_id), rows.get(pending.dest_account_id), pending.montant, pending.dest_code);
     const movement = { payer: checked.source, receiver: checked.dest, amount: checked.amount, fee: checked.fee, now };
     const balances = await moveMoney(tx, movement, 'transfert');
@@ -298,21 +458,27 @@ export async function finalizeTransfer(ctx: AppContext, auth: AuthState, body: F
       created_by_user_id: auth.user.id,
       created_at: now,
     };
-    // PostgreSQL records the transfer and links the started one to it in one statement.
-    const transferId =
-      ctx.dialect === 'postgres'
-        ? Number((await recordAndLink(db, record, pending.id)).transfer_id)
-        : Number((await db.insertInto('transfers').values(record).returning('id').executeTakeFirstOrThrow()).id);
-    await recordMovementRows(tx, { ...movement, ...balances }, {
+    const historyOf = (transferId: number | null) => ({
       reference,
-      kind: 'transfer',
+      kind: 'transfer' as const,
       receiverSuffix: '-R',
       link: { transfer_id: transferId, withdrawal_id: null },
       payerDescription: `Transfert vers ${checked.dest.code}${description ? ` : ${description}` : ''}`,
       feeDescription: `Frais de transfert ${reference}`,
       receiverDescription: `Transfert reçu de ${checked.source.code}${description ? ` : ${description}` : ''}`,
     });
-    if (ctx.dialect !== 'postgres') await linkTransfer.execute(tx, transferId, pending.id);
+    if (ctx.dialect === 'postgres') {
+      // One statement, which gives the history rows the new transfer's id itself.
+      const records = movementRecords({ ...movement, ...balances }, historyOf(null));
+      const written = await recordTransferWithRows.executeTakeFirst(tx, { transfer: record, started: { id: pending.id }, ...records });
+      if (!written?.transfer_id) throw new Error(`transfer of started transfer ${pending.id} not recorded`);
+    } else {
+      const inserted = await insertTransfer.executeTakeFirst(tx, { transfer: record });
+      if (!inserted) throw new Error(`transfer of started transfer ${pending.id} not recorded`);
+      const transferId = Number(inserted.id);
+      await recordMovementRows(tx, { ...movement, ...balances }, historyOf(transferId));
+      await linkTransfer.execute(tx, transferId, pending.id);
+    }
     // The receipt from what was just recorded: the source is the member's own account.
     const recorded: RecordedTransfer = {
       ...record,

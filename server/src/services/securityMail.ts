@@ -1,5 +1,6 @@
 import { compiledOnce } from '../db/compiled';
-import type { User } from '../db/schema';
+import type { Kysely } from 'kysely';
+import type { Database, User } from '../db/schema';
 import type { AppContext } from '../context';
 
 /**
@@ -30,6 +31,26 @@ const emailChanges = compiledOnce((db, userId: number) =>
     .orderBy('id', 'desc')
     .limit(CHANGES_LOOKED_AT),
 );
+
+/** When the member last changed the e-mail, or null: a subquery for another query to carry (see securityMailAddressAfter). */
+export function lastEmailChangeOf(db: Kysely<Database>, userId: number) {
+  return db
+    .selectFrom('profile_changes')
+    .select((eb) => eb.fn.max('created_at').as('last'))
+    .where('user_id', '=', userId)
+    .where('email_changed', '=', 1);
+}
+
+/**
+ * The same address when the member's last e-mail change (`lastEmailChangeAt`, null for none) was
+ * read with another query: outside a hold that is the answer, and the changes are looked up only
+ * within one.
+ */
+export async function securityMailAddressAfter(ctx: AppContext, user: Pick<User, 'id' | 'email'>, lastEmailChangeAt: number | null): Promise<SecurityAddress> {
+  const hold = ctx.config.contactChangeHoldMs;
+  if (hold === 0 || lastEmailChangeAt === null || lastEmailChangeAt + hold <= ctx.clock.now()) return { to: user.email, heldUntil: null };
+  return securityMailAddress(ctx, user);
+}
 
 export async function securityMailAddress(ctx: AppContext, user: Pick<User, 'id' | 'email'>): Promise<SecurityAddress> {
   const hold = ctx.config.contactChangeHoldMs;
