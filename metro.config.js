@@ -50,9 +50,22 @@ const svgElements = path.join(__dirname, 'platform', 'svgElements.android.js');
 const svgExtract = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}`;
 const svgTransformParsers = ['transform.js', 'transformToRn.js'].map((file) => `${svgExtract}${file}`);
 const svgTextTransforms = path.join(__dirname, 'platform', 'svgTextTransforms.android.js');
+/*
+ * In the browser, 'react-native' is react-native-web, whose index loads every one of its exports as
+ * soon as a package requires it (expo-router does, at start-up). It resolves to platform/reactNativeWeb.web.js, the same exports
+ * loaded at their first use, as React Native's own index does on the phone.
+ */
+const reactNativeWebLazy = path.join(__dirname, 'platform', 'reactNativeWeb.web.js');
+
 const inApp = (file) => !file.split(path.sep).includes('node_modules');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The web build's Babel preset has already turned a package's require('react-native') into the
+  // index of react-native-web (and the app's named imports into their own files).
+  const reactNativeIndex = ['react-native', 'react-native-web', 'react-native-web/dist/index'].includes(moduleName);
+  if (platform === 'web' && reactNativeIndex && context.originModulePath !== reactNativeWebLazy) {
+    return { type: 'sourceFile', filePath: reactNativeWebLazy };
+  }
   if (platform === 'android' && moduleName === 'react-native-svg' && inApp(context.originModulePath)) {
     return { type: 'sourceFile', filePath: svgElements };
   }
