@@ -81,7 +81,7 @@ const themeRules = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'server/data/**', 'e2e/artifacts/**', 'coverage/**', 'public/tesseract/**'],
+    ignores: ['dist/**', 'dist-tree-shaken/**', 'node_modules/**', '.expo/**', 'server/data/**', 'e2e/artifacts/**', 'coverage/**', 'public/tesseract/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -10,7 +10,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)', '**/*.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/dist-tree-shaken/'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // A file's first test also pays for transforming its modules: on a cold cache and a busy machine
   // that alone can pass jest's 5 s default, which would fail a test that is not slow at all.

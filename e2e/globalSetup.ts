@@ -11,17 +11,22 @@ import { SERVER_LOG } from './setup/shared';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   ensureChromium();
-  // Rebuilds dist/ only when it is missing or older than the sources.
-  execFileSync('bash', [path.join(ROOT, 'scripts', 'web-build.sh')], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-  const server = await startServer({ webDir: path.join(ROOT, 'dist'), logFile: SERVER_LOG });
+  // E2E_WEB_DIR runs the suite on another build (npm test's second run, on the tree-shaken build).
+  const otherBuild = process.env.E2E_WEB_DIR;
+  if (!otherBuild) {
+    // Rebuilds dist/ only when it is missing or older than the sources.
+    execFileSync('bash', [path.join(ROOT, 'scripts', 'web-build.sh')], {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    });
+  }
+  const webDir = otherBuild ? path.resolve(ROOT, otherBuild) : path.join(ROOT, 'dist');
+  const server = await startServer({ webDir, logFile: SERVER_LOG });
   // The workers start after this and inherit the environment: the `server` fixture reads these.
   process.env.KOVANEL_E2E_ORIGIN = server.origin;
   process.env.KOVANEL_E2E_DATA_DIR = server.dataDir;
-  console.info(`server: ${server.origin} (data in ${server.dataDir})`);
+  console.info(`server: ${server.origin} serving ${path.relative(ROOT, webDir)}/ (data in ${server.dataDir})`);
   // Should the run end without its teardown, the server still goes with it.
   process.once('exit', server.kill);
   return async () => {

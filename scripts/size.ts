@@ -10,7 +10,7 @@
  * - Android assets (fonts and pictures: everything exported but the bundle, its map and metadata).
  * - The web entry file, raw and gzip.
  *
- * The exports are made as the app's builds make them (`scripts/expo-export.sh`, with tree shaking).
+ * The exports are made as the app's builds make them (`scripts/expo-export.sh`: Android tree-shaken, web not).
  * `npm run size -- <folder>` measures another checkout of the app (with its node_modules) as that
  * checkout builds (plain `npx expo export` when it has no such script), for a before/after pair.
  */
