@@ -148,6 +148,8 @@ describe('initiate refusals', () => {
       ['own account as recipient', { code_compte_source: own, code_compte_destinataire: own, montant: 10 }, 400, 'Vous ne pouvez pas transférer vers votre propre compte.'],
       ['recipient of 8 digits', { code_compte_source: own, code_compte_destinataire: '12345678', montant: 10 }, 400, 'Le numéro de compte destinataire doit avoir 9 chiffres.'],
       ['unknown recipient', { code_compte_source: own, code_compte_destinataire: '000000000', montant: 10 }, 404, 'Compte destinataire introuvable.'],
+      ['recipient with a NUL character', { code_compte_source: own, code_compte_destinataire: `${to}\u0000`, montant: 10 }, 400, 'Le numéro de compte destinataire doit avoir 9 chiffres.'],
+      ['source with a NUL character', { code_compte_source: `${own}\u0000`, code_compte_destinataire: to, montant: 10 }, 403, 'Ce compte source ne vous appartient pas.'],
       ['agent account as recipient', { code_compte_source: own, code_compte_destinataire: agent.accounts[0].code, montant: 10 }, 400, 'Le numéro de compte destinataire doit avoir 9 chiffres.'],
       ['inactive recipient', { code_compte_source: own, code_compte_destinataire: inactive.accounts[0].code, montant: 10 }, 400, 'Le compte destinataire est inactif.'],
       ['other currency', { code_compte_source: own, code_compte_destinataire: usd.accounts[0].code, montant: 10 }, 400, 'Le compte destinataire n’est pas en HTG. Les deux comptes doivent avoir la même devise.'],

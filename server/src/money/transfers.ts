@@ -62,7 +62,7 @@ function refuseDemoAndStaff(user: User): void {
  * changed the e-mail (null: never), in one look-up: the e-mail changes themselves are read only
  * when that last change is within the contact-change hold.
  */
-const accountsByCode = compiledOnce((db, sourceCode: string, destCode: string, userId: number) =>
+const accountsByCode = compiledOnce((db, sourceCode: string | null, destCode: string | null, userId: number) =>
   db
     .selectFrom('accounts')
     .innerJoin('clients', 'clients.id', 'accounts.client_id')
@@ -92,7 +92,7 @@ const insertPending = compiledOnce(
 
 export async function initiateTransfer(ctx: AppContext, auth: AuthState, body: TransferRequest) {
   refuseDemoAndStaff(auth.user);
-  const found = await accountsByCode.execute(ctx, body.code_compte_source, body.code_compte_destinataire, auth.user.id);
+  const found = await accountsByCode.execute(ctx, storableText(body.code_compte_source), storableText(body.code_compte_destinataire), auth.user.id);
   const source = found.find((a) => a.code === body.code_compte_source);
   const dest = found.find((a) => a.code === body.code_compte_destinataire);
   const checked = checkTransfer(auth, source, dest, body.montant, body.code_compte_destinataire);
