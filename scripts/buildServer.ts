@@ -2,11 +2,12 @@
  * What the browser measurement scripts (speed.ts, lighthouse.ts) share: their command-line options,
  * and a checkout's own server serving a web build on loopback with a fresh SQLite folder.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { chromiumLaunchOptions } from '../e2e/setup/chromium';
 import { freePort, waitForHealth } from '../server/bench/childServer';
 
 /** The value after `name` on the command line, if given. */
@@ -55,4 +56,28 @@ export async function stopBuildServer(server: BuildServer): Promise<void> {
   server.child.kill('SIGTERM');
   await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
   fs.rmSync(server.dataDir, { recursive: true, force: true });
+}
+
+/**
+ * Where every measurement script starts: chromium's launch options, this checkout's web build
+ * brought up to date, and its server, with beside it the server of `--compare <checkout>` serving
+ * that checkout's dist/ (or the folder of `--compare-dist`). `settings` go to both servers.
+ */
+export async function startMeasuredBuilds(
+  root: string,
+  settings: Record<string, string> = {},
+): Promise<{ launchOptions: ReturnType<typeof chromiumLaunchOptions>; targets: BuildServer[] }> {
+  const launchOptions = chromiumLaunchOptions();
+  if (!launchOptions.executablePath) throw new Error('chromium is not installed (sudo apt-get install -y chromium)');
+  const build = spawnSync('bash', [path.join(root, 'scripts', 'web-build.sh')], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('the web build failed');
+  const targets = [await startBuildServer('this build', root, path.join(root, 'dist'), settings)];
+  const compare = option('--compare');
+  if (compare) {
+    const otherRoot = path.resolve(compare);
+    const givenDist = option('--compare-dist');
+    const webDir = path.resolve(givenDist ?? path.join(otherRoot, 'dist'));
+    targets.push(await startBuildServer(`compared (${path.basename(otherRoot)}${givenDist ? `, ${webDir}` : ''})`, otherRoot, webDir, settings));
+  }
+  return { launchOptions, targets };
 }

@@ -17,7 +17,6 @@
  * `--compare` measures a second build beside this one: a checkout's server (server/src/main.ts, with
  * node_modules reachable from it) serving its dist/, or the folder given by `--compare-dist`.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,7 +25,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumLaunchOptions } from '../e2e/setup/chromium';
 import { median } from '../server/bench/childServer';
-import { option, startBuildServer, stopBuildServer, type BuildServer } from './buildServer';
+import { option, startMeasuredBuilds, stopBuildServer, type BuildServer } from './buildServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const PAGES = ['/', '/AuthScreen'];
@@ -114,18 +113,8 @@ async function scriptBytesBeforeSignIn(origin: string): Promise<{ bytes: number;
 }
 
 async function main(): Promise<void> {
-  const executablePath = chromiumLaunchOptions().executablePath;
-  if (!executablePath) throw new Error('chromium is not installed (sudo apt-get install -y chromium)');
-  const build = spawnSync('bash', [path.join(ROOT, 'scripts', 'web-build.sh')], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the web build failed');
-
-  const targets = [await startBuildServer('this build', ROOT, path.join(ROOT, 'dist'))];
-  const compare = option('--compare');
-  if (compare) {
-    const root = path.resolve(compare);
-    const webDir = path.resolve(option('--compare-dist') ?? path.join(root, 'dist'));
-    targets.push(await startBuildServer(`compared (${path.basename(root)}, ${webDir})`, root, webDir));
-  }
+  const { launchOptions, targets } = await startMeasuredBuilds(ROOT);
+  const { executablePath } = launchOptions;
   // Lighthouse and its launcher are ES modules.
   const lighthouse = (await import('lighthouse')).default as unknown as RunLighthouse;
   const chromeLauncher = await import('chrome-launcher');

@@ -17,16 +17,14 @@
  * `--compare` measures a second build beside this one, interleaved: a folder holding another
  * checkout's server (server/src/main.ts, with node_modules reachable from it) and its built dist/.
  */
-import { spawnSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { chromiumLaunchOptions } from '../e2e/setup/chromium';
 import { seedInstallId } from '../e2e/support/installId';
 import { reachLogin, submitSignIn, tabBarItem } from '../e2e/support/screens';
-import { option, startBuildServer, stopBuildServer, type BuildServer } from './buildServer';
+import { option, startMeasuredBuilds, stopBuildServer, type BuildServer } from './buildServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(option('--runs') ?? 3);
@@ -127,17 +125,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const range = (values: number[], digits = 0) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 
 async function main(): Promise<void> {
-  const launchOptions = chromiumLaunchOptions();
-  if (!launchOptions.executablePath) throw new Error('chromium is not installed (sudo apt-get install -y chromium)');
-  const build = spawnSync('bash', [path.join(ROOT, 'scripts', 'web-build.sh')], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the web build failed');
-  const compare = option('--compare');
-  const withVolume = { SEED_VOLUME: '1' };
-  const targets = [await startBuildServer('this build', ROOT, path.join(ROOT, 'dist'), withVolume)];
-  if (compare) {
-    const folder = path.resolve(compare);
-    targets.push(await startBuildServer(`compared (${path.basename(folder)})`, folder, path.join(folder, 'dist'), withVolume));
-  }
+  const { launchOptions, targets } = await startMeasuredBuilds(ROOT, { SEED_VOLUME: '1' });
   const browser = await chromium.launch(launchOptions);
   const version = browser.version();
   const runs = new Map<string, Run[]>();

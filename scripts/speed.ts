@@ -15,16 +15,14 @@
  * `--compare` measures a second build beside this one, interleaved: a folder holding another
  * checkout's server (server/src/main.ts, with node_modules reachable from it) and its built dist/.
  */
-import { spawnSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { chromiumLaunchOptions } from '../e2e/setup/chromium';
 import { seedInstallId } from '../e2e/support/installId';
 import { sequentialDepth } from '../e2e/support/requests';
-import { option, startBuildServer, stopBuildServer, type BuildServer } from './buildServer';
+import { option, startMeasuredBuilds, stopBuildServer, type BuildServer } from './buildServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const WELCOME = 'Bienvenue sur Kovanel';
@@ -117,13 +115,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const range = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
 async function main(): Promise<void> {
-  const launchOptions = chromiumLaunchOptions();
-  if (!launchOptions.executablePath) throw new Error('chromium is not installed (sudo apt-get install -y chromium)');
-  const build = spawnSync('bash', [path.join(ROOT, 'scripts', 'web-build.sh')], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the web build failed');
-  const compare = option('--compare');
-  const targets = [await startBuildServer('this build', ROOT, path.join(ROOT, 'dist'))];
-  if (compare) targets.push(await startBuildServer(`compared (${path.basename(path.resolve(compare))})`, path.resolve(compare), path.join(path.resolve(compare), 'dist')));
+  const { launchOptions, targets } = await startMeasuredBuilds(ROOT);
   const browser = await chromium.launch(launchOptions);
   const version = browser.version();
   const runs = new Map<Target, Run[]>(targets.map((t) => [t, []]));
