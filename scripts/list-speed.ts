@@ -22,19 +22,18 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { historyRowCount, VOLUME_ROWS, volumeRowId, wheelHistoryUntil } from '../e2e/support/history';
 import { seedInstallId } from '../e2e/support/installId';
 import { reachLogin, submitSignIn, tabBarItem } from '../e2e/support/screens';
+import { median } from '../server/bench/childServer';
 import { option, startMeasuredBuilds, stopBuildServer, type BuildServer } from './buildServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(option('--runs') ?? 3);
 const CPU_RATES = [1, 4];
 const VOLUME = { identifier: 'volume@example.com', pin: '1234', account: '#100000006' };
-const ROWS = 10_000;
 const TARGET_ROW = 1_000;
 const FRAME_MS = 1000 / 60;
-/** The n-th row of the volume member's history, newest first (0 is the newest). */
-const nthRowId = (n: number) => `TRX-VOL${String(ROWS - n).padStart(7, '0')}`;
 
 interface Run {
   rowsHeld: number;
@@ -44,8 +43,6 @@ interface Run {
   heapBytes: number;
   scrollMs: number;
 }
-
-const rowCount = (page: Page) => page.locator('[data-testid="history-row"]').count();
 
 /** Starts counting animation frames in the page; the returned function stops and reads them. */
 async function startFrameCount(page: Page): Promise<() => Promise<{ drawn: number; dropped: number }>> {
@@ -84,34 +81,15 @@ async function measureOnce(browser: Browser, target: BuildServer, cpuRate: numbe
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await tabBarItem(page, 'History').click();
-    await page.getByText(`TxID : ${nthRowId(0)}`).waitFor({ timeout: 30_000 });
+    await page.getByText(`TxID : ${volumeRowId(0)}`).waitFor({ timeout: 30_000 });
 
-    const list = page.getByTestId('history-list');
-    const box = await list.boundingBox();
-    if (!box) throw new Error('the history list is not on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const lastRow = page.getByText(`TxID : ${nthRowId(TARGET_ROW - 1)}`);
-    // Each turn of the wheel moves less than the list's height, so no row is skipped between two looks.
-    const step = Math.max(200, Math.floor(box.height * 0.8));
+    const lastRow = page.getByText(`TxID : ${volumeRowId(TARGET_ROW - 1)}`);
     const stopFrames = await startFrameCount(page);
     const started = Date.now();
-    let mostRows = 0;
-    while ((await lastRow.count()) === 0) {
-      if (Date.now() - started > 120_000) {
-        if (process.env.LIST_DEBUG) {
-          await page.screenshot({ path: '/tmp/list-stall.png' });
-          const ids = await page.locator('[data-testid="history-row"]').allInnerTexts();
-          console.log(ids.map((t) => t.match(/TRX-VOL\d+/)?.[0]).join(' '));
-        }
-        throw new Error(`${target.name}, CPU ${cpuRate}×: row ${TARGET_ROW} not reached`);
-      }
-      await page.mouse.wheel(0, step);
-      await page.waitForTimeout(60);
-      mostRows = Math.max(mostRows, await rowCount(page));
-    }
+    const { mostRows } = await wheelHistoryUntil(page, lastRow, 120_000, () => `${target.name}, CPU ${cpuRate}×: row ${TARGET_ROW} not reached`);
     const scrollMs = Date.now() - started;
     const frames = await stopFrames();
-    const rowsHeld = await rowCount(page);
+    const rowsHeld = await historyRowCount(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -121,7 +99,6 @@ async function measureOnce(browser: Browser, target: BuildServer, cpuRate: numbe
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const range = (values: number[], digits = 0) => `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 
 async function main(): Promise<void> {
@@ -145,7 +122,7 @@ async function main(): Promise<void> {
     for (const target of targets) await stopBuildServer(target);
   }
 
-  console.log(`\nHistory list, ${ROWS.toLocaleString('en')} rows, scrolled to row ${TARGET_ROW.toLocaleString('en')} — chromium ${version}, ${RUNS} interleaved runs (median, range), ${os.cpus().length} CPUs`);
+  console.log(`\nHistory list, ${VOLUME_ROWS.toLocaleString('en')} rows, scrolled to row ${TARGET_ROW.toLocaleString('en')} — chromium ${version}, ${RUNS} interleaved runs (median, range), ${os.cpus().length} CPUs`);
   for (const target of targets) {
     console.log(`\n${target.name}`);
     for (const cpuRate of CPU_RATES) {

@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from '../fixtures';
+import { historyRowCount as rowCount, volumeRowId as nthRow, wheelHistoryUntil } from '../support/history';
 import { painted, tabBarItem } from '../support/screens';
-
-const ROWS = 10_000;
-/** The n-th row of the volume member's history, newest first (0 is the newest). */
-const nthRow = (n: number) => `TRX-VOL${String(ROWS - n).padStart(7, '0')}`;
 
 /** Watches, from the next tap on the History tab, for the first card to be painted. */
 async function watchFirstCard(page: Page): Promise<void> {
@@ -34,8 +31,6 @@ async function firstCardDelay(page: Page): Promise<number> {
 /** Through the app's own tab bar. */
 const openHistory = (page: Page) =>
   tabBarItem(page, 'History').click();
-
-const rowCount = (page: Page) => page.locator('[data-testid="history-row"]').count();
 
 for (const cpu of [1, 4]) {
   const throttled = cpu > 1 ? ` with the CPU slowed ${cpu}×` : '';
@@ -78,21 +73,9 @@ for (const cpu of [1, 4]) {
     if (cpu === 1) await axeScan('History');
 
     // Scroll with the wheel over the list until the 1,000th row shows; older pages load on the way.
-    const list = page.getByTestId('history-list');
-    const box = await list.boundingBox();
-    if (!box) throw new Error('the history list is not on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const target = page.getByText(`TxID : ${nthRow(999)}`);
-    // Each turn of the wheel moves less than the list's height, so no row can be skipped between two looks.
-    const step = Math.max(200, Math.floor(box.height * 0.8));
     const started = Date.now();
-    let mostRows = 0;
-    while ((await target.count()) === 0) {
-      if (Date.now() - started > 75_000) throw new Error(`row 1,000 not reached; ${pageRequests.length} pages asked`);
-      await page.mouse.wheel(0, step);
-      await page.waitForTimeout(60);
-      mostRows = Math.max(mostRows, await rowCount(page));
-    }
+    const { mostRows } = await wheelHistoryUntil(page, target, 75_000, () => `row 1,000 not reached; ${pageRequests.length} pages asked`);
     await target.scrollIntoViewIfNeeded();
     await expect(target).toBeVisible();
     measure(`scrolling to row 1,000${throttled}`, `${Date.now() - started} ms, ${pageRequests.length} pages of 100 asked`);
