@@ -52,8 +52,9 @@ const svgTransformParsers = ['transform.js', 'transformToRn.js'].map((file) => `
 const svgTextTransforms = path.join(__dirname, 'platform', 'svgTextTransforms.android.js');
 /*
  * In the browser, 'react-native' is react-native-web, whose index loads every one of its exports as
- * soon as a package requires it (expo-router does, at start-up). It resolves to platform/reactNativeWeb.web.js, the same exports
- * loaded at their first use, as React Native's own index does on the phone.
+ * soon as a package requires it (expo-router does, at start-up). It resolves to
+ * platform/reactNativeWeb.web.js instead: the same exports, each loaded at its first use, as React
+ * Native's own index does on the phone.
  */
 const reactNativeWebLazy = path.join(__dirname, 'platform', 'reactNativeWeb.web.js');
 

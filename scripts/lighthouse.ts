@@ -69,7 +69,8 @@ async function audit(lighthouse: RunLighthouse, launchChrome: LaunchChrome, url:
   if (SAVE_DIR) {
     fs.mkdirSync(SAVE_DIR, { recursive: true });
     saved += 1;
-    fs.writeFileSync(path.join(SAVE_DIR, `${String(saved).padStart(2, '0')}-${new URL(url).port}${new URL(url).pathname.replace(/\W+/g, '_')}.json`), JSON.stringify(lhr));
+    const { port, pathname } = new URL(url);
+    fs.writeFileSync(path.join(SAVE_DIR, `${String(saved).padStart(2, '0')}-${port}${pathname.replace(/\W+/g, '_')}.json`), JSON.stringify(lhr));
   }
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {

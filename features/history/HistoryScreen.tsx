@@ -19,9 +19,9 @@ export const HISTORY_RECEIPT_FILE = 'recu.pdf';
 
 /** Room left under the list for the tab bar drawn over it. */
 const TAB_BAR_ROOM = 130;
-/** Cards drawn first: enough to fill a phone's screen. */
+/** Cards drawn first, and drawn at a time afterwards. */
 const INITIAL_ROWS = 4;
-/** The drawn window, in screen heights. */
+/** The drawn window, in heights of the list: the list, and a third of one before and after it. */
 const WINDOW_SCREENS = 1.7;
 
 interface FooterProps {
@@ -91,8 +91,8 @@ export function HistoryScreen() {
         {...keyboardScrollable('Transactions')}
         data={history.transactions}
         keyExtractor={(_item, index) => keys[index]}
-        // A short window (the screen, half a screen before and after it, and the first screen's
-        // cards, which the list never drops) keeps a long history to a few cards in the page.
+        // A short window, and the first cards, which the list never drops: a long history keeps a
+        // few cards in the page.
         initialNumToRender={INITIAL_ROWS}
         windowSize={WINDOW_SCREENS}
         maxToRenderPerBatch={INITIAL_ROWS}
